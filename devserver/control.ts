@@ -1,0 +1,81 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import type { Api } from './server';
+import { createState } from './state';
+
+const publicDir = fileURLToPath(new URL('./public/', import.meta.url));
+
+const mime: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+};
+
+/** Serves a file under public/, refusing anything that leaves it. */
+export function servePublic(relative: string): { body: Buffer; type: string } | undefined {
+  const full = normalize(join(publicDir, relative));
+  if (!full.startsWith(publicDir) || !existsSync(full)) return undefined;
+  return { body: readFileSync(full), type: mime[extname(full).toLowerCase()] ?? 'application/octet-stream' };
+}
+
+/**
+ * The development-only control path: reset and steer the server, and read what it received.
+ * It exists only in this local server; no production server has it.
+ */
+export function registerControl(app: FastifyInstance, api: Api): void {
+  const { state } = api;
+
+  app.post('/__control/reset', async () => {
+    const fresh = createState(state.imageBase);
+    Object.assign(state, fresh);
+    state.steer.latencyMs = api.options.latencyMs;
+    return { ok: true };
+  });
+
+  app.get('/__control/requests', async () => state.requests);
+  app.post('/__control/requests/clear', async () => {
+    state.requests.length = 0;
+    return { ok: true };
+  });
+  app.get('/__control/sms', async () => state.sms);
+
+  app.post<{ Body: Record<string, unknown> }>('/__control/steer', async (request) => {
+    const body = (typeof request.body === 'object' && request.body) || {};
+    if (body.expireTokens === true) state.sessions.expireAll();
+    if (body.refuseNextRefresh === true) state.steer.refuseNextRefresh = true;
+    if (typeof body.tokenLifetimeMs === 'number') state.sessions.lifetimeMs = body.tokenLifetimeMs;
+    if (typeof body.latencyMs === 'number') state.steer.latencyMs = body.latencyMs;
+    if (typeof body.delayPath === 'string' && typeof body.delayMs === 'number') state.steer.delayNext.set(`/${body.delayPath.replace(/^\/+/, '')}`, body.delayMs);
+    if (typeof body.failPath === 'string' && typeof body.failStatus === 'number') state.steer.failNext.set(`/${body.failPath.replace(/^\/+/, '')}`, body.failStatus);
+    if (typeof body.displaceMember === 'number') state.sessions.displaceMember(body.displaceMember);
+    if (typeof body.version === 'object' && body.version) Object.assign(state.version, body.version);
+    if (typeof body.memberLevel === 'object' && body.memberLevel) {
+      const { tel, type } = body.memberLevel as { tel?: string; type?: string };
+      const member = state.members.find((m) => m.tel === tel);
+      if (member && typeof type === 'string' && /^[0-4]$/.test(type)) member.type = type as typeof member.type;
+    }
+    return { ok: true };
+  });
+
+  app.get('/__control/state', async () => ({ members: state.members.map((m) => ({ id: m.id, tel: m.tel, type: m.type })) }));
+
+  // The server's own pictures and the agreement pages.
+  app.get<{ Params: { '*': string } }>('/static/*', async (request, reply) => {
+    const file = servePublic(`static/${request.params['*']}`);
+    if (!file) return reply.code(404).send('not found');
+    return reply.type(file.type).header('cache-control', 'public, max-age=3600').send(file.body);
+  });
+  for (const page of ['zhuce.html', 'tiaokuan.html', 'yinsi.html']) {
+    app.get(`/${page}`, async (_request, reply) => {
+      const file = servePublic(page);
+      if (!file) return reply.code(404).send('not found');
+      return reply.type(file.type).send(file.body);
+    });
+  }
+}

@@ -1,0 +1,82 @@
+import { randomBytes } from 'node:crypto';
+
+export interface Session {
+  token: string;
+  refertoken: string;
+  memberId: number;
+  expiresAt: number;
+  /** set when a newer sign-in of the same member replaced this one */
+  displaced: boolean;
+}
+
+export type TokenCheck =
+  | { kind: 'ok'; session: Session }
+  | { kind: 'missing' }
+  | { kind: 'unknown' }
+  | { kind: 'expired'; session: Session }
+  | { kind: 'displaced'; session: Session };
+
+/** Access and refresh tokens with a lifetime; one live session per member. */
+export class SessionStore {
+  private readonly byToken = new Map<string, Session>();
+  private readonly byRefresh = new Map<string, Session>();
+  lifetimeMs: number;
+
+  constructor(lifetimeMs = 2 * 60 * 60 * 1000) {
+    this.lifetimeMs = lifetimeMs;
+  }
+
+  private newToken(prefix: string): string {
+    return `${prefix}${randomBytes(18).toString('hex')}`;
+  }
+
+  /** A new sign-in: earlier sessions of the member are displaced. */
+  signIn(memberId: number, now = Date.now()): Session {
+    for (const s of this.byToken.values()) if (s.memberId === memberId) s.displaced = true;
+    return this.issue(memberId, now);
+  }
+
+  private issue(memberId: number, now: number): Session {
+    const session: Session = {
+      token: this.newToken('at'),
+      refertoken: this.newToken('rt'),
+      memberId,
+      expiresAt: now + this.lifetimeMs,
+      displaced: false,
+    };
+    this.byToken.set(session.token, session);
+    this.byRefresh.set(session.refertoken, session);
+    return session;
+  }
+
+  check(token: string | undefined, now = Date.now()): TokenCheck {
+    if (!token) return { kind: 'missing' };
+    const session = this.byToken.get(token);
+    if (!session) return { kind: 'unknown' };
+    if (session.displaced) return { kind: 'displaced', session };
+    if (session.expiresAt <= now) return { kind: 'expired', session };
+    return { kind: 'ok', session };
+  }
+
+  /** Renews a session by its refresh token; the old pair stops working. */
+  refresh(refertoken: string, now = Date.now()): Session | undefined {
+    const old = this.byRefresh.get(refertoken);
+    if (!old || old.displaced) return undefined;
+    this.byRefresh.delete(refertoken);
+    this.byToken.delete(old.token);
+    return this.issue(old.memberId, now);
+  }
+
+  expireAll(now = Date.now()): void {
+    for (const s of this.byToken.values()) s.expiresAt = Math.min(s.expiresAt, now);
+  }
+
+  displaceMember(memberId: number): void {
+    for (const s of this.byToken.values()) if (s.memberId === memberId) s.displaced = true;
+  }
+
+  clear(): void {
+    this.byToken.clear();
+    this.byRefresh.clear();
+  }
+}

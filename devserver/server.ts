@@ -1,0 +1,177 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { settingsDefaults } from '../src/settings_defaults';
+import { fail, Refusal, SessionCode, type Envelope } from './core/envelope';
+import { checkSignedForm, readParts, type FormPart } from './core/forms';
+import type { Session } from './core/sessions';
+import { registerControl } from './control';
+import { registerRoutes } from './routes';
+import { createState, recordParts, type State } from './state';
+import type { Member } from './seed/members';
+
+export interface ServerOptions {
+  /** address prefix under which the server's own pictures are reached, ending with "/" */
+  publicBase?: string;
+  signKey?: string;
+  verifyCode?: number;
+  latencyMs?: number;
+  logger?: boolean;
+}
+
+export interface Ctx {
+  state: State;
+  request: FastifyRequest;
+  /** the signed form's fields (without timestamp and sign) */
+  fields: Record<string, string>;
+  parts: FormPart[];
+  /** the signed-in member, for operations that need a session */
+  member: Member;
+  session: Session;
+}
+
+export interface PublicCtx extends Omit<Ctx, 'member' | 'session'> {
+  member?: Member;
+  session?: Session;
+}
+
+type Handler<C> = (ctx: C) => Envelope | Promise<Envelope>;
+
+export interface RouteOptions {
+  /** false for operations that need no session (sign-in, registration, version) */
+  auth?: boolean;
+}
+
+/** How route modules declare operations: by request kind, path and the signed fields in order. */
+export interface Api {
+  state: State;
+  options: Required<Omit<ServerOptions, 'logger'>>;
+  signed(path: string, fields: readonly string[], handler: Handler<Ctx>): void;
+  signed(path: string, fields: readonly string[], handler: Handler<PublicCtx>, opts: { auth: false }): void;
+  get(path: string, handler: Handler<Ctx>): void;
+  get(path: string, handler: Handler<PublicCtx>, opts: { auth: false }): void;
+  bare(path: string, handler: Handler<Ctx>): void;
+  bare(path: string, handler: Handler<PublicCtx>, opts: { auth: false }): void;
+  upload(path: string, handler: Handler<Ctx>): void;
+}
+
+const normalise = (path: string): string => `/${path.replace(/^\/+/, '')}`;
+
+function sessionRefusal(kind: 'missing' | 'unknown' | 'expired' | 'displaced'): Envelope {
+  switch (kind) {
+    case 'expired':
+      return fail('token已过期', SessionCode.expired);
+    case 'displaced':
+      return fail('您的账号已在其他设备上登录', SessionCode.ended);
+    default:
+      return fail('登录已失效，请重新登录', SessionCode.invalid);
+  }
+}
+
+export async function createServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; state: State }> {
+  const opts = {
+    publicBase: options.publicBase ?? 'http://127.0.0.1:8787/',
+    signKey: options.signKey ?? process.env.VITE_SIGN_KEY ?? settingsDefaults.signKey,
+    verifyCode: options.verifyCode ?? Number(process.env.VITE_VERIFY_CODE ?? settingsDefaults.verifyCode),
+    latencyMs: options.latencyMs ?? 0,
+  };
+  const state = createState(`${opts.publicBase}static/`);
+  state.steer.latencyMs = opts.latencyMs;
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+
+  await app.register(cors, {
+    // The app is served from another loopback port in development and tests.
+    origin: (origin, cb) => cb(null, !origin || /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) || origin === 'capacitor://localhost'),
+    allowedHeaders: ['token', 'content-type'],
+  });
+  await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024, files: 1, fields: 40 } });
+  // Bare posts arrive with no body and whatever content type the client library chose.
+  app.addContentTypeParser('*', (_req, _payload, done) => done(null, undefined));
+  app.addContentTypeParser('application/x-www-form-urlencoded', (_req, _payload, done) => done(null, undefined));
+
+  async function steer(path: string, reply: FastifyReply): Promise<boolean> {
+    const delay = (state.steer.delayNext.get(path) ?? 0) + state.steer.latencyMs;
+    state.steer.delayNext.delete(path);
+    if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+    const status = state.steer.failNext.get(path);
+    if (status !== undefined) {
+      state.steer.failNext.delete(path);
+      await reply.code(status).type('text/plain').send('steered failure');
+      return true;
+    }
+    return false;
+  }
+
+  function route<C extends PublicCtx>(
+    method: 'GET' | 'POST',
+    path: string,
+    kind: 'signed' | 'get' | 'bare' | 'upload',
+    fields: readonly string[],
+    handler: Handler<C>,
+    auth: boolean,
+  ): void {
+    const url = normalise(path);
+    app.route({
+      method,
+      url,
+      handler: async (request, reply) => {
+        let parts: FormPart[] = [];
+        try {
+          parts = await readParts(request);
+        } catch {
+          return fail('请求格式错误', 400);
+        }
+        const token = typeof request.headers.token === 'string' ? request.headers.token : undefined;
+        state.requests.push({ method, path: url, parts: recordParts(parts), token, at: Date.now() });
+        if (await steer(url, reply)) return reply;
+
+        let fieldValues: Record<string, string> = {};
+        if (kind === 'signed') {
+          const check = checkSignedForm(parts, fields, opts.signKey);
+          if (!check.ok) return fail(check.reason, 400);
+          fieldValues = check.fields;
+        } else if (kind === 'upload') {
+          const file = parts.find((p) => p.kind === 'file');
+          const ts = parts.find((p) => p.kind === 'text' && p.name === 'timestamp');
+          if (!file || !ts) return fail('上传格式错误', 400);
+        } else if (parts.length > 0) {
+          return fail('该接口不接受表单', 400);
+        }
+
+        const ctx: PublicCtx = { state, request, fields: fieldValues, parts };
+        const checked = state.sessions.check(token);
+        if (checked.kind === 'ok') {
+          const member = state.members.find((m) => m.id === checked.session.memberId);
+          if (member) {
+            ctx.member = member;
+            ctx.session = checked.session;
+          }
+        }
+        if (auth && !ctx.member) {
+          return sessionRefusal(checked.kind === 'ok' ? 'unknown' : checked.kind);
+        }
+        try {
+          return await handler(ctx as C);
+        } catch (e) {
+          if (e instanceof Refusal) return fail(e.message, e.code);
+          request.log.error(e);
+          return fail('服务器繁忙，请稍后再试', 500);
+        }
+      },
+    });
+  }
+
+  const api: Api = {
+    state,
+    options: opts,
+    signed: (path: string, fields: readonly string[], handler: Handler<never>, o?: RouteOptions) =>
+      route('POST', path, 'signed', fields, handler, o?.auth !== false),
+    get: (path: string, handler: Handler<never>, o?: RouteOptions) => route('GET', path, 'get', [], handler, o?.auth !== false),
+    bare: (path: string, handler: Handler<never>, o?: RouteOptions) => route('POST', path, 'bare', [], handler, o?.auth !== false),
+    upload: (path: string, handler: Handler<Ctx>) => route('POST', path, 'upload', [], handler, true),
+  } as Api;
+
+  registerRoutes(api);
+  registerControl(app, api);
+  return { app, state };
+}

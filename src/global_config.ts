@@ -1,0 +1,174 @@
+import { HttpManage } from './http/http_manage';
+import { LoginEntity, type LoginData } from './models/login_entity';
+import { UserInfoEntity, type UserInfoData } from './models/user_info_entity';
+import { createNavigatorKey, type NavigatorKey } from './platform/navigator';
+import { permissions } from './platform/permissions';
+import {
+  capacitorPreferencesBackend,
+  PreferencesStore,
+  secureStorageBackend,
+  type KeyValueBackend,
+} from './platform/preferences';
+import { push } from './platform/push';
+import { wechat } from './platform/wechat';
+import { Loading } from './platform/loading';
+import { settings } from './settings';
+import { debugLog } from './utils/log';
+import { decodeJsonObject } from './utils/json';
+
+/** Preference keys of the whole system. */
+export const PrefKeys = {
+  hasLogin: 'hasLogin',
+  loginData: 'loginData',
+  userInfo: 'userInfo',
+  registerId: 'register_id',
+  isFirst: 'isFirst',
+  canRefreshToken: 'canRefreshToken',
+  updateTime: 'updateTime',
+  needUpdate: 'needUpdate',
+} as const;
+
+/** Keys kept in the protected store: the login reply carries both tokens. */
+export const secureKeys = [PrefKeys.loginData] as const;
+
+/** Where init opens the stores; tests hand in memory backends. */
+export interface StoreBackends {
+  plain: KeyValueBackend;
+  secure: KeyValueBackend;
+}
+
+/** Process-wide configuration and the stored session. Static members only. */
+export class GlobalConfig {
+  static _prefs: PreferencesStore | undefined;
+  static readonly isRelease: boolean = settings.isRelease;
+  static isBindWechat = false;
+  static payType = 0;
+  static displayThirdLoginInformation = false;
+  private static _navigatorKey: NavigatorKey | undefined;
+  static readonly colorPrimary = '#FD8B4E';
+  static readonly checkedColor = '#F44336';
+  static readonly taskBtnTxtGreyColor = '#999999';
+  static readonly taskBtnBgGreyColor = '#EFEFEF';
+  static readonly taskHeadDisableColor = '#FFBB97';
+
+  static get navigatorKey(): NavigatorKey {
+    GlobalConfig._navigatorKey ??= createNavigatorKey();
+    return GlobalConfig._navigatorKey;
+  }
+
+  static get prefs(): PreferencesStore {
+    if (!GlobalConfig._prefs) throw new Error('preferences are not open');
+    return GlobalConfig._prefs;
+  }
+
+  /** Launch-time work; only the preferences store is awaited. */
+  static async init(backends?: StoreBackends): Promise<void> {
+    void GlobalConfig._requestPermission();
+    const plain = backends?.plain ?? capacitorPreferencesBackend;
+    const secure = backends?.secure ?? secureStorageBackend(secureKeys);
+    GlobalConfig._prefs = await PreferencesStore.open(plain, secure, secureKeys);
+    const prefs = GlobalConfig._prefs;
+    if (!prefs.containsKey(PrefKeys.hasLogin)) GlobalConfig.saveLoginStatus(false);
+    if (!prefs.containsKey(PrefKeys.isFirst)) GlobalConfig.saveIsFirst(true);
+    prefs.setBool(PrefKeys.canRefreshToken, true);
+    void GlobalConfig._initFluwx();
+    HttpManage.init();
+    void GlobalConfig._initJPushPlatformState();
+    GlobalConfig.configLoading();
+  }
+
+  static async _requestPermission(): Promise<void> {
+    try {
+      await permissions.request(['photos', 'storage', 'camera']);
+    } catch (e) {
+      debugLog('permission request failed', String(e));
+    }
+  }
+
+  static async _initFluwx(): Promise<void> {
+    try {
+      await wechat.registerApp({
+        appId: settings.wechatAppId,
+        doOnAndroid: true,
+        doOnIOS: true,
+        universalLink: settings.wechatUniversalLink,
+      });
+    } catch (e) {
+      debugLog('WeChat registration failed', String(e));
+    }
+  }
+
+  static async _initJPushPlatformState(): Promise<void> {
+    try {
+      try {
+        push.addEventHandler({
+          onReceiveNotification: (event) => debugLog('push notification received', event),
+          onOpenNotification: (event) => debugLog('push notification opened', event),
+          onReceiveMessage: (event) => debugLog('push custom message received', event),
+          onReceiveNotificationAuthorization: (event) => debugLog('push authorisation answered', event),
+        });
+      } catch {
+        debugLog('Failed to get platform version.');
+      }
+      push.setup({ appKey: settings.pushAppKey, channel: 'theChannel', production: false, debug: true });
+      push.applyPushAuthority({ sound: true, alert: true, badge: false });
+      void push.setBadge(0).catch((e: unknown) => debugLog('push badge failed', String(e)));
+      void push
+        .getRegistrationID()
+        .then((id) => {
+          debugLog('push registration id', id);
+          GlobalConfig.setJpushRegistrationId(id);
+        })
+        .catch((e: unknown) => debugLog('push registration id failed', String(e)));
+    } catch (e) {
+      debugLog('push set-up failed', String(e));
+    }
+  }
+
+  static configLoading(): void {
+    Loading.configure({ indicator: 'fadingCircle', style: 'dark', indicatorSize: 45, radius: 10, mask: 'none', userInteractions: false });
+  }
+
+  static saveLoginStatus(value: boolean): void {
+    GlobalConfig.prefs.setBool(PrefKeys.hasLogin, value);
+  }
+
+  static isLogin(): boolean {
+    const prefs = GlobalConfig.prefs;
+    return prefs.containsKey(PrefKeys.hasLogin) ? prefs.getBool(PrefKeys.hasLogin) === true : false;
+  }
+
+  /** The payload of the stored login reply. Fails when none is stored or it cannot be read. */
+  static getLoginInfo(): LoginData | undefined {
+    const text = GlobalConfig.prefs.getString(PrefKeys.loginData);
+    if (text === undefined) throw new Error('no stored login');
+    return new LoginEntity().fromJson(decodeJsonObject(text)).data;
+  }
+
+  /** The payload of the stored user information, or nothing (errors are only logged). */
+  static getUserInfo(): UserInfoData | undefined {
+    const entity = new UserInfoEntity();
+    try {
+      const text = GlobalConfig.prefs.getString(PrefKeys.userInfo);
+      if (text === undefined) throw new Error('no stored user information');
+      entity.fromJson(decodeJsonObject(text));
+    } catch (e) {
+      debugLog('getUserInfo:', e instanceof Error ? e.message : String(e));
+    }
+    return entity.data;
+  }
+
+  static setJpushRegistrationId(id: string): void {
+    GlobalConfig.prefs.setString(PrefKeys.registerId, `${id}`);
+  }
+
+  static getJpushRegistrationId(): string | undefined {
+    return GlobalConfig.prefs.getString(PrefKeys.registerId);
+  }
+
+  static saveIsFirst(value: boolean): void {
+    // Its only call passes true; the stored value is true as the key's meaning says.
+    void value;
+    GlobalConfig.prefs.setBool(PrefKeys.isFirst, true);
+  }
+}

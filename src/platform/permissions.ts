@@ -1,0 +1,71 @@
+import { Camera } from '@capacitor/camera';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { registerDevHook } from './dev_hook';
+import { isNative } from './device';
+
+export type PermissionKind = 'photos' | 'storage' | 'camera';
+export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'undetermined' | 'permanentlyDenied';
+
+export interface PermissionsPort {
+  request(kinds: readonly PermissionKind[]): Promise<Record<PermissionKind, PermissionStatus>>;
+  openAppSettings(): Promise<void>;
+}
+
+type CameraState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
+
+function fromCamera(before: CameraState, after: CameraState): PermissionStatus {
+  switch (after) {
+    case 'granted':
+      return 'granted';
+    case 'limited':
+      return 'restricted';
+    case 'denied':
+      // Denied before and after the request: the system no longer asks, so it is denied for good.
+      return before === 'denied' ? 'permanentlyDenied' : 'denied';
+    default:
+      return 'undetermined';
+  }
+}
+
+const nativePermissions: PermissionsPort = {
+  async request(kinds) {
+    const before = await Camera.checkPermissions();
+    // Storage access on current Android and iOS is the photo library permission.
+    const wanted = Array.from(new Set(kinds.map((k) => (k === 'camera' ? 'camera' : 'photos'))));
+    const after = await Camera.requestPermissions({ permissions: wanted });
+    const result = {} as Record<PermissionKind, PermissionStatus>;
+    for (const kind of kinds) {
+      const key = kind === 'camera' ? 'camera' : 'photos';
+      result[kind] = fromCamera(before[key] as CameraState, after[key] as CameraState);
+    }
+    return result;
+  },
+  async openAppSettings() {
+    await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+  },
+};
+
+/** The browser grants everything unless a test says otherwise. */
+class WebPermissions implements PermissionsPort {
+  answers: Partial<Record<PermissionKind, PermissionStatus>> = {};
+  requests: PermissionKind[][] = [];
+  settingsOpened = 0;
+  async request(kinds: readonly PermissionKind[]) {
+    this.requests.push([...kinds]);
+    const result = {} as Record<PermissionKind, PermissionStatus>;
+    for (const kind of kinds) result[kind] = this.answers[kind] ?? 'granted';
+    return result;
+  }
+  async openAppSettings() {
+    this.settingsOpened += 1;
+  }
+}
+
+function create(): PermissionsPort {
+  if (isNative()) return nativePermissions;
+  const web = new WebPermissions();
+  if (__DEV_HOOK__) registerDevHook('permissions', web);
+  return web;
+}
+
+export const permissions: PermissionsPort = create();

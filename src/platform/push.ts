@@ -1,0 +1,102 @@
+import { PushNotifications } from '@capacitor/push-notifications';
+import { registerDevHook } from './dev_hook';
+import { isNative } from './device';
+
+export type PushEventData = Record<string, unknown>;
+
+export interface PushHandlers {
+  onReceiveNotification(event: PushEventData): void;
+  onOpenNotification(event: PushEventData): void;
+  onReceiveMessage(event: PushEventData): void;
+  onReceiveNotificationAuthorization(event: PushEventData): void;
+}
+
+export interface PushSetup {
+  appKey: string;
+  channel: string;
+  production: boolean;
+  debug: boolean;
+}
+
+export interface PushPort {
+  addEventHandler(handlers: PushHandlers): void;
+  setup(options: PushSetup): void;
+  applyPushAuthority(authority: { sound: boolean; alert: boolean; badge: boolean }): void;
+  setBadge(count: number): Promise<void>;
+  getRegistrationID(): Promise<string>;
+}
+
+/** On a device the push token of the platform's service is the registration id. */
+class NativePush implements PushPort {
+  private token: Promise<string> | undefined;
+
+  addEventHandler(handlers: PushHandlers): void {
+    void PushNotifications.addListener('pushNotificationReceived', (n) => handlers.onReceiveNotification({ ...n }));
+    void PushNotifications.addListener('pushNotificationActionPerformed', (a) => handlers.onOpenNotification({ ...a }));
+  }
+
+  setup(): void {
+    this.token = new Promise<string>((resolve, reject) => {
+      void PushNotifications.addListener('registration', (t) => resolve(t.value));
+      void PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error)));
+    });
+    this.token.catch(() => undefined);
+  }
+
+  applyPushAuthority(authority: { sound: boolean; alert: boolean; badge: boolean }): void {
+    void (async () => {
+      const answer = await PushNotifications.requestPermissions();
+      console.log('push authority', authority, answer.receive);
+      if (answer.receive === 'granted') await PushNotifications.register();
+    })().catch((e: unknown) => console.log('push authority failed', String(e)));
+  }
+
+  async setBadge(count: number): Promise<void> {
+    if (count === 0) await PushNotifications.removeAllDeliveredNotifications();
+  }
+
+  getRegistrationID(): Promise<string> {
+    return this.token ?? Promise.reject(new Error('push not set up'));
+  }
+}
+
+/** The browser build's stand-in: a registration id of its own, delivered after a short while. */
+export class FakePush implements PushPort {
+  handlers?: PushHandlers;
+  options?: PushSetup;
+  badge = -1;
+  registrationId = `web${Math.random().toString(16).slice(2, 14)}`;
+  /** Tests may hold the id back to see a sign-in without one. */
+  withhold = false;
+
+  addEventHandler(handlers: PushHandlers): void {
+    this.handlers = handlers;
+  }
+  setup(options: PushSetup): void {
+    this.options = options;
+  }
+  applyPushAuthority(): void {}
+  async setBadge(count: number): Promise<void> {
+    this.badge = count;
+  }
+  getRegistrationID(): Promise<string> {
+    if (this.withhold) return new Promise<string>(() => undefined);
+    return Promise.resolve(this.registrationId);
+  }
+}
+
+function create(): PushPort {
+  if (isNative()) return new NativePush();
+  const fake = new FakePush();
+  if (__DEV_HOOK__) {
+    registerDevHook('push', fake);
+    try {
+      if (new URLSearchParams(window.location.search).get('pushId') === 'none') fake.withhold = true;
+    } catch {
+      // no window
+    }
+  }
+  return fake;
+}
+
+export const push: PushPort = create();

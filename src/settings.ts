@@ -1,0 +1,56 @@
+import { settingsDefaults } from './settings_defaults';
+
+// Build settings. Each can be overridden at build time by the VITE_ variable named beside it.
+// None of these values is ever written to a log.
+
+function env(name: string): string | undefined {
+  // import.meta.env is absent when this module runs under plain Node (the local API server).
+  const all = (import.meta.env ?? {}) as Record<string, string | undefined>;
+  const value = all[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+const mode = import.meta.env?.MODE ?? 'development';
+
+// In development and browser-test builds the local API server's address can be handed over at
+// run time (?api=127.0.0.1:port), so that each test worker can talk to its own server.
+function runtimeApiHost(): string | undefined {
+  if (typeof __DEV_HOOK__ === 'undefined' || !__DEV_HOOK__ || typeof window === 'undefined') return undefined;
+  try {
+    const fromQuery = new URLSearchParams(window.location.search).get('api');
+    if (fromQuery) {
+      window.sessionStorage.setItem('lumavo.apiHost', fromQuery);
+      return fromQuery;
+    }
+    return window.sessionStorage.getItem('lumavo.apiHost') ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const releaseDefault = mode === 'production';
+const isRelease = env('VITE_IS_RELEASE') === undefined ? releaseDefault : env('VITE_IS_RELEASE') === 'true';
+const runtimeHost = runtimeApiHost();
+const testApiHost = runtimeHost ?? env('VITE_TEST_API_HOST') ?? settingsDefaults.testApiHost;
+// Outside release builds the agreement pages and the fixed pictures come from the local server too.
+const localOrigin = `http://${testApiHost}`;
+
+export const settings = {
+  /** True selects the production server and silences the request log. */
+  isRelease,
+  apiHost: env('VITE_API_HOST') ?? settingsDefaults.apiHost,
+  testApiHost,
+  /** Scheme and host of the agreement pages, without a trailing "/". */
+  agreementHost: env('VITE_AGREEMENT_HOST') ?? (isRelease ? settingsDefaults.agreementHost : localOrigin),
+  /** Address prefix of the fixed decorative pictures, ending with "/". */
+  imageHost: env('VITE_IMAGE_HOST') ?? (isRelease ? settingsDefaults.imageHost : `${localOrigin}/static/`),
+  wechatAppId: env('VITE_WECHAT_APP_ID') ?? settingsDefaults.wechatAppId,
+  wechatUniversalLink: env('VITE_WECHAT_UNIVERSAL_LINK') ?? settingsDefaults.wechatUniversalLink,
+  pushAppKey: env('VITE_PUSH_APP_KEY') ?? settingsDefaults.pushAppKey,
+  /** Shared with the server; used only to compute request signatures. */
+  signKey: env('VITE_SIGN_KEY') ?? settingsDefaults.signKey,
+  /** Sent in place of an SMS code by the phone-binding requests. */
+  verifyCode: Number(env('VITE_VERIFY_CODE') ?? settingsDefaults.verifyCode),
+  /** The in-app browser refuses every address that begins with this. */
+  webViewBlockedPrefix: env('VITE_WEBVIEW_BLOCKED_PREFIX') ?? settingsDefaults.webViewBlockedPrefix,
+} as const;
