@@ -1,4 +1,4 @@
-import { fail, ok, SessionCode } from '../core/envelope';
+import { fail, ok } from '../core/envelope';
 import type { Session } from '../core/sessions';
 import type { Member } from '../seed/members';
 import type { Api } from '../server';
@@ -50,22 +50,6 @@ export function registerAccountRoutes(api: Api): void {
       if (!member.password || member.password !== fields.password) return fail('账号或密码错误');
       const session = state.sessions.signIn(member.id);
       return ok(loginData(session, member), '登录成功');
-    },
-    { auth: false },
-  );
-
-  api.signed(
-    'login/refer-token',
-    ['refertoken'],
-    ({ fields }) => {
-      if (state.steer.refuseNextRefresh) {
-        state.steer.refuseNextRefresh = false;
-        return fail('刷新令牌无效', 1);
-      }
-      const session = state.sessions.refresh(fields.refertoken);
-      if (!session) return fail('您的账号已在其他设备上登录', SessionCode.ended);
-      const member = state.members.find((m) => m.id === session.memberId)!;
-      return ok(loginData(session, member));
     },
     { auth: false },
   );
