@@ -32,6 +32,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2020',
     sourcemap: false,
+    manifest: true,
     chunkSizeWarningLimit: 1200,
   },
   test: {
@@ -40,6 +41,8 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // antd-mobile ships CSS imports inside its modules: let Vite transform it.
+    server: { deps: { inline: [/antd-mobile/] } },
     hookTimeout: 30000,
   },
 }));

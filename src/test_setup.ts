@@ -1,10 +1,10 @@
-import { unstableSetRender } from 'antd-mobile';
-
 // antd-mobile's imperative Toast and Dialog need a React 19 renderer; only where a DOM exists.
 if (typeof document !== 'undefined') {
+  const { unstableSetRender } = await import('antd-mobile');
   const { createRoot } = await import('react-dom/client');
+  type RootHost = Element & { _reactRoot?: ReturnType<typeof createRoot> };
   unstableSetRender((node, container) => {
-    const el = container as Element & { _reactRoot?: ReturnType<typeof createRoot> };
+    const el = container as RootHost;
     el._reactRoot ??= createRoot(el);
     el._reactRoot.render(node);
     return async () => {
@@ -14,3 +14,4 @@ if (typeof document !== 'undefined') {
     };
   });
 }
+export {};

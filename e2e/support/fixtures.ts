@@ -1,0 +1,121 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { createServer } from '../../devserver/server';
+import type { State } from '../../devserver/state';
+import { freePort } from './ports';
+
+export type StoredValue = string | boolean;
+
+/** The local API server of one test worker, with its control path. */
+export interface LocalServer {
+  origin: string;
+  /** host:port, as the app's ?api= parameter wants it */
+  host: string;
+  state: State;
+  reset(): Promise<void>;
+  steer(body: Record<string, unknown>): Promise<void>;
+  requests(): Promise<{ method: string; path: string; parts: { name: string; value?: string; filename?: string }[]; token?: string }[]>;
+  sms(): Promise<{ tel: string; type: string; code: string }[]>;
+}
+
+export interface OpenOptions {
+  platform?: 'android' | 'ios' | 'web';
+  /** preferences present before the app starts (plain store, and "loginData" in the protected store) */
+  prefs?: Record<string, StoredValue>;
+  /** point the app at a port where no server listens */
+  deadServer?: boolean;
+  /** extra query parameters */
+  query?: Record<string, string>;
+}
+
+export interface AppDriver {
+  open(options?: OpenOptions): Promise<void>;
+  /** reads a preference as the app stored it */
+  pref(key: string): Promise<StoredValue | undefined>;
+  /** signs a seeded member in through the server and stores the session, as a finished sign-in would */
+  signedInPrefs(tel?: string, password?: string): Promise<Record<string, StoredValue>>;
+}
+
+const SECURE_KEYS = new Set(['loginData']);
+const storageKey = (key: string) => (SECURE_KEYS.has(key) ? `capacitor-storage_${key}` : `CapacitorStorage.${key}`);
+const encode = (v: StoredValue) => (typeof v === 'boolean' ? `b:${v ? '1' : '0'}` : `s:${v}`);
+
+export const test = base.extend<{ app: AppDriver; server: LocalServer }, { workerServer: { app: FastifyInstance; server: LocalServer } }>({
+  workerServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const port = await freePort();
+      const origin = `http://127.0.0.1:${port}`;
+      const { app, state } = await createServer({ publicBase: `${origin}/` });
+      await app.listen({ port, host: '127.0.0.1' });
+      const call = async (method: string, path: string, body?: unknown) => {
+        const res = await fetch(`${origin}${path}`, {
+          method,
+          headers: body ? { 'content-type': 'application/json' } : undefined,
+          body: body ? JSON.stringify(body) : undefined,
+        });
+        return res.json();
+      };
+      const server: LocalServer = {
+        origin,
+        host: `127.0.0.1:${port}`,
+        get state() {
+          return state;
+        },
+        reset: async () => void (await call('POST', '/__control/reset')),
+        steer: async (body) => void (await call('POST', '/__control/steer', body)),
+        requests: () => call('GET', '/__control/requests'),
+        sms: () => call('GET', '/__control/sms'),
+      };
+      await use({ app, server });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  server: async ({ workerServer }, use) => {
+    await workerServer.server.reset();
+    await use(workerServer.server);
+  },
+
+  app: async ({ page, server }, use) => {
+    const driver: AppDriver = {
+      async open(options = {}) {
+        const entries = Object.entries(options.prefs ?? {}).map(([k, v]) => [storageKey(k), encode(v)] as const);
+        if (entries.length > 0) {
+          await page.addInitScript((pairs) => {
+            if (sessionStorage.getItem('lumavo.e2eSeeded')) return;
+            sessionStorage.setItem('lumavo.e2eSeeded', '1');
+            for (const [k, v] of pairs) localStorage.setItem(k, v);
+          }, entries);
+        }
+        const host = options.deadServer ? `127.0.0.1:${await freePort()}` : server.host;
+        const query = new URLSearchParams({ api: host, platform: options.platform ?? 'android', ...options.query });
+        await page.goto(`/?${query.toString()}`);
+      },
+      async pref(key) {
+        const raw = await page.evaluate((k) => localStorage.getItem(k), storageKey(key));
+        if (raw === null) return undefined;
+        return raw.startsWith('b:') ? raw === 'b:1' : raw.slice(2);
+      },
+      async signedInPrefs(tel = '13800138000', password = 'abc12345') {
+        const form = new FormData();
+        form.append('tel', tel);
+        form.append('password', password);
+        form.append('register_id', 'null');
+        const { generateMd5, signingText } = await import('../../src/utils/sign');
+        const { settingsDefaults } = await import('../../src/settings_defaults');
+        const timestamp = String(Date.now());
+        form.append('timestamp', timestamp);
+        const fields = [...form.entries()].map(([k, v]) => [k, String(v)] as const);
+        form.append('sign', generateMd5(signingText(fields, settingsDefaults.signKey)));
+        const res = await fetch(`${server.origin}/login/login`, { method: 'POST', body: form });
+        const text = await res.text();
+        return { hasLogin: true, loginData: text, isFirst: false };
+      },
+    };
+    await use(driver);
+  },
+});
+
+export { expect, type Page };
