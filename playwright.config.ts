@@ -22,7 +22,7 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 45_000,
   expect: { timeout: 8_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e-results.json' }]],
+  reporter: [['list'], ['json', { outputFile: '.test-counts/e2e-results.json' }]],
   use: {
     ...devices['iPhone X'],
     // A phone screen with touch, driven by the system Chromium.

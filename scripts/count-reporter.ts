@@ -16,8 +16,8 @@ export default class CountReporter implements Reporter {
       }
       if (mod.state() === 'failed' && [...mod.children.allTests()].length === 0) failed += 1;
     }
-    mkdirSync('test-results', { recursive: true });
-    writeFileSync('test-results/unit-counts.json', JSON.stringify({ passed, failed, skipped }));
+    mkdirSync('.test-counts', { recursive: true });
+    writeFileSync('.test-counts/unit-counts.json', JSON.stringify({ passed, failed, skipped }));
     console.log(`unit: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
   }
 }

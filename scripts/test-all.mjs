@@ -12,8 +12,8 @@ const steps = [
   ['browser', 'npx', ['playwright', 'test']],
 ];
 
-rmSync('test-results/unit-counts.json', { force: true });
-rmSync('test-results/e2e-results.json', { force: true });
+rmSync('.test-counts/unit-counts.json', { force: true });
+rmSync('.test-counts/e2e-results.json', { force: true });
 
 const failedSteps = [];
 for (const [name, cmd, args] of steps) {
@@ -24,15 +24,15 @@ for (const [name, cmd, args] of steps) {
 
 let passed = 0;
 let failed = 0;
-if (existsSync('test-results/unit-counts.json')) {
-  const unit = JSON.parse(readFileSync('test-results/unit-counts.json', 'utf8'));
+if (existsSync('.test-counts/unit-counts.json')) {
+  const unit = JSON.parse(readFileSync('.test-counts/unit-counts.json', 'utf8'));
   passed += unit.passed;
   failed += unit.failed;
 } else if (!failedSteps.includes('unit')) {
   failedSteps.push('unit (no counts)');
 }
-if (existsSync('test-results/e2e-results.json')) {
-  const { stats } = JSON.parse(readFileSync('test-results/e2e-results.json', 'utf8'));
+if (existsSync('.test-counts/e2e-results.json')) {
+  const { stats } = JSON.parse(readFileSync('.test-counts/e2e-results.json', 'utf8'));
   passed += stats.expected + stats.flaky;
   failed += stats.unexpected;
 } else if (!failedSteps.includes('browser')) {
