@@ -18,8 +18,29 @@ export interface WeChatRegistration {
 
 export type WeChatListener = (answer: WeChatAnswer) => void;
 
+/** An authorisation (sign-in or binding) request; `state` comes back with the answer. */
+export interface WeChatAuthRequest {
+  scope: string;
+  state: string;
+}
+
+/**
+ * A fresh, unguessable state text for one authorisation request. The asking page keeps it and acts
+ * only on an answer that carries it back, so a forged or stale answer cannot sign anyone in.
+ */
+export function newAuthState(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 export interface WeChatPort {
   registerApp(options: WeChatRegistration): Promise<boolean>;
+  /**
+   * Asks WeChat to authorise; the answer arrives later on the answer stream. The result only says
+   * whether the request was handed over.
+   */
+  sendAuth(request: WeChatAuthRequest): Promise<boolean>;
   /** Subscribes to the answer stream; every subscriber receives every answer. */
   onAnswer(listener: WeChatListener): () => void;
 }
@@ -27,6 +48,7 @@ export interface WeChatPort {
 /** The native side: a plugin of our own that wraps the WeChat open SDK. */
 interface LumavoWeChatPlugin {
   registerApp(options: WeChatRegistration): Promise<{ ok: boolean }>;
+  sendAuth(request: WeChatAuthRequest): Promise<{ ok: boolean }>;
   addListener(event: 'answer', listener: (answer: WeChatAnswer) => void): Promise<PluginListenerHandle>;
 }
 
@@ -54,20 +76,62 @@ class NativeWeChat implements WeChatPort {
     return (await this.plugin.registerApp(options)).ok;
   }
 
+  async sendAuth(request: WeChatAuthRequest): Promise<boolean> {
+    return (await this.plugin.sendAuth(request)).ok;
+  }
+
   onAnswer(listener: WeChatListener): () => void {
     return this.stream.subscribe(listener);
   }
 }
+
+/**
+ * How the fake answers the next authorisation request. By default it approves, with a code of its
+ * own and the request's state, as the SDK does after the member confirms in WeChat.
+ */
+export interface FakeAuthAnswer {
+  /** the member refuses in WeChat: an error code and no authorisation code */
+  refuse?: boolean;
+  /** the authorisation code handed back */
+  code?: string;
+  /** a state other than the request's (a forged or stale answer) */
+  state?: string;
+  /** hold the answer back; a test emits one itself with `emit` */
+  hold?: boolean;
+}
+
+/** The code the fake hands back when a test names none; the local server knows it. */
+export const FAKE_AUTH_CODE = 'wx_auth_fake_code';
 
 /** The browser build's stand-in: records the calls and answers as a test tells it to. */
 export class FakeWeChat implements WeChatPort {
   readonly stream = new Broadcast();
   readonly calls: { method: string; args: unknown }[] = [];
   registered?: WeChatRegistration;
+  /** answers for the coming authorisation requests, first in first out */
+  readonly authAnswers: FakeAuthAnswer[] = [];
 
   async registerApp(options: WeChatRegistration): Promise<boolean> {
     this.calls.push({ method: 'registerApp', args: { appId: options.appId } });
     this.registered = options;
+    return true;
+  }
+
+  /** Steers the answer to the next authorisation request. */
+  nextAuth(answer: FakeAuthAnswer): void {
+    this.authAnswers.push(answer);
+  }
+
+  async sendAuth(request: WeChatAuthRequest): Promise<boolean> {
+    this.calls.push({ method: 'sendAuth', args: { scope: request.scope, state: request.state } });
+    const steer = this.authAnswers.shift() ?? {};
+    if (steer.hold) return true;
+    const state = steer.state ?? request.state;
+    // The SDK answers after the switch back from WeChat, never inside the request call.
+    setTimeout(() => {
+      if (steer.refuse) this.emit({ kind: 'auth', errCode: -4, state });
+      else this.emit({ kind: 'auth', errCode: 0, code: steer.code ?? FAKE_AUTH_CODE, state });
+    }, 50);
     return true;
   }
 
