@@ -1,15 +1,348 @@
-import { parse } from 'lossless-json';
+/**
+ * The one JSON decoder for server replies and stored replies.
+ *
+ * The value tree keeps what the record readers depend on:
+ * - a number written without fraction or exponent is an integer and decodes to a `bigint`, digits exact at any size;
+ *   every other number is a real and decodes to a `number` (so `10` and `10.0` stay apart);
+ * - an object decodes to a `Map`, whose keys keep the order of the text (a plain object would move integer-like
+ *   keys such as "10" to the front); a repeated key keeps its first place and its last value;
+ * - strings, booleans, null and arrays as usual.
+ *
+ * lossless-json cannot be used as the parser itself: it builds plain objects (so integer-like keys lose their place)
+ * and is several times too slow for a thousand-row reply. Its number grammar and its accept/reject decisions are the
+ * reference this decoder is tested against.
+ */
 
-// Minimal decoder; the data-model work replaces it with the full reading rules.
-export type JsonValue = unknown;
-export type JsonObject = Record<string, unknown>;
+export type JsonValue = string | bigint | number | boolean | null | JsonValue[] | JsonObject;
+export type JsonObject = Map<string, JsonValue>;
+export type JsonArray = JsonValue[];
 
-export function decodeJson(text: string): JsonValue {
-  return parse(text);
+/** Deeper nesting than this is refused rather than left to overflow the call stack. */
+const MAX_DEPTH = 512;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value instanceof Map;
 }
 
+/** Decodes any JSON text. Throws a SyntaxError when the text is not JSON. */
+export function decodeJson(text: string): JsonValue {
+  return new Decoder(text).decodeAll();
+}
+
+/** Decodes a JSON text that must hold an object (every server reply). */
 export function decodeJsonObject(text: string): JsonObject {
   const value = decodeJson(text);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError('reply is not a JSON object');
-  return value as JsonObject;
+  if (!isJsonObject(value)) throw new TypeError('reply is not a JSON object');
+  return value;
+}
+
+/**
+ * The text form of a decoded value: strings unchanged, integers as their digits, reals as the shortest form that
+ * reads back as the same double (a whole value in plain notation gets ".0"; 1e21 and above, and below 1e-6, use the
+ * exponent form with a signed exponent), booleans as "true"/"false", null as "null", arrays and objects as JSON.
+ */
+export function jsonText(value: JsonValue): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'bigint':
+      return value.toString();
+    case 'number':
+      return realText(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+    default:
+      return value === null ? 'null' : encodeJson(value);
+  }
+}
+
+/** The text form of a real; see `jsonText`. */
+export function realText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const s = String(value);
+  // JavaScript already switches to exponent form at 1e21 and below 1e-6, with "e+" for positive exponents.
+  return Number.isInteger(value) && !s.includes('e') ? `${s}.0` : s;
+}
+
+/**
+ * Encodes a value tree as JSON text. Integers are written as digits and reals so that they decode as reals again
+ * (10.0 stays "10.0"); a real that JSON cannot hold (NaN, an infinity) is written as null.
+ */
+export function encodeJson(value: JsonValue): string {
+  const out: string[] = [];
+  encodeInto(value, out);
+  return out.join('');
+}
+
+function encodeInto(value: JsonValue, out: string[]): void {
+  switch (typeof value) {
+    case 'string':
+      out.push(JSON.stringify(value));
+      return;
+    case 'bigint':
+      out.push(value.toString());
+      return;
+    case 'number':
+      out.push(Number.isFinite(value) ? realText(value) : 'null');
+      return;
+    case 'boolean':
+      out.push(value ? 'true' : 'false');
+      return;
+  }
+  if (value === null) {
+    out.push('null');
+  } else if (Array.isArray(value)) {
+    out.push('[');
+    for (let k = 0; k < value.length; k++) {
+      if (k > 0) out.push(',');
+      encodeInto(value[k], out);
+    }
+    out.push(']');
+  } else {
+    out.push('{');
+    let first = true;
+    for (const [key, v] of value) {
+      if (!first) out.push(',');
+      first = false;
+      out.push(JSON.stringify(key), ':');
+      encodeInto(v, out);
+    }
+    out.push('}');
+  }
+}
+
+const enum C {
+  Tab = 0x09,
+  Newline = 0x0a,
+  Return = 0x0d,
+  Space = 0x20,
+  Quote = 0x22,
+  Plus = 0x2b,
+  Comma = 0x2c,
+  Minus = 0x2d,
+  Dot = 0x2e,
+  Zero = 0x30,
+  One = 0x31,
+  Nine = 0x39,
+  Colon = 0x3a,
+  UpperE = 0x45,
+  OpenBracket = 0x5b,
+  Backslash = 0x5c,
+  CloseBracket = 0x5d,
+  LowerE = 0x65,
+  LowerF = 0x66,
+  LowerN = 0x6e,
+  LowerT = 0x74,
+  OpenBrace = 0x7b,
+  CloseBrace = 0x7d,
+}
+
+const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
+
+class Decoder {
+  private i = 0;
+  private depth = 0;
+
+  constructor(private readonly text: string) {}
+
+  decodeAll(): JsonValue {
+    this.skipSpace();
+    const value = this.value();
+    this.skipSpace();
+    if (this.i < this.text.length) this.fail('end of input expected');
+    return value;
+  }
+
+  private fail(what: string): never {
+    const { i, text } = this;
+    const got = i < text.length ? `got '${text[i]}'` : 'reached end of input';
+    throw new SyntaxError(`JSON: ${what} but ${got} at position ${i}`);
+  }
+
+  private skipSpace(): void {
+    const { text } = this;
+    let i = this.i;
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === C.Space || c === C.Newline || c === C.Return || c === C.Tab) i++;
+      else break;
+    }
+    this.i = i;
+  }
+
+  private value(): JsonValue {
+    const c = this.text.charCodeAt(this.i);
+    switch (c) {
+      case C.Quote:
+        return this.string();
+      case C.OpenBrace:
+        return this.object();
+      case C.OpenBracket:
+        return this.array();
+      case C.LowerT:
+        return this.keyword('true', true);
+      case C.LowerF:
+        return this.keyword('false', false);
+      case C.LowerN:
+        return this.keyword('null', null);
+      default:
+        if (c === C.Minus || (c >= C.Zero && c <= C.Nine)) return this.number();
+        return this.fail('JSON value expected');
+    }
+  }
+
+  private keyword<V extends JsonValue>(word: string, value: V): V {
+    if (!this.text.startsWith(word, this.i)) this.fail('JSON value expected');
+    this.i += word.length;
+    return value;
+  }
+
+  private enter(): void {
+    if (++this.depth > MAX_DEPTH) this.fail(`nesting deeper than ${MAX_DEPTH} levels`);
+  }
+
+  private object(): JsonObject {
+    this.enter();
+    const { text } = this;
+    const map: JsonObject = new Map();
+    this.i++;
+    this.skipSpace();
+    if (text.charCodeAt(this.i) === C.CloseBrace) {
+      this.i++;
+      this.depth--;
+      return map;
+    }
+    for (;;) {
+      if (text.charCodeAt(this.i) !== C.Quote) this.fail('quoted object key expected');
+      const key = this.string();
+      this.skipSpace();
+      if (text.charCodeAt(this.i) !== C.Colon) this.fail("':' expected after object key");
+      this.i++;
+      this.skipSpace();
+      map.set(key, this.value());
+      this.skipSpace();
+      const c = text.charCodeAt(this.i);
+      this.i++;
+      if (c === C.Comma) {
+        this.skipSpace();
+      } else if (c === C.CloseBrace) {
+        this.depth--;
+        return map;
+      } else {
+        this.i--;
+        this.fail("',' or '}' expected");
+      }
+    }
+  }
+
+  private array(): JsonArray {
+    this.enter();
+    const { text } = this;
+    const list: JsonArray = [];
+    this.i++;
+    this.skipSpace();
+    if (text.charCodeAt(this.i) === C.CloseBracket) {
+      this.i++;
+      this.depth--;
+      return list;
+    }
+    for (;;) {
+      list.push(this.value());
+      this.skipSpace();
+      const c = text.charCodeAt(this.i);
+      this.i++;
+      if (c === C.Comma) {
+        this.skipSpace();
+      } else if (c === C.CloseBracket) {
+        this.depth--;
+        return list;
+      } else {
+        this.i--;
+        this.fail("',' or ']' expected");
+      }
+    }
+  }
+
+  private string(): string {
+    const { text } = this;
+    const n = text.length;
+    let i = this.i + 1;
+    let start = i;
+    let out = '';
+    for (;;) {
+      if (i >= n) {
+        this.i = i;
+        this.fail("'\"' expected at the end of a string");
+      }
+      const c = text.charCodeAt(i);
+      if (c === C.Quote) {
+        this.i = i + 1;
+        return out + text.slice(start, i);
+      }
+      if (c === C.Backslash) {
+        out += text.slice(start, i);
+        const e = text[i + 1];
+        const plain = ESCAPES[e];
+        if (plain !== undefined) {
+          out += plain;
+          i += 2;
+        } else if (e === 'u' && /^[0-9a-fA-F]{4}$/.test(text.slice(i + 2, i + 6))) {
+          out += String.fromCharCode(parseInt(text.slice(i + 2, i + 6), 16));
+          i += 6;
+        } else {
+          this.i = i;
+          this.fail('valid escape expected');
+        }
+        start = i;
+        continue;
+      }
+      if (c < C.Space) {
+        this.i = i;
+        this.fail('control characters must be escaped in a string');
+      }
+      i++;
+    }
+  }
+
+  private number(): bigint | number {
+    const { text } = this;
+    const start = this.i;
+    let i = start;
+    let c = text.charCodeAt(i);
+    if (c === C.Minus) c = text.charCodeAt(++i);
+    if (c === C.Zero) {
+      c = text.charCodeAt(++i);
+    } else if (c >= C.One && c <= C.Nine) {
+      do c = text.charCodeAt(++i);
+      while (c >= C.Zero && c <= C.Nine);
+    } else {
+      this.i = i;
+      this.fail('digit expected');
+    }
+    let real = false;
+    if (c === C.Dot) {
+      real = true;
+      c = text.charCodeAt(++i);
+      if (!(c >= C.Zero && c <= C.Nine)) {
+        this.i = i;
+        this.fail('digit expected after the decimal point');
+      }
+      do c = text.charCodeAt(++i);
+      while (c >= C.Zero && c <= C.Nine);
+    }
+    if (c === C.LowerE || c === C.UpperE) {
+      real = true;
+      c = text.charCodeAt(++i);
+      if (c === C.Plus || c === C.Minus) c = text.charCodeAt(++i);
+      if (!(c >= C.Zero && c <= C.Nine)) {
+        this.i = i;
+        this.fail('digit expected in the exponent');
+      }
+      do c = text.charCodeAt(++i);
+      while (c >= C.Zero && c <= C.Nine);
+    }
+    this.i = i;
+    const literal = text.slice(start, i);
+    return real ? Number(literal) : BigInt(literal);
+  }
 }
