@@ -1,0 +1,47 @@
+// The Chinese labels of the iOS-style text menus and dialogs. A web view draws its own text-selection menu in the
+// system's language, so these serve the controls we draw ourselves (the dialogs' accessible names and the like).
+
+/** The labels the app supplies. */
+export interface CupertinoLabels {
+  readonly cutButtonLabel: string;
+  readonly copyButtonLabel: string;
+  readonly pasteButtonLabel: string;
+  readonly selectAllButtonLabel: string;
+  /** Accessible name of an alert dialog. */
+  readonly alertDialogLabel: string;
+  /** Accessible name of the dimmed barrier that closes a dialog. */
+  readonly modalBarrierDismissLabel: string;
+}
+
+function defaultCupertinoLocalizations(): CupertinoLabels {
+  return {
+    cutButtonLabel: '剪切',
+    copyButtonLabel: '复制',
+    pasteButtonLabel: '粘贴',
+    selectAllButtonLabel: '全选',
+    alertDialogLabel: '提醒',
+    modalBarrierDismissLabel: '取消',
+  };
+}
+
+/** The labels, for controls that need them without a delegate at hand. */
+export const cupertinoLabels: CupertinoLabels = Object.freeze(defaultCupertinoLocalizations());
+
+/** A locale as a tag ("zh-CN", "zh_CN") or by its parts. */
+export type LocaleLike = string | { languageCode: string; countryCode?: string };
+
+export class CommonLocalizationsDelegate {
+  isSupported(locale: LocaleLike): boolean {
+    const languageCode = typeof locale === 'string' ? locale.split(/[-_]/)[0] : locale.languageCode;
+    return languageCode === 'zh' || languageCode === 'CN';
+  }
+
+  /** A new set of the labels, ready at once. */
+  load(_locale?: LocaleLike): Promise<CupertinoLabels> {
+    return Promise.resolve(defaultCupertinoLocalizations());
+  }
+
+  shouldReload(_old?: CommonLocalizationsDelegate): boolean {
+    return false;
+  }
+}
