@@ -1,0 +1,153 @@
+import { Dialog, Toast } from 'antd-mobile';
+import { useRef, type ReactElement, type ReactNode } from 'react';
+import { GlobalConfig } from '../global_config';
+import { cupertinoLabels } from '../pages/widget/common_localizations_delegate';
+import { permissions, type PermissionKind, type PermissionStatus } from '../platform/permissions';
+import styles from './common_utils.module.css';
+import { debugLog } from './log';
+import { NavigatorUtils } from './navigator_utils';
+
+/** The server's texts for an expired or displaced session: the session handling reports those in its own words. */
+const SILENT_TOASTS: ReadonlySet<string> = new Set(['token已过期', '您的账号已在其他设备上登录']);
+
+// Mainland mobile numbers: a three-digit prefix and eight digits, nothing else.
+const PHONE_PATTERN = /^(?:13[0-9]|15[0-35-9]|166|17[0-8]|18[0-9]|19[89]|147|145)[0-9]{8}$/;
+
+/** A tap within this many milliseconds of the previous one (inclusive) is refused. */
+const REPEAT_WINDOW_MS = 2000;
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? 'null' : String(value);
+}
+
+function SimplePromptDialog({ title, message, onClose }: { title: string; message: string; onClose: () => void }) {
+  return (
+    <div className={styles.prompt}>
+      <div className={styles.promptTitle}>{title}</div>
+      <div className={styles.promptMessage}>{message}</div>
+      <div className={styles.promptActions}>
+        <button type="button" className={styles.promptButton} style={{ color: GlobalConfig.colorPrimary }} onClick={onClose}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A tappable area around `children` that refuses a tap coming within 2 s (inclusive) of the previous tap, accepted
+ * or refused, with the toast "请勿重复点击！". The last-tap time lives as long as the component, so a re-render of
+ * the page between two taps keeps the guard armed.
+ */
+export function NoDuplicateSubmission({ children, onTap }: { children?: ReactNode; onTap?: () => unknown }): ReactElement {
+  const lastTap = useRef<number | undefined>(undefined);
+  const handleClick = () => {
+    const now = performance.now();
+    const last = lastTap.current;
+    lastTap.current = now;
+    if (last !== undefined && now - last <= REPEAT_WINDOW_MS) {
+      CommonUtils.showToast('请勿重复点击！');
+      return;
+    }
+    void onTap?.();
+  };
+  return (
+    <div className={styles.tapArea} role="button" tabIndex={0} onClick={handleClick}>
+      {children}
+    </div>
+  );
+}
+
+/** Helpers every page uses: toasts, checks, timestamps, prompt dialogs, the tap guard and permissions. */
+export class CommonUtils {
+  /** A short toast at the bottom of the screen; the two session texts are never shown. */
+  static showToast(message: unknown): void {
+    const text = textOf(message);
+    if (SILENT_TOASTS.has(text)) return;
+    Toast.show({
+      content: text,
+      position: 'bottom',
+      duration: 1000,
+      maskClickable: true,
+      maskClassName: styles.toastMask,
+    });
+  }
+
+  /** True for a missing value, an empty text, an empty list, collection or map; false for anything else. */
+  static isEmpty(value: unknown): boolean {
+    if (value === null || value === undefined) return true;
+    if (typeof value === 'string' || Array.isArray(value)) return value.length === 0;
+    if (value instanceof Map || value instanceof Set) return value.size === 0;
+    if (typeof value !== 'object') return false;
+    if (Symbol.iterator in value) {
+      return (value as Iterable<unknown>)[Symbol.iterator]().next().done === true;
+    }
+    // A decoded JSON object is a map; an instance of a record class is not.
+    const proto: unknown = Object.getPrototypeOf(value);
+    if (proto === Object.prototype || proto === null) return Object.keys(value).length === 0;
+    return false;
+  }
+
+  /** True exactly when the whole text is a mainland mobile number: a known prefix and eight digits. */
+  static isPhoneLegal(text: string | null | undefined): boolean {
+    if (CommonUtils.isEmpty(text) || typeof text !== 'string') return false;
+    return PHONE_PATTERN.test(text);
+  }
+
+  /** Milliseconds since the Unix epoch, as decimal digits (the `timestamp` of every signed request). */
+  static currentTimeMillis(): string {
+    return String(Date.now());
+  }
+
+  /** A prompt with a title, a message and "确定"; a tap outside closes it too. Resolves when it closes. */
+  static async showSimplePromptDialog(title: string, message: string): Promise<void> {
+    await NavigatorUtils.showKVDDialog<void>((close) => <SimplePromptDialog title={title} message={message} onClose={() => close()} />);
+  }
+
+  /** The iOS alert "iOS暂不支持购买" over the top page; returns at once and shows it on the next turn. */
+  static showIosPayDialog(): void {
+    setTimeout(() => {
+      const navigator = GlobalConfig.navigatorKey.current;
+      if (!navigator) {
+        debugLog('showIosPayDialog: the navigator is not mounted');
+        return;
+      }
+      void navigator.showOverlay<void>(({ visible, close }) => (
+        <Dialog
+          visible={visible}
+          getContainer={null}
+          aria-label={cupertinoLabels.alertDialogLabel}
+          title="温馨提示"
+          content="iOS暂不支持购买"
+          closeOnMaskClick={false}
+          actions={[{ key: 'ok', text: '确定' }]}
+          onAction={() => close()}
+        />
+      ));
+    }, 0);
+  }
+
+  /** `child` inside a tappable area that refuses repeated taps (see `NoDuplicateSubmission`). */
+  static getNoDuplicateSubmissionWidget(child: ReactNode, onTap?: () => unknown): ReactElement {
+    return <NoDuplicateSubmission onTap={onTap}>{child}</NoDuplicateSubmission>;
+  }
+
+  /**
+   * Requests one runtime permission and completes with its status. Refused: a toast; refused for good: the same
+   * toast, and this app's page in the system settings opens. `pendingAction` is work the caller has already set
+   * going: it is neither awaited nor held back by the answer.
+   */
+  static async requestPermission(permission: PermissionKind, pendingAction?: unknown): Promise<PermissionStatus> {
+    void pendingAction;
+    const answers = await permissions.request([permission]);
+    const status = answers[permission];
+    if (status === 'denied') {
+      debugLog('denied');
+      CommonUtils.showToast('相关功能受限，请设置允许相关权限');
+    } else if (status === 'permanentlyDenied') {
+      CommonUtils.showToast('相关功能受限，请设置允许相关权限');
+      await permissions.openAppSettings().catch((e: unknown) => debugLog('opening the settings failed', String(e)));
+    }
+    return status;
+  }
+}
