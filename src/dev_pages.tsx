@@ -12,6 +12,12 @@ type PageLoader = () => Promise<ComponentType<never>>;
 export const devPages: Record<string, PageLoader> = {
   LoginPage: () => import('./pages/login/login_page').then((m) => m.default),
   TaskIndexPage: () => import('./pages/task/task_index_page').then((m) => m.default),
+  ModifyPasswordPage: () => import('./pages/login/modify_password_page').then((m) => m.default),
+  SafeSettingsPage: () => import('./pages/task/safe_settings_page').then((m) => m.default),
+  AboutPage: () => import('./pages/task/about_page').then((m) => m.default),
+  PayPasswordSettingPage: () => import('./pages/withdrawal/pay_password_setting_page').then((m) => m.default),
+  ForgetPayPasswordPage: () => import('./pages/withdrawal/forget_pay_password_page').then((m) => m.default),
+  CheckoutOpenerDevPage: () => import('./pages/withdrawal/checkout_opener_dev_page').then((m) => m.default),
 };
 
 /** Opens the named page on top of the stack; resolves once it is pushed (not when it closes). */

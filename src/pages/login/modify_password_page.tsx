@@ -1,0 +1,131 @@
+import { useRef, useState, type ReactElement } from 'react';
+import { HttpManage } from '../../http/http_manage';
+import { usePageClose } from '../../platform/navigator';
+import codePng from '../../static/images/icon_pwd_code.png';
+import phonePng from '../../static/images/icon_pwd_phone.png';
+import passwordPng from '../../static/images/icon_pwd_pwd.png';
+import { CommonUtils } from '../../utils/common_utils';
+import { TimerWidget } from '../widget/timer_widget';
+import { AccountAppBar } from './account_app_bar';
+import styles from './modify_password_page.module.css';
+
+/** The SMS purpose of a login-password change. */
+const SMS_TYPE_PASSWORD = '4';
+
+export interface ModifyPasswordPageProps {
+  /** "设置密码" or "修改密码"; also picks the button text and the success message. */
+  title: string;
+}
+
+/**
+ * Sets or changes the login password: the member proves the phone number with an SMS code and types the new
+ * password. The fields are checked and sent as typed, without trimming. Gives nothing back to its opener.
+ */
+export default function ModifyPasswordPage({ title }: ModifyPasswordPageProps): ReactElement {
+  const close = usePageClose();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  // A change is in flight: taps on the button are ignored until its reply has been handled.
+  const submitting = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const isSetting = title === '设置密码';
+
+  const smsSend = async (): Promise<boolean> => {
+    if (!CommonUtils.isPhoneLegal(phone)) {
+      void CommonUtils.showSimplePromptDialog('温馨提示', '请输入正确的手机号');
+      return false;
+    }
+    const reply = await HttpManage.sendVerificationCode(phone, SMS_TYPE_PASSWORD);
+    if (reply.status !== true) {
+      CommonUtils.showToast(reply.errMsg);
+      return false;
+    }
+    CommonUtils.showToast('验证码已发送，请注意查收！');
+    return true;
+  };
+
+  const onConfirm = async () => {
+    if (submitting.current) return;
+    // Blanks count as filled; the phone pattern is checked only when a code is asked for.
+    if (phone === '' || code === '' || password === '') {
+      CommonUtils.showToast('请检查填写的信息是否完整！');
+      return;
+    }
+    submitting.current = true;
+    setBusy(true);
+    try {
+      const reply = await HttpManage.modifyPassword(phone, code, password);
+      if (reply.status !== true) {
+        CommonUtils.showToast(reply.errMsg);
+        return;
+      }
+      CommonUtils.showToast(`${isSetting ? '设置' : '修改'}密码成功！`);
+      close();
+    } catch {
+      // The error stage has reported the transport failure; the page stays with its input.
+    } finally {
+      submitting.current = false;
+      setBusy(false);
+    }
+  };
+
+  // A tap outside the inputs puts the keyboard away.
+  const hideKeyboard = (target: EventTarget) => {
+    if (target instanceof HTMLInputElement) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLInputElement && pageRef.current?.contains(active)) active.blur();
+  };
+
+  return (
+    <div ref={pageRef} className={styles.page} data-testid="modify-password-page" onPointerDown={(e) => hideKeyboard(e.target)}>
+      <AccountAppBar title={title} onBack={() => close()} />
+      <div className={styles.form}>
+        <label className={styles.row}>
+          <img className={styles.icon} src={phonePng} alt="" />
+          <input
+            className={styles.input}
+            type="tel"
+            inputMode="numeric"
+            autoComplete="tel"
+            placeholder="手机号"
+            value={phone}
+            onChange={(e) => setPhone(e.target.value)}
+          />
+        </label>
+        <div className={styles.row}>
+          <img className={styles.icon} src={codePng} alt="" />
+          <input
+            className={styles.input}
+            type="text"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            placeholder="验证码"
+            value={code}
+            onChange={(e) => setCode(e.target.value)}
+          />
+          <span className={styles.bar} aria-hidden="true" />
+          <TimerWidget onTap={smsSend} color="#666666" className={styles.smsButton} />
+        </div>
+        <label className={styles.row}>
+          <img className={styles.icon} src={passwordPng} alt="" />
+          <input
+            className={styles.input}
+            type="password"
+            autoComplete="new-password"
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
+            placeholder="新登陆密码"
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+          />
+        </label>
+        <button type="button" className={styles.confirm} aria-busy={busy} onClick={() => void onConfirm()}>
+          {isSetting ? '确认' : '确认修改'}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { List } from 'antd-mobile';
+import { useEffect, useState, type ReactElement } from 'react';
+import { GlobalConfig } from '../../global_config';
+import { appInfo } from '../../platform/app_info';
+import { useIsOpen, usePageClose } from '../../platform/navigator';
+import { debugLog } from '../../utils/log';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { AccountAppBar } from '../login/account_app_bar';
+import WebViewPage, { agreementUrl } from '../widget/web_view_page';
+import styles from './safe_settings_page.module.css';
+
+/** The agreements under the agreement host, in the order of the rows. */
+const AGREEMENTS = [
+  { label: 'Lumavo用户服务协议', path: '/tiaokuan.html', title: '用户协议' },
+  { label: 'Lumavo隐私保护协议', path: '/yinsi.html', title: '隐私政策' },
+] as const;
+
+/** "关于我们": the app's name and version, and the user agreement and the privacy policy in the in-app browser. */
+export default function AboutPage(): ReactElement {
+  const close = usePageClose();
+  const isOpen = useIsOpen();
+  const [version, setVersion] = useState<string>();
+
+  useEffect(() => {
+    appInfo.getVersionName().then(
+      (v) => isOpen.current && setVersion(v),
+      (e: unknown) => debugLog('version name unavailable', String(e)),
+    );
+  }, [isOpen]);
+
+  const openAgreement = (path: string, title: string) => {
+    void NavigatorUtils.navigatorRouter(
+      <WebViewPage url={agreementUrl(path)} title={title} appBarColor={GlobalConfig.colorPrimary} showControls={false} />,
+    );
+  };
+
+  const _buildInfoCard = () => (
+    <List className={styles.rows}>
+      {AGREEMENTS.map(({ label, path, title }) => (
+        <List.Item key={path} clickable onClick={() => openAgreement(path, title)}>
+          {label}
+        </List.Item>
+      ))}
+    </List>
+  );
+
+  return (
+    <div className={styles.page} data-testid="about-page">
+      <AccountAppBar title="关于我们" onBack={() => close()} />
+      <div className={styles.about}>
+        <div className={styles.logo} aria-hidden="true">
+          L
+        </div>
+        <div className={styles.appName}>Lumavo</div>
+        {version ? <div className={styles.version}>{`版本 ${version}`}</div> : null}
+      </div>
+      {_buildInfoCard()}
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import { List } from 'antd-mobile';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { HttpManage } from '../../http/http_manage';
+import { useIsOpen, useOnTopAgain, usePageClose } from '../../platform/navigator';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { AccountAppBar } from '../login/account_app_bar';
+import ForgetPayPasswordPage from '../withdrawal/forget_pay_password_page';
+import PayPasswordSettingPage from '../withdrawal/pay_password_setting_page';
+import styles from './safe_settings_page.module.css';
+
+export interface SafeSettingsPageProps {
+  /** A pay password exists (the member's `pay_pwd_status` is "2"); the page overwrites it after a reload. */
+  hasPayPassword: boolean;
+  /** The bound phone number, handed on to the forgotten-pay-password page as it is (also when empty). */
+  phoneNum?: string | null;
+}
+
+/**
+ * "安全设置": the way to the pay password. Offers to set one while none exists, to change it once one does, and
+ * to reset a forgotten one. The rows are looked up again whenever this page is on top again after a page above it
+ * closed, so they are fresh when a whole pay-password flow has ended (not merely when its first step was replaced).
+ */
+export default function SafeSettingsPage({ hasPayPassword: given, phoneNum }: SafeSettingsPageProps): ReactElement {
+  const close = usePageClose();
+  const isOpen = useIsOpen();
+  const [hasPayPassword, setHasPayPassword] = useState(given);
+  const known = useRef(given);
+
+  const _initUserData = async () => {
+    // Once known to exist, the pay password is not looked up again while the page is open.
+    if (known.current) return;
+    try {
+      const reply = await HttpManage.getUserInfo();
+      if (reply.status !== true || !reply.data || !isOpen.current) return;
+      known.current = reply.data.payPwdStatus === '2';
+      setHasPayPassword(known.current);
+    } catch {
+      // The error stage has reported the transport failure; the rows stay as they are.
+    }
+  };
+
+  useEffect(() => {
+    void _initUserData();
+    // Runs once when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useOnTopAgain(() => void _initUserData());
+
+  const openPayPassword = (mode: 0 | 2) => {
+    void NavigatorUtils.navigatorRouter(
+      <PayPasswordSettingPage mode={mode} isModifyType={false} refreshCheckOutCounterPage={false} password="" />,
+    );
+  };
+
+  const openForget = () => {
+    void NavigatorUtils.navigatorRouter(<ForgetPayPasswordPage tel={phoneNum} />);
+  };
+
+  const _buildInfoCard = () => (
+    <List className={styles.rows}>
+      {hasPayPassword ? (
+        <List.Item clickable onClick={() => openPayPassword(2)}>
+          修改支付密码
+        </List.Item>
+      ) : (
+        <List.Item clickable onClick={() => openPayPassword(0)}>
+          设置支付密码
+        </List.Item>
+      )}
+      <List.Item clickable onClick={openForget}>
+        忘记支付密码
+      </List.Item>
+    </List>
+  );
+
+  return (
+    <div className={styles.page} data-testid="safe-settings-page">
+      <AccountAppBar title="安全设置" onBack={() => close()} />
+      {_buildInfoCard()}
+    </div>
+  );
+}

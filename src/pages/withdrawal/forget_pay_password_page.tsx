@@ -1,0 +1,140 @@
+import { useRef, useState, type ReactElement } from 'react';
+import { HttpManage } from '../../http/http_manage';
+import { Loading } from '../../platform/loading';
+import { usePageClose } from '../../platform/navigator';
+import { CommonUtils } from '../../utils/common_utils';
+import { AccountAppBar } from '../login/account_app_bar';
+import { TimerWidget } from '../widget/timer_widget';
+import styles from './forget_pay_password_page.module.css';
+
+export interface ForgetPayPasswordPageProps {
+  /** The bound phone number that receives the code; null or empty when none is bound. */
+  tel?: string | null;
+}
+
+const TIP_GREY = '#333333';
+const TIP_RED = '#F44336';
+const PIN_HINT = '请输入6位数字支付密码';
+
+/**
+ * The number as shown in the notice: the first run of four digits that begins at the fourth character or later
+ * becomes "****" (13800138000 → 138****8000); a text without such a run is shown as it is.
+ */
+export function maskPhone(tel: string): string {
+  if (tel.length < 3) return tel;
+  const at = tel.slice(3).search(/[0-9]{4}/);
+  if (at < 0) return tel;
+  const start = at + 3;
+  return `${tel.slice(0, start)}****${tel.slice(start + 4)}`;
+}
+
+/**
+ * Chooses a new pay password with an SMS code sent to the bound phone number, without the current one. Without a
+ * bound number the page stays disabled behind a red notice.
+ */
+export default function ForgetPayPasswordPage({ tel }: ForgetPayPasswordPageProps): ReactElement {
+  const close = usePageClose();
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [{ isPhoneBound, tip, tipColor }] = useState(() =>
+    CommonUtils.isEmpty(tel)
+      ? { isPhoneBound: false, tip: '手机号未绑定，请先绑定手机号', tipColor: TIP_RED }
+      : { isPhoneBound: true, tip: `验证码将发送至已绑定手机号：${maskPhone(tel ?? '')}`, tipColor: TIP_GREY },
+  );
+  // A reset is in flight: "完成" ignores taps until its reply has been handled.
+  const busy = useRef(false);
+  const pageRef = useRef<HTMLDivElement>(null);
+
+  const smsSend = async (): Promise<boolean> => {
+    const reply = await HttpManage.sendPayPasswordModifyVerificationCode(tel ?? '');
+    if (reply.status !== true) {
+      CommonUtils.showToast(reply.errMsg);
+      return false;
+    }
+    CommonUtils.showToast('验证码已发送，请注意查收！');
+    return true;
+  };
+
+  const onDone = async () => {
+    if (!isPhoneBound || busy.current) return;
+    if (code === '' || password === '') {
+      CommonUtils.showToast('请检查填写的信息是否完整！');
+      return;
+    }
+    // The checkout types the pay password into six digit cells: any other shape could never be used there.
+    if (!/^[0-9]{6}$/.test(password)) {
+      CommonUtils.showToast(PIN_HINT);
+      return;
+    }
+    busy.current = true;
+    Loading.show();
+    try {
+      const reply = await HttpManage.modifyPayPassword(tel ?? '', code, password);
+      Loading.dismiss();
+      if (reply.status !== true) {
+        CommonUtils.showToast(reply.errMsg);
+        return;
+      }
+      CommonUtils.showToast('设置支付密码成功！');
+      close();
+    } catch {
+      // The error stage has reported the transport failure; the page stays with its input.
+    } finally {
+      Loading.dismiss();
+      busy.current = false;
+    }
+  };
+
+  // A tap outside the inputs puts the keyboard away.
+  const hideKeyboard = (target: EventTarget) => {
+    if (target instanceof HTMLInputElement) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLInputElement && pageRef.current?.contains(active)) active.blur();
+  };
+
+  return (
+    <div ref={pageRef} className={styles.page} data-testid="forget-pay-password-page" onPointerDown={(e) => hideKeyboard(e.target)}>
+      <AccountAppBar title="忘记密码" onBack={() => close()} />
+      <div className={styles.body}>
+        <p className={styles.tip} style={{ color: tipColor }} role={isPhoneBound ? undefined : 'alert'}>
+          {tip}
+        </p>
+        <div className={styles.card}>
+          <div className={styles.row}>
+            <span className={styles.label}>验证码:</span>
+            <input
+              className={styles.input}
+              type="text"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              placeholder="验证码"
+              disabled={!isPhoneBound}
+              value={code}
+              onChange={(e) => setCode(e.target.value)}
+            />
+            {isPhoneBound ? <TimerWidget onTap={smsSend} color="#FD8B4E" className={styles.smsButton} /> : null}
+          </div>
+          <div className={styles.divider} />
+          <label className={styles.row}>
+            <span className={styles.label}>新支付密码:</span>
+            <input
+              className={styles.input}
+              type="password"
+              inputMode="numeric"
+              pattern="[0-9]*"
+              maxLength={6}
+              autoComplete="off"
+              placeholder={PIN_HINT}
+              disabled={!isPhoneBound}
+              value={password}
+              onChange={(e) => setPassword(e.target.value.replace(/[^0-9]/g, ''))}
+            />
+          </label>
+        </div>
+        <button type="button" className={styles.done} aria-disabled={!isPhoneBound} onClick={() => void onDone()}>
+          完成
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,228 @@
+import { Clipboard } from '@capacitor/clipboard';
+import { NumberKeyboard, PasscodeInput, type PasscodeInputRef } from 'antd-mobile';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { bus } from '../../bus/event_bus';
+import { HttpManage } from '../../http/http_manage';
+import { Loading } from '../../platform/loading';
+import { useIsOpen, usePageClose } from '../../platform/navigator';
+import { CommonUtils } from '../../utils/common_utils';
+import { debugLog } from '../../utils/log';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { AccountAppBar } from '../login/account_app_bar';
+import styles from './pay_password_setting_page.module.css';
+
+/** 0 enter a new PIN, 1 confirm it, 2 verify the current PIN. */
+export type PayPasswordMode = 0 | 1 | 2;
+
+export interface PayPasswordSettingPageProps {
+  /** The flow was opened from the checkout counter: a successful first-time set tells it to reload. */
+  refreshCheckOutCounterPage: boolean;
+  mode: PayPasswordMode;
+  /** The new PIN follows a verified current one: mode 0 saves at once, without a confirmation step. */
+  isModifyType: boolean;
+  /** The PIN of the previous step; read only in mode 1. */
+  password: string;
+}
+
+const PIN_LENGTH = 6;
+const LONG_PRESS_MS = 500;
+
+const TEXTS: Record<PayPasswordMode, { title: string; subtitle: string }> = {
+  0: { title: '设置支付密码', subtitle: '请设置支付密码，用于支付验证' },
+  1: { title: '确认支付密码', subtitle: '请再次填写以确认' },
+  2: { title: '修改密码', subtitle: '请输入支付密码，以验证身份' },
+};
+
+/** The digits of a pasted text (blanks dropped), at most six; undefined when it holds anything but digits. */
+export function pastedPin(text: string): string | undefined {
+  const compact = text.replace(/\s+/g, '');
+  if (!/^[0-9]+$/.test(compact)) return undefined;
+  return compact.slice(0, PIN_LENGTH);
+}
+
+/**
+ * One step of the pay-password flow. A flow of several steps is a chain of these pages, each replacing the one
+ * before, so that "取消" on any step returns straight to the page that opened the flow. The PIN lives only in this
+ * state and in the next step's `password`, and leaves the device only in the request.
+ */
+export default function PayPasswordSettingPage({
+  refreshCheckOutCounterPage,
+  mode,
+  isModifyType,
+  password,
+}: PayPasswordSettingPageProps): ReactElement {
+  const close = usePageClose();
+  const isOpen = useIsOpen();
+  const [{ title, subtitle }] = useState(() => TEXTS[mode]);
+  const [entry, setEntry] = useState('');
+  const [isComplete, setIsComplete] = useState(false);
+  // The last complete PIN the entry reported.
+  const [pin, setPin] = useState('');
+  // A check or save is in flight: "完成" ignores taps until its reply has been handled.
+  const busy = useRef(false);
+  const [pasteOffered, setPasteOffered] = useState(false);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const inputRef = useRef<PasscodeInputRef>(null);
+
+  // The keyboard opens as soon as the step is shown.
+  useEffect(() => {
+    inputRef.current?.focus();
+    return () => clearTimeout(pressTimer.current);
+  }, []);
+
+  const onEntryChanged = (text: string) => {
+    if (!isOpen.current) return;
+    setEntry(text);
+    if (text !== pin) setIsComplete(false);
+  };
+
+  const onEntryCompleted = (text: string) => {
+    if (!isOpen.current) return;
+    setIsComplete(true);
+    setPin(text);
+    // The keyboard closes with the sixth digit.
+    inputRef.current?.blur();
+  };
+
+  const paste = (text: string) => {
+    const digits = pastedPin(text);
+    if (digits === undefined) return;
+    onEntryChanged(digits);
+  };
+
+  const pasteFromClipboard = async () => {
+    setPasteOffered(false);
+    try {
+      const { value } = await Clipboard.read();
+      paste(value);
+    } catch (e) {
+      debugLog('clipboard read failed', e instanceof Error ? e.name : 'unknown');
+    }
+  };
+
+  const startPress = () => {
+    clearTimeout(pressTimer.current);
+    pressTimer.current = setTimeout(() => setPasteOffered(true), LONG_PRESS_MS);
+  };
+  const endPress = () => clearTimeout(pressTimer.current);
+
+  const invokeCheckPayPassword = async () => {
+    busy.current = true;
+    Loading.show();
+    try {
+      const reply = await HttpManage.checkPayPassword(pin);
+      Loading.dismiss();
+      if (reply.status !== true) {
+        CommonUtils.showToast(reply.errMsg);
+        return;
+      }
+      if (!isOpen.current) return;
+      void NavigatorUtils.navigatorRouterReplaceMent(
+        <PayPasswordSettingPage mode={0} isModifyType refreshCheckOutCounterPage={false} password="" />,
+      );
+    } catch {
+      // The error stage has reported the transport failure; the step stays as it was.
+    } finally {
+      Loading.dismiss();
+      busy.current = false;
+    }
+  };
+
+  const invokeSetPayPassword = async () => {
+    busy.current = true;
+    Loading.show();
+    try {
+      const reply = await HttpManage.setPayPassword(pin);
+      Loading.dismiss();
+      if (reply.status !== true) {
+        CommonUtils.showToast(reply.errMsg);
+        return;
+      }
+      close();
+      if (isModifyType) {
+        CommonUtils.showToast('修改支付密码成功！');
+      } else {
+        CommonUtils.showToast('设置支付密码成功！');
+        if (refreshCheckOutCounterPage) bus.emit('refreshCheckOutCounterPage', true);
+      }
+    } catch {
+      // The error stage has reported the transport failure; the step stays as it was.
+    } finally {
+      Loading.dismiss();
+      busy.current = false;
+    }
+  };
+
+  const onDone = () => {
+    if (!isComplete || busy.current || !isOpen.current) return;
+    if (mode === 0 && !isModifyType) {
+      void NavigatorUtils.navigatorRouterReplaceMent(
+        <PayPasswordSettingPage mode={1} isModifyType={false} refreshCheckOutCounterPage={refreshCheckOutCounterPage} password={pin} />,
+      );
+    } else if (mode === 0) {
+      void invokeSetPayPassword();
+    } else if (mode === 1) {
+      if (pin === password) void invokeSetPayPassword();
+      else CommonUtils.showToast('两次输入的密码不一致');
+    } else {
+      void invokeCheckPayPassword();
+    }
+  };
+
+  return (
+    <div className={styles.page} data-testid="pay-password-page" onPointerDown={() => setPasteOffered(false)}>
+      <AccountAppBar backText="取消" onBack={() => close()} />
+      <div className={styles.body}>
+        <h1 className={styles.title}>{title}</h1>
+        <p className={styles.subtitle}>{subtitle}</p>
+        <div
+          className={styles.entry}
+          data-testid="pin-entry"
+          onPaste={(e) => {
+            e.preventDefault();
+            paste(e.clipboardData.getData('text'));
+          }}
+          onPointerDown={(e) => {
+            e.stopPropagation();
+            setPasteOffered(false);
+            startPress();
+          }}
+          onPointerUp={endPress}
+          onPointerLeave={endPress}
+          onPointerCancel={endPress}
+          onContextMenu={(e) => {
+            e.preventDefault();
+            endPress();
+            setPasteOffered(true);
+          }}
+        >
+          {pasteOffered ? (
+            <button
+              type="button"
+              className={styles.pasteBubble}
+              onPointerDown={(e) => e.stopPropagation()}
+              onClick={() => void pasteFromClipboard()}
+            >
+              粘贴
+            </button>
+          ) : null}
+          <PasscodeInput
+            ref={inputRef}
+            className={styles.cells}
+            length={PIN_LENGTH}
+            seperated
+            caret={false}
+            value={entry}
+            onChange={onEntryChanged}
+            onFill={onEntryCompleted}
+            aria-label="支付密码"
+            keyboard={<NumberKeyboard getContainer={null} showCloseButton={false} safeArea />}
+          />
+        </div>
+        <button type="button" className={styles.done} aria-disabled={!isComplete} onClick={onDone}>
+          完成
+        </button>
+      </div>
+    </div>
+  );
+}
