@@ -9,7 +9,9 @@ import {
   useMemo,
   useRef,
   useState,
+  Suspense,
   useSyncExternalStore,
+  Suspense,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
@@ -146,16 +148,12 @@ class StackController implements NavigatorApi {
     const open = this.openEntries();
     const top = open.at(-1);
     if (!top) return false;
-    if (top.kind === 'overlay') {
-      this.close(top, undefined);
-      return true;
-    }
     // The handler registered last (the innermost) is asked first.
     for (const handler of [...top.interceptors].reverse()) {
       if (await handler()) return true;
       if (top.status !== 'open') return true;
     }
-    if (this.openPages().length <= 1) return false;
+    if (top.kind === 'page' && this.openPages().length <= 1) return false;
     this.close(top, undefined);
     return true;
   };
@@ -325,7 +323,7 @@ const EntryHost = memo(function EntryHost({
     return (
       <EntryContext.Provider value={entry}>
         <div className={styles.overlay} style={{ zIndex }} data-overlay-id={entry.id}>
-          {entry.render?.(control)}
+          <Suspense fallback={null}>{entry.render?.(control)}</Suspense>
         </div>
       </EntryContext.Provider>
     );
@@ -343,7 +341,8 @@ const EntryHost = memo(function EntryHost({
         aria-hidden={covered || status !== 'open' ? true : undefined}
         inert={covered || status !== 'open'}
       >
-        {entry.element}
+        {/* Each entry waits for its own lazy page: a suspending page must not hide (and reset) the whole stack. */}
+        <Suspense fallback={null}>{entry.element}</Suspense>
       </div>
     </EntryContext.Provider>
   );
@@ -390,7 +389,12 @@ function useSystemBack(controller: StackController): void {
 
 /** The root of the page stack, with `home` as its first page. */
 export function NavigatorRoot({ navigatorKey, home }: { navigatorKey: NavigatorKey; home: ReactElement }): ReactElement {
-  const [controller] = useState(() => new StackController(home));
+  const [controller] = useState(() => {
+    const created = new StackController(home);
+    // Reachable from the first render on, so that the pages' own mount effects can navigate.
+    navigatorKey.current = created;
+    return created;
+  });
   const entries = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   useLayoutEffect(() => {
