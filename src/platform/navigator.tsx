@@ -11,7 +11,6 @@ import {
   useState,
   Suspense,
   useSyncExternalStore,
-  Suspense,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
