@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   createNavigatorKey,
@@ -228,6 +228,20 @@ describe('page stack', () => {
     act(() => seen.close?.('done'));
     expect(seen.open?.current).toBe(false);
     await expect(closed).resolves.toBe('done');
+  });
+
+  it('a page still loading leaves the pages beneath in place', async () => {
+    const { nav } = mount();
+    fireEvent.click(screen.getByText('home:0'));
+    const Never = lazy(() => new Promise<never>(() => {}));
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = nav.push(<Never />);
+    });
+    act(() => nav.pop());
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.getByText('home:1')).toBeTruthy();
+    expect(mounts.home).toBe(1);
   });
 
   it('never pops the last page', () => {

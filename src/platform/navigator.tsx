@@ -58,8 +58,8 @@ export interface NavigatorApi {
   /** Closes the top entry (a dialog or sheet before its page) with `result`. The last page is never popped. */
   pop(result?: unknown): void;
   /**
-   * What a back press does, without leaving the app: closes the top overlay, or asks the top page's back
-   * interceptors and closes the page. Resolves false when nothing was closed or swallowed (the last page).
+   * What a back press does, without leaving the app: asks the back interceptors of the top entry, then closes it
+   * (a dialog or sheet before its page). Resolves false when nothing was closed or swallowed (the last page).
    * App-bar back arrows call this.
    */
   maybePop(): Promise<boolean>;
@@ -460,7 +460,7 @@ export function useIsOpen(): { readonly current: boolean } {
   return entry ? entry.isOpen : own;
 }
 
-/** Registers a back handler for the calling page while it is mounted; return true to swallow the back press. */
+/** Registers a back handler for the calling page (or overlay) while it is mounted; return true to swallow the back press. */
 export function useBackInterceptor(handler: BackInterceptor): void {
   const entry = useContext(EntryContext);
   const latest = useRef(handler);
