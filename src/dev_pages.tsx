@@ -12,6 +12,8 @@ type PageLoader = () => Promise<ComponentType<never>>;
 export const devPages: Record<string, PageLoader> = {
   LoginPage: () => import('./pages/login/login_page').then((m) => m.default),
   TaskIndexPage: () => import('./pages/task/task_index_page').then((m) => m.default),
+  WebViewPage: () => import('./pages/widget/web_view_page').then((m) => m.default),
+  NetworkImage: () => import('./pages/widget/network_image').then((m) => m.default),
   ModifyPasswordPage: () => import('./pages/login/modify_password_page').then((m) => m.default),
   SafeSettingsPage: () => import('./pages/task/safe_settings_page').then((m) => m.default),
   AboutPage: () => import('./pages/task/about_page').then((m) => m.default),

@@ -1,8 +1,8 @@
-import { SpinLoading } from 'antd-mobile';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { usePageClose } from '../../platform/navigator';
 import { createWebView, type WebViewController } from '../../platform/web_view';
 import { settings } from '../../settings';
+import { LoadingWidgetNomal } from './loading_widget_nomal';
 import styles from './web_view_page.module.css';
 
 /** How long a snack bar stays (the default of the platform's snack bar). */
@@ -36,11 +36,10 @@ function Refresh() {
   );
 }
 
-/** The spinner of the in-app browser: a centred circular progress indicator. */
 function LoadingIndicator() {
   return (
     <div className={styles.loading} data-testid="web-view-loading">
-      <SpinLoading color="primary" style={{ '--size': '36px' }} />
+      <LoadingWidgetNomal />
     </div>
   );
 }
