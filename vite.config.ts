@@ -43,6 +43,9 @@ export default defineConfig(({ mode }) => ({
     testTimeout: 20000,
     // antd-mobile ships CSS imports inside its modules: let Vite transform it.
     server: { deps: { inline: [/antd-mobile/] } },
+    // Under the node environment the package would resolve to its CommonJS build, whose CSS requires Node
+    // cannot load; its ES build (the one the browser and jsdom use) works everywhere.
+    alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
     hookTimeout: 30000,
   },
 }));

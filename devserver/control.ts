@@ -30,10 +30,23 @@ export function servePublic(relative: string): { body: Buffer; type: string } | 
  */
 export function registerControl(app: FastifyInstance, api: Api): void {
   const { state } = api;
+  // path → the reply text (and status) that the next request to that path gets in place of its own
+  const replyNext = new Map<string, { status: number; body: string }>();
+  const pathOf = (url: string) => `/${url.split('?')[0].replace(/^\/+/, '')}`;
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const path = pathOf(request.url);
+    const steered = path.startsWith('/__control/') ? undefined : replyNext.get(path);
+    if (!steered) return payload;
+    replyNext.delete(path);
+    reply.code(steered.status).header('content-type', 'application/json; charset=utf-8');
+    return steered.body;
+  });
 
   app.post('/__control/reset', async () => {
     const fresh = createState(state.imageBase);
     Object.assign(state, fresh);
+    replyNext.clear();
     state.steer.latencyMs = api.options.latencyMs;
     return { ok: true };
   });
@@ -54,6 +67,10 @@ export function registerControl(app: FastifyInstance, api: Api): void {
     if (typeof body.delayPath === 'string' && typeof body.delayMs === 'number') state.steer.delayNext.set(`/${body.delayPath.replace(/^\/+/, '')}`, body.delayMs);
     if (typeof body.failPath === 'string' && typeof body.failStatus === 'number') state.steer.failNext.set(`/${body.failPath.replace(/^\/+/, '')}`, body.failStatus);
     if (typeof body.displaceMember === 'number') state.sessions.displaceMember(body.displaceMember);
+    // The next request to the path is answered with this text (the operation itself still runs).
+    if (typeof body.replyPath === 'string' && typeof body.replyBody === 'string') {
+      replyNext.set(pathOf(body.replyPath), { status: typeof body.replyStatus === 'number' ? body.replyStatus : 200, body: body.replyBody });
+    }
     if (typeof body.version === 'object' && body.version) Object.assign(state.version, body.version);
     if (typeof body.memberLevel === 'object' && body.memberLevel) {
       const { tel, type } = body.memberLevel as { tel?: string; type?: string };

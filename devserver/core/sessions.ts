@@ -58,12 +58,16 @@ export class SessionStore {
     return { kind: 'ok', session };
   }
 
-  /** Renews a session by its refresh token; the old pair stops working. */
+  /**
+   * Renews a session by its refresh token, which is spent. The old access token stays known as
+   * expired, so a request that went out with it before the renewal is told "308" (and replayed by
+   * the client) rather than treated as a stranger.
+   */
   refresh(refertoken: string, now = Date.now()): Session | undefined {
     const old = this.byRefresh.get(refertoken);
     if (!old || old.displaced) return undefined;
     this.byRefresh.delete(refertoken);
-    this.byToken.delete(old.token);
+    old.expiresAt = Math.min(old.expiresAt, now);
     return this.issue(old.memberId, now);
   }
 

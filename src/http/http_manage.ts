@@ -1,4 +1,467 @@
-// Placeholder of the server gateway; the server-client work fills it.
+import type { AxiosInstance } from 'axios';
+import type { JsonConvert, RecordClass } from '../generated/json/base/json_convert_content';
+import { GlobalConfig, PrefKeys } from '../global_config';
+import { AddressInfoEntity } from '../models/address_info_entity';
+import { AddressListEntity } from '../models/address_list_entity';
+import { AlipayPayinfoEntity } from '../models/alipay_payinfo_entity';
+import { FansListEntity } from '../models/fans_list_entity';
+import { FansTotalEntity } from '../models/fans_total_entity';
+import { GoodsInfoEntity } from '../models/goods_info_entity';
+import { GoodsQueueEntity } from '../models/goods_queue_entity';
+import { GoodsQueuePersionalEntity } from '../models/goods_queue_persional_entity';
+import { HomeEntity } from '../models/home_entity';
+import { IncomeListEntity } from '../models/income_list_entity';
+import { LoginEntity } from '../models/login_entity';
+import { MessageListEntity } from '../models/message_list_entity';
+import { OrderDetailEntity } from '../models/order_detail_entity';
+import { OrderListEntity } from '../models/order_list_entity';
+import { PayCouponEntity } from '../models/pay_coupon_entity';
+import { PosterEntity } from '../models/poster_entity';
+import { RechargeEntity } from '../models/recharge_entity';
+import { RegionDataEntity } from '../models/region_data_entity';
+import { ResultBeanEntity } from '../models/result_bean_entity';
+import { TaskDetailEntity } from '../models/task_detail_entity';
+import { TaskDetailOtherEntity } from '../models/task_detail_other_entity';
+import { TaskOtherSubmitInfoEntity } from '../models/task_other_submit_info_entity';
+import { TaskRecordListEntity } from '../models/task_record_list_entity';
+import { TaskShareEntity } from '../models/task_share_entity';
+import { TaskSubmitInfoEntity } from '../models/task_submit_info_entity';
+import { UserInfoEntity } from '../models/user_info_entity';
+import { VersionInfoEntity } from '../models/version_info_entity';
+import { VipPriceEntity } from '../models/vip_price_entity';
+import { WechatPayinfoEntity } from '../models/wechat_payinfo_entity';
+import { WithdrawalInfoEntity } from '../models/withdrawal_info_entity';
+import { WithdrawalUserInfoEntity } from '../models/withdrawal_user_info_entity';
+import { settings } from '../settings';
+import { APi } from './api';
+import { createClient, defaultTimeouts, isFullAddress, type ClientTimeouts } from './client';
+import { ErrorInterceptors } from './interceptors/error_interceptors';
+import { HeaderInterceptors } from './interceptors/header_interceptors';
+import { installStages, type Interceptor } from './interceptors/interceptor';
+import { LogsInterceptors } from './interceptors/logs_interceptors';
+import { ResponseInterceptors } from './interceptors/response_interceptors';
+import { TokenInterceptors } from './interceptors/token_interceptors';
+import { makeFilePart, readReply, signedForm, TIMESTAMP, uploadForm, type FormFields, type PickedFile } from './requests';
+
+/** An id as the records hold it; an unset one travels as "null". */
+type Id = string | null | undefined;
+/** A region id: the number chosen in the picker, or the text an address record holds. */
+type RegionId = string | number | null | undefined;
+type SideEffect<R> = (record: R, text: string) => void;
+
+// The three sign-ins: the reply's whole text is the stored session, its status the session flag.
+function storeSession(record: LoginEntity, text: string): void {
+  if (record.status === undefined) throw new TypeError('sign-in reply has no status');
+  if (record.status) {
+    GlobalConfig.prefs.setString(PrefKeys.loginData, text);
+    // A fresh session may be renewed again, whatever happened to the one before.
+    GlobalConfig.prefs.setBool(PrefKeys.canRefreshToken, true);
+  }
+  GlobalConfig.saveLoginStatus(record.status);
+}
+
+function storeProfile(record: UserInfoEntity, text: string): void {
+  if (record.status === undefined) throw new TypeError('user information reply has no status');
+  if (record.status) GlobalConfig.prefs.setString(PrefKeys.userInfo, text);
+}
+
+// The request kinds, as operations. The form is built when the operation is called (its
+// "timestamp", and "register_id" as stored then); the client is taken when the request is sent.
+
+function signedPost<A extends unknown[], R extends JsonConvert<unknown>>(
+  path: string | ((...args: A) => string),
+  cls: RecordClass<R>,
+  fields: (...args: A) => FormFields,
+  after?: SideEffect<R>,
+): (...args: A) => Promise<R> {
+  return async (...args: A) => {
+    const form = signedForm(fields(...args));
+    const reply = await HttpManage.dio.post(typeof path === 'string' ? path : path(...args), form);
+    const { record, text } = readReply(reply, cls);
+    after?.(record, text);
+    return record;
+  };
+}
+
+function plainGet<R extends JsonConvert<unknown>>(path: string, cls: RecordClass<R>, after?: SideEffect<R>): () => Promise<R> {
+  return async () => {
+    const { record, text } = readReply(await HttpManage.dio.get(path), cls);
+    after?.(record, text);
+    return record;
+  };
+}
+
+function barePost<R extends JsonConvert<unknown>>(path: string, cls: RecordClass<R>): () => Promise<R> {
+  return async () => readReply(await HttpManage.dio.post(path), cls).record;
+}
+
+const SESSION_STAGES = () => [new HeaderInterceptors(), new LogsInterceptors(), new ErrorInterceptors(), new ResponseInterceptors(), new TokenInterceptors()];
+
+/** The only gateway to the server: one static operation per request, each returning its reply record. */
 export class HttpManage {
-  static init(): void {}
+  private static _dio: AxiosInstance | undefined;
+  private static _bare: AxiosInstance | undefined;
+  private static _stages: readonly Interceptor[] = [];
+  private static _timeouts: ClientTimeouts = defaultTimeouts;
+
+  /** The shared client, with the five stages once `init` has run. */
+  static get dio(): AxiosInstance {
+    HttpManage._dio ??= createClient(APi.BASE_URL, HttpManage._timeouts);
+    return HttpManage._dio;
+  }
+
+  /** A client with the same options and no stages: the replay after a token refresh. */
+  static get bareClient(): AxiosInstance {
+    HttpManage._bare ??= createClient(APi.BASE_URL, HttpManage._timeouts);
+    return HttpManage._bare;
+  }
+
+  /** The stages of the shared client, in the order they run. */
+  static get stages(): readonly Interceptor[] {
+    return HttpManage._stages;
+  }
+
+  /** Appends the five stages to the shared client (once; start-up calls it). */
+  static init(): void {
+    if (HttpManage._stages.length > 0) return;
+    HttpManage._stages = SESSION_STAGES();
+    installStages(HttpManage.dio, HttpManage._stages);
+  }
+
+  /** Points a fresh shared client, with its stages, at another server (tests only). */
+  static configureForTests(baseUrl: string, timeouts: Partial<ClientTimeouts> = {}): void {
+    if (!__DEV_HOOK__) return;
+    APi.overrideForTests(baseUrl);
+    HttpManage._timeouts = { ...defaultTimeouts, ...timeouts };
+    HttpManage._dio = undefined;
+    HttpManage._bare = undefined;
+    HttpManage._stages = [];
+    TokenInterceptors.resetForTests();
+    HttpManage.init();
+  }
+
+  /**
+   * A picture by its full address, as bytes, through the shared client and its stages (the
+   * invitation posters). Only http and https addresses are fetched; no "token" goes with it.
+   */
+  static async downloadBytes(url: string): Promise<Uint8Array> {
+    if (!isFullAddress(url)) throw new Error('not an http(s) address');
+    const reply = await HttpManage.dio.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+    const data: unknown = reply.data;
+    if (data instanceof ArrayBuffer) return new Uint8Array(data);
+    if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    throw new TypeError('reply body is not bytes');
+  }
+
+  // ---- Account ----
+
+  static login = signedPost(
+    'login/login',
+    LoginEntity,
+    (tel: string, password: string) => [['tel', tel], ['password', password], ['register_id', GlobalConfig.getJpushRegistrationId()]],
+    storeSession,
+  );
+
+  static quickLogin = signedPost(
+    'login/fast-login',
+    LoginEntity,
+    (tel: string, code: string) => [['tel', tel], ['code', code], ['register_id', GlobalConfig.getJpushRegistrationId()]],
+    storeSession,
+  );
+
+  static wechatLogin = signedPost(
+    'login/third-login',
+    LoginEntity,
+    (code: string) => [['code', code], ['register_id', GlobalConfig.getJpushRegistrationId()]],
+    storeSession,
+  );
+
+  static register = signedPost('login/register', ResultBeanEntity, (tel: string, code: string, password: string, reviewCode: string) => [
+    ['tel', tel],
+    ['password', password],
+    TIMESTAMP,
+    ['code', code],
+    ['review_code', reviewCode],
+  ]);
+
+  static sendVerificationCode = signedPost('login/send-msg', ResultBeanEntity, (tel: string, type: string) => [
+    ['tel', tel],
+    ['type', type],
+  ]);
+
+  /** The token refresh; called only by the token stage. Fails before sending when no session is stored. */
+  static async referToken(): Promise<LoginEntity> {
+    const info = GlobalConfig.getLoginInfo();
+    if (!info) throw new TypeError('the stored login reply cannot be read');
+    const form = signedForm([['refertoken', info.refertoken]]);
+    GlobalConfig.prefs.setBool(PrefKeys.canRefreshToken, false);
+    const reply = await HttpManage.dio.post('login/refer-token', form, { isTokenRefresh: true });
+    const { record, text } = readReply(reply, LoginEntity);
+    if (record.status === undefined) throw new TypeError('refresh reply has no status');
+    if (record.status) {
+      GlobalConfig.prefs.setString(PrefKeys.loginData, text);
+      GlobalConfig.prefs.setBool(PrefKeys.canRefreshToken, true);
+    }
+    return record;
+  }
+
+  static getVersionInfo = barePost('site/version', VersionInfoEntity);
+
+  static getUserInfo = plainGet('user/user-info', UserInfoEntity, storeProfile);
+
+  static modifyPassword = signedPost('user/set-pwd', ResultBeanEntity, (tel: string, code: string, password: string) => [
+    ['tel', tel],
+    ['password', password],
+    TIMESTAMP,
+    ['code', code],
+  ]);
+
+  static setPayPassword = signedPost('user/set-password', ResultBeanEntity, (password: string) => [
+    ['password', password],
+    ['re_password', password],
+  ]);
+
+  static checkPayPassword = signedPost('user/check-password', ResultBeanEntity, (password: string) => [['password', password]]);
+
+  static sendPayPasswordModifyVerificationCode = signedPost('user/send-sms', ResultBeanEntity, (tel: string) => [['tel', tel]]);
+
+  static modifyPayPassword = signedPost('user/reset-password', ResultBeanEntity, (tel: string, code: string, password: string) => [
+    ['tel', tel],
+    ['password', password],
+    TIMESTAMP,
+    ['code', code],
+  ]);
+
+  static bindWechat = signedPost('site/bind-third', ResultBeanEntity, (code: string) => [['code', code]]);
+
+  static bindPhone = signedPost('site/bind-phone', ResultBeanEntity, ({ tel }: { tel: string }) => [
+    ['tel', tel],
+    ['code', settings.verifyCode],
+  ]);
+
+  static addExperienceMemberPhone = signedPost('user/set-experience', ResultBeanEntity, ({ tel }: { tel: string }) => [
+    ['tel', tel],
+    ['code', settings.verifyCode],
+  ]);
+
+  static bindWeChatNo = signedPost('user/bind-wx', ResultBeanEntity, (wxNo: string) => [['wx_no', wxNo]]);
+
+  static modifyWeChatNo = signedPost('user/bind-wx', ResultBeanEntity, (wxNo: string) => [['wx_no', wxNo]]);
+
+  // ---- Tasks ----
+
+  static getHomeInfo = plainGet('site/home', HomeEntity);
+
+  static getInvitationPosters = plainGet('user/share', PosterEntity);
+
+  static getMsgList = signedPost('user/msg-list', MessageListEntity, (page: number, pageSize: number) => [
+    ['page', page],
+    ['page_size', pageSize],
+  ]);
+
+  static getTaskRecordList = signedPost('user/task-list', TaskRecordListEntity, (page: number, pageSize: number) => [
+    ['page', page],
+    ['page_size', pageSize],
+  ]);
+
+  static getTaskDetail = signedPost('task/detail', TaskDetailEntity, (taskId: Id) => [['task_id', taskId]]);
+
+  static getTaskDetailOther = signedPost('task/detail', TaskDetailOtherEntity, (taskId: Id) => [['task_id', taskId]]);
+
+  static getTaskDetailWechat = signedPost('task/detail', TaskShareEntity, (taskId: Id) => [['task_id', taskId]]);
+
+  static taskReceive = signedPost('task/receive', TaskDetailEntity, (taskId: Id) => [['task_id', taskId]]);
+
+  static taskReceiveOther = signedPost('task/receive', TaskDetailOtherEntity, (taskId: Id) => [['task_id', taskId]]);
+
+  static taskReceiveWechat = signedPost('task/receive', TaskShareEntity, (taskId: Id) => [['task_id', taskId]]);
+
+  static getTaskSubmitInfo = signedPost('task/submit-info', TaskSubmitInfoEntity, (taskId: Id) => [['task_id', taskId]]);
+
+  static getTaskReSubmitInfo = signedPost('task/re-submit-info', TaskSubmitInfoEntity, (taskId: Id, comId: Id) => [
+    ['task_id', taskId],
+    ['com_id', comId],
+  ]);
+
+  static getTaskOtherSubmitInfo = signedPost('task/submit-info', TaskOtherSubmitInfoEntity, (taskId: Id) => [['task_id', taskId]]);
+
+  static getTaskOtherReSubmitInfo = signedPost('task/re-submit-info', TaskOtherSubmitInfoEntity, (taskId: Id, comId: Id) => [
+    ['task_id', taskId],
+    ['com_id', comId],
+  ]);
+
+  /** The picture upload: "timestamp", then the file part "file" named after the path's last segment; no "sign". */
+  static async uploadImage(file: PickedFile): Promise<ResultBeanEntity> {
+    const form = uploadForm(await makeFilePart(file));
+    return readReply(await HttpManage.dio.post('site/upload', form), ResultBeanEntity).record;
+  }
+
+  static taskReSubmit = signedPost('task/submit-save', ResultBeanEntity, ({ comId, imgId, remark }: { comId: Id; imgId: Id; remark?: string | null }) => [
+    ['com_id', comId],
+    ['img_id', imgId],
+    ['remark', remark],
+  ]);
+
+  // ---- Member and wallet ----
+
+  static getFansTotal = signedPost('user/total-fans', FansTotalEntity, () => []);
+
+  static getFansList = signedPost('user/fans-list', FansListEntity, (page: number, pageSize: number, type: string) => [
+    ['page', page],
+    ['page_size', pageSize],
+    ['type', type],
+  ]);
+
+  static getProfitList = signedPost(
+    (_page: number, _pageSize: number, isWithdrawal: boolean) => (isWithdrawal ? 'user/tx-list' : 'user/profit-list'),
+    IncomeListEntity,
+    (page: number, pageSize: number, _isWithdrawal: boolean) => [
+      ['page', page],
+      ['page_size', pageSize],
+    ],
+  );
+
+  static getVipPrice = plainGet('site/vip-price', VipPriceEntity);
+
+  static getWechatPayInfo = signedPost('pay/upgrade-pay', WechatPayinfoEntity, (payType: string, term: string) => [
+    ['payment', '2'],
+    ['pay_type', payType],
+    ['term', term],
+  ]);
+
+  static getAliPayInfo = signedPost('pay/upgrade-pay', AlipayPayinfoEntity, (payType: string, term: string) => [
+    ['payment', '1'],
+    ['pay_type', payType],
+    ['term', term],
+  ]);
+
+  static checkPayResult = signedPost('pay/check-success', ResultBeanEntity, (payNo: Id) => [['pay_no', payNo]]);
+
+  static getRechargeCoupon = signedPost('pay/pay-coupon', PayCouponEntity, (payNo: Id) => [['pay_no', payNo]]);
+
+  static getWithdrawalUserInfo = plainGet('user/tx-user', WithdrawalUserInfoEntity);
+
+  static withdrawalApplication = signedPost(
+    'user/tx-apply',
+    ResultBeanEntity,
+    (type: string, txPrice: string, zfbName: string, zfbAccount: string) => [
+      ['type', type],
+      ['tx_price', txPrice],
+      ['zfb_name', zfbName],
+      ['zfb_account', zfbAccount],
+    ],
+  );
+
+  static getWithdrawalInfo = plainGet('user/tx-success', WithdrawalInfoEntity);
+
+  // ---- Goods, orders and the subsidy queue ----
+
+  /** The caller reads `data` into a `HomeGoodsListEntity`. */
+  static getGoodsList = plainGet('goods/lists', ResultBeanEntity);
+
+  static getProductDetails = signedPost('/goods/info', GoodsInfoEntity, (goodsId: Id) => [['goods_id', goodsId]]);
+
+  static createOrder = signedPost('/order/create', ResultBeanEntity, (goodsId: Id, goodsNum: number) => [
+    ['goods_id', goodsId],
+    ['goods_num', goodsNum],
+  ]);
+
+  static orderDetail = signedPost('order/info', OrderDetailEntity, (orderId: Id) => [
+    ['order_id', orderId],
+    ['type', 'all'],
+    ['user_flag', '1'],
+  ]);
+
+  static orderSubmit = signedPost('order/submit', ResultBeanEntity, (orderId: Id) => [['order_id', orderId]]);
+
+  static orderChangeBindAddress = signedPost('order/change-addr', ResultBeanEntity, (orderId: Id, addressId: Id) => [
+    ['order_id', orderId],
+    ['addr_id', addressId],
+  ]);
+
+  static getGoodsPayAliPayInfo = signedPost('pay/goods-pay', AlipayPayinfoEntity, (orderId: Id) => [
+    ['payment', '1'],
+    ['order_id', orderId],
+  ]);
+
+  static getGoodsPayWeChatPayInfo = signedPost('pay/goods-pay', WechatPayinfoEntity, (orderId: Id) => [
+    ['payment', '2'],
+    ['order_id', orderId],
+  ]);
+
+  static getGoodsPayBalanceInfo = signedPost('pay/goods-pay', AlipayPayinfoEntity, (orderId: Id, payPwd: string) => [
+    ['payment', '3'],
+    ['order_id', orderId],
+    ['pay_pwd', payPwd],
+  ]);
+
+  static getGoodsQueueList = signedPost('/queue/goods', GoodsQueueEntity, (goodsId: Id) => [['goods_id', goodsId]]);
+
+  static getGoodsQueuePersonalList = barePost('/queue/my', GoodsQueuePersionalEntity);
+
+  static getOrderList = signedPost('/order/list', OrderListEntity, (page: number, pageSize: number) => [
+    ['page', page],
+    ['page_size', pageSize],
+  ]);
+
+  static orderIsJoinQueue = signedPost('/order/queue', ResultBeanEntity, (orderId: Id, bxStatus: string) => [
+    ['order_id', orderId],
+    ['bx_status', bxStatus],
+  ]);
+
+  static orderConfirm = signedPost('order/confirm', ResultBeanEntity, (orderId: Id) => [['order_id', orderId]]);
+
+  // ---- Addresses and phone top-up ----
+
+  static getListOfAddresses = plainGet('/addr/list', AddressListEntity);
+
+  static getShippingAddressDetail = signedPost('/addr/info', AddressInfoEntity, (addressId: Id) => [['addr_id', addressId]]);
+
+  static addShippingAddress = signedPost('/addr/add', ResultBeanEntity, (a: ShippingAddress) => addressFields(a));
+
+  static modifyShippingAddress = signedPost('/addr/edit', ResultBeanEntity, (a: ShippingAddress & { addressId: Id }) => [
+    ...addressFields(a),
+    ['addr_id', a.addressId],
+  ]);
+
+  static deleteShippingAddress = signedPost('/addr/del', ResultBeanEntity, (addressId: Id) => [['addr_id', addressId]]);
+
+  static getAddressAreaList = barePost('/addr/region', RegionDataEntity);
+
+  static getRechargeList = plainGet('site/recharge', RechargeEntity);
+
+  static getRechargeWeChatPayInfo = signedPost('pay/recharge-pay', WechatPayinfoEntity, (tel: string, rechargeId: number) => [
+    ['payment', '2'],
+    ['tel', tel],
+    ['recharge_id', rechargeId],
+  ]);
+
+  static getRechargeAliPayInfo = signedPost('pay/recharge-pay', AlipayPayinfoEntity, (tel: string, rechargeId: number) => [
+    ['payment', '1'],
+    ['tel', tel],
+    ['recharge_id', rechargeId],
+  ]);
+}
+
+/** The named values of an address; `isDefault` is "1" for the default address, else "2". */
+export interface ShippingAddress {
+  address: string;
+  cityId: RegionId;
+  consignee: string;
+  countyId: RegionId;
+  isDefault: string;
+  mobile: string;
+  provinceId: RegionId;
+}
+
+function addressFields(a: ShippingAddress): FormFields {
+  return [
+    ['consignee', a.consignee],
+    ['mobile', a.mobile],
+    ['province_id', a.provinceId],
+    ['city_id', a.cityId],
+    ['county_id', a.countyId],
+    ['address', a.address],
+    ['is_default', a.isDefault],
+  ];
 }

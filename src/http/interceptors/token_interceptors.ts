@@ -1,0 +1,194 @@
+import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { createElement } from 'react';
+import { GlobalConfig, PrefKeys } from '../../global_config';
+import { ResultBeanEntity } from '../../models/result_bean_entity';
+import { CommonUtils } from '../../utils/common_utils';
+import { decodeJsonObject } from '../../utils/json';
+import { debugLog } from '../../utils/log';
+import { APi } from '../api';
+import { describeError, isFullAddress, originOf, requestAddress } from '../client';
+import { HttpManage } from '../http_manage';
+import { Interceptor } from './interceptor';
+
+/** How a token refresh ended. */
+type RefreshOutcome = 'renewed' | 'renewedWithoutData' | 'blocked' | 'failed' | 'refused';
+
+const SIGN_IN_DELAY_MS = 1000;
+
+function storedToken(): string | undefined {
+  try {
+    return GlobalConfig.getLoginInfo()?.token ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function sentToken(options: InternalAxiosRequestConfig): string | undefined {
+  const value = AxiosHeaders.from(options.headers).get('token');
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * Carries the access token and reads the session code of every reply: "308" renews the tokens
+ * and replays the request, "303" is only reported, "304" ends the session.
+ *
+ * Replies with "308" that arrive together share one refresh and are all replayed after it; a
+ * "308" for a request that went out before the tokens were last renewed is replayed with the
+ * new token at once. A refresh that fails in transport (or whose reply cannot be read) leaves
+ * refreshing possible again; a refresh the server refuses ends the session as "304" does.
+ */
+export class TokenInterceptors extends Interceptor {
+  private static refreshing: Promise<RefreshOutcome> | undefined;
+
+  /** Forgets a refresh in flight (tests only). */
+  static resetForTests(): void {
+    if (__DEV_HOOK__) TokenInterceptors.refreshing = undefined;
+  }
+
+  /** Whether a request goes to the API server: by path, and to the base address's origin. */
+  static goesToApi(options: InternalAxiosRequestConfig): boolean {
+    if (isFullAddress(options.url)) return false;
+    const origin = originOf(requestAddress(options));
+    return origin !== undefined && origin === originOf(APi.BASE_URL);
+  }
+
+  override onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (!TokenInterceptors.goesToApi(options)) return options;
+    try {
+      const token = GlobalConfig.getLoginInfo()?.token;
+      if (token === undefined) throw new Error('the stored login reply holds no token');
+      options.headers.set('token', token);
+    } catch (e) {
+      debugLog('TokenInterceptors: request sent without a token:', e instanceof Error ? e.message : String(e));
+    }
+    return options;
+  }
+
+  override async onResponse(reply: AxiosResponse): Promise<AxiosResponse> {
+    let code: string | undefined;
+    try {
+      if (typeof reply.data !== 'string') return reply;
+      const envelope = new ResultBeanEntity().fromJson(decodeJsonObject(reply.data));
+      code = envelope.errCode === undefined ? undefined : String(envelope.errCode);
+    } catch {
+      return reply;
+    }
+    switch (code) {
+      case '308': {
+        // The refresh's own "308" passes on: it must not wait for itself.
+        if (reply.config.isTokenRefresh) return reply;
+        try {
+          return (await this.getAuthorization(reply.config)) ?? reply;
+        } catch (e) {
+          debugLog('TokenInterceptors: renewal failed:', describeError(e));
+          return reply;
+        }
+      }
+      case '303':
+        CommonUtils.showToast('登陆过期，请重新登录！');
+        return reply;
+      case '304':
+        TokenInterceptors.endSession();
+        return reply;
+      default:
+        return reply;
+    }
+  }
+
+  /** Renews the tokens (or waits for the renewal under way) and replays the request. */
+  async getAuthorization(options: InternalAxiosRequestConfig): Promise<AxiosResponse | undefined> {
+    const sent = sentToken(options);
+    const current = storedToken();
+    const renewedSinceSent = sent !== undefined && current !== undefined && sent !== current;
+    if (!renewedSinceSent) {
+      const outcome = await TokenInterceptors.sharedRefresh();
+      if (outcome !== 'renewed') return undefined;
+    }
+    return TokenInterceptors.replay(options);
+  }
+
+  /** At most one refresh is in flight; every "308" that arrives meanwhile waits for it. */
+  private static sharedRefresh(): Promise<RefreshOutcome> {
+    if (TokenInterceptors.refreshing) return TokenInterceptors.refreshing;
+    if (GlobalConfig.prefs.getBool(PrefKeys.canRefreshToken) === false) return Promise.resolve('blocked');
+    // referToken stores "canRefreshToken" false before its first wait, in this same step.
+    const run = TokenInterceptors.refresh().finally(() => {
+      if (TokenInterceptors.refreshing === run) TokenInterceptors.refreshing = undefined;
+    });
+    TokenInterceptors.refreshing = run;
+    return run;
+  }
+
+  private static async refresh(): Promise<RefreshOutcome> {
+    let record;
+    try {
+      record = await HttpManage.referToken();
+    } catch (e) {
+      debugLog('TokenInterceptors: token refresh failed:', describeError(e));
+      GlobalConfig.prefs.setBool(PrefKeys.canRefreshToken, true);
+      return 'failed';
+    }
+    if (record.status !== true) {
+      debugLog('TokenInterceptors: token refresh refused');
+      TokenInterceptors.endSession();
+      return 'refused';
+    }
+    return record.data ? 'renewed' : 'renewedWithoutData';
+  }
+
+  /** Sends the request again with the new token, on a client without stages. */
+  private static async replay(options: InternalAxiosRequestConfig): Promise<AxiosResponse | undefined> {
+    const token = storedToken();
+    if (token === undefined) return undefined;
+    let data: unknown = options.data;
+    if (typeof FormData !== 'undefined' && data instanceof FormData) {
+      const copy = new FormData();
+      for (const [name, value] of data.entries()) {
+        // A form with a file (the picture upload) is not sent again.
+        if (typeof value !== 'string') return undefined;
+        copy.append(name, value);
+      }
+      data = copy;
+    }
+    const headers = AxiosHeaders.from(options.headers);
+    headers.delete('content-type');
+    headers.delete('content-length');
+    headers.set('token', token);
+    try {
+      return await HttpManage.bareClient.request({
+        method: options.method,
+        baseURL: options.baseURL,
+        url: options.url,
+        params: options.params,
+        data,
+        headers,
+        timeouts: options.timeouts,
+        responseType: options.responseType,
+      });
+    } catch (e) {
+      debugLog('TokenInterceptors: replay failed:', describeError(e));
+      return undefined;
+    }
+  }
+
+  /** The session has ended: the flag is cleared, the member told once, and the sign-in page opened. */
+  static endSession(): void {
+    if (!GlobalConfig.isLogin()) return;
+    GlobalConfig.prefs.remove(PrefKeys.hasLogin);
+    GlobalConfig.saveLoginStatus(false);
+    CommonUtils.showToast('登陆状态已过期，请重新登录！');
+    setTimeout(() => void TokenInterceptors.openSignIn(), SIGN_IN_DELAY_MS);
+  }
+
+  private static async openSignIn(): Promise<void> {
+    try {
+      // Loaded only now, so that the client does not pull the page into every chunk.
+      const { default: LoginPage } = await import('../../pages/login/login_page');
+      const navigator = GlobalConfig.navigatorKey.current;
+      if (!navigator) return;
+      void navigator.pushAndRemoveUntil(createElement(LoginPage, { title: '登录' })).catch(() => undefined);
+    } catch (e) {
+      debugLog('TokenInterceptors: sign-in page could not be opened:', e instanceof Error ? e.message : String(e));
+    }
+  }
+}

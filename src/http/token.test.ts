@@ -1,0 +1,160 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RecordedRequest } from '../../devserver/state';
+import { GlobalConfig, PrefKeys } from '../global_config';
+import LoginPage from '../pages/login/login_page';
+import { HttpManage } from './http_manage';
+import {
+  canRefresh,
+  captureLog,
+  captureToasts,
+  fakeNavigator,
+  MEMBER,
+  signIn,
+  sleep,
+  startClient,
+  startServer,
+  storedToken,
+  type TestServer,
+} from './test_support';
+
+// The sign-in page is opened by the session end; the stand-in keeps the page's own imports out of these tests.
+vi.mock('../pages/login/login_page', () => ({ default: function LoginPage() { return null; } }));
+
+let server: TestServer;
+let toasts: string[];
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  captureLog();
+  toasts = captureToasts();
+  await startClient(server.baseUrl);
+  await signIn();
+  server.state.requests.length = 0;
+});
+afterEach(() => vi.restoreAllMocks());
+
+const to = (path: string): RecordedRequest[] => server.state.requests.filter((r) => r.path === path);
+const refreshes = () => to('/login/refer-token').length;
+
+describe('"308": renewal and replay', () => {
+  it('replies that arrive together share one refresh, and every request is replayed with the new token', async () => {
+    const oldToken = storedToken();
+    // the refresh is slow, so that both "308"s are in hand while it is under way
+    await server.steer({ expireTokens: true, delayPath: 'login/refer-token', delayMs: 150 });
+    const [info, messages] = await Promise.all([HttpManage.getUserInfo(), HttpManage.getMsgList(1, 10)]);
+    expect(info.status).toBe(true);
+    expect(messages.status).toBe(true);
+    expect(refreshes()).toBe(1);
+    const newToken = storedToken();
+    expect(newToken).not.toBe(oldToken);
+    expect(canRefresh()).toBe(true);
+
+    const [first, replay] = to('/user/msg-list');
+    expect(first.token).toBe(oldToken);
+    expect(replay.token).toBe(newToken);
+    // the same text parts, with the first timestamp and sign
+    expect(replay.parts).toEqual(first.parts);
+    expect(to('/user/user-info').map((r) => r.token)).toEqual([oldToken, newToken]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a request sent before the renewal and answered after it is replayed without another refresh', async () => {
+    await server.steer({ expireTokens: true, delayPath: 'user/task-list', delayMs: 300 });
+    const [records, info] = await Promise.all([HttpManage.getTaskRecordList(1, 10), HttpManage.getUserInfo()]);
+    expect(info.status).toBe(true);
+    expect(records.status).toBe(true);
+    expect(refreshes()).toBe(1);
+    expect(to('/user/task-list')).toHaveLength(2);
+  });
+
+  it('a refresh that fails in transport passes the "308" on and leaves refreshing possible', async () => {
+    await server.steer({ expireTokens: true, failPath: 'login/refer-token', failStatus: 502 });
+    const record = await HttpManage.getUserInfo();
+    expect(record.status).toBe(false);
+    expect(record.errCode).toBe(308);
+    expect(toasts).toEqual(['服务器异常，请稍后再试！']);
+    expect(canRefresh()).toBe(true);
+    expect(GlobalConfig.isLogin()).toBe(true);
+    // the next "308" tries again, and this time it works
+    expect((await HttpManage.getUserInfo()).status).toBe(true);
+    expect(refreshes()).toBe(2);
+  });
+
+  it('a refresh reply without "status" counts as a failed try, not as a refusal', async () => {
+    await server.steer({ expireTokens: true, replyPath: 'login/refer-token', replyBody: '{"err_code":0,"err_msg":"","data":null}' });
+    const record = await HttpManage.getUserInfo();
+    expect(record.errCode).toBe(308);
+    expect(canRefresh()).toBe(true);
+    expect(GlobalConfig.isLogin()).toBe(true);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a refused refresh (status false) ends the session as "304" does', async () => {
+    const navigator = fakeNavigator();
+    await server.steer({ expireTokens: true, refuseNextRefresh: true });
+    const record = await HttpManage.getUserInfo();
+    expect(record.errCode).toBe(308);
+    expect(GlobalConfig.isLogin()).toBe(false);
+    expect(canRefresh()).toBe(false);
+    expect(toasts).toEqual(['登陆状态已过期，请重新登录！']);
+    // while blocked, a later "308" passes on without a refresh
+    expect((await HttpManage.getMsgList(1, 10)).errCode).toBe(308);
+    expect(refreshes()).toBe(1);
+    await sleep(1100);
+    expect(navigator.cleared).toHaveLength(1);
+    // a new sign-in may be renewed again
+    await signIn();
+    expect(canRefresh()).toBe(true);
+  });
+
+  it('a picture upload is not replayed, but the tokens are renewed', async () => {
+    const oldToken = storedToken();
+    await server.steer({ expireTokens: true });
+    const record = await HttpManage.uploadImage(new File([new Uint8Array([1, 2, 3])], 'a.png'));
+    expect(record.errCode).toBe(308);
+    expect(refreshes()).toBe(1);
+    expect(to('/site/upload')).toHaveLength(1);
+    expect(storedToken()).not.toBe(oldToken);
+  });
+});
+
+describe('"304" and "303"', () => {
+  it('"304" ends the session once: one toast, and one sign-in page a second later with the stack cleared', async () => {
+    const navigator = fakeNavigator();
+    await server.steer({ displaceMember: MEMBER.id });
+    const [a, b] = await Promise.all([HttpManage.getUserInfo(), HttpManage.getMsgList(1, 10)]);
+    expect([a.errCode, b.errCode]).toEqual([304, 304]);
+    expect(GlobalConfig.isLogin()).toBe(false);
+    expect(GlobalConfig.prefs.getString(PrefKeys.loginData)).toBeDefined();
+    expect(toasts).toEqual(['登陆状态已过期，请重新登录！']);
+    expect(navigator.cleared).toEqual([]);
+    await sleep(1100);
+    // a "304" after the flag is down changes nothing
+    await HttpManage.getUserInfo();
+    await sleep(50);
+    expect(toasts).toHaveLength(1);
+    expect(navigator.cleared).toEqual([{ type: LoginPage, props: { title: '登录' } }]);
+  });
+
+  it('"303" shows its toast and changes nothing else', async () => {
+    const navigator = fakeNavigator();
+    GlobalConfig.prefs.setString(PrefKeys.loginData, '{"status":true,"data":{"token":"at-unknown","refertoken":"rt-unknown"}}');
+    const record = await HttpManage.getUserInfo();
+    expect(record.errCode).toBe(303);
+    expect(toasts).toEqual(['登陆过期，请重新登录！']);
+    expect(GlobalConfig.isLogin()).toBe(true);
+    expect(refreshes()).toBe(0);
+    await sleep(1100);
+    expect(navigator.cleared).toEqual([]);
+  });
+
+  it('a reply that is not JSON passes through without session handling', async () => {
+    await server.steer({ replyPath: 'user/user-info', replyBody: 'err_code 304' });
+    await expect(HttpManage.getUserInfo()).rejects.toThrow();
+    expect(GlobalConfig.isLogin()).toBe(true);
+    expect(toasts).toEqual([]);
+  });
+});
