@@ -1,6 +1,11 @@
-import { seedMembers, type Member } from './seed/members';
 import { SessionStore } from './core/sessions';
 import type { FormPart } from './core/forms';
+import { seedMembers, type Member } from './seed/members';
+import { seedMessages, type Message } from './seed/messages';
+import { seedAddresses, seedGoods, seedOrders, seedQueue, type Address, type Goods, type Order, type QueueEntry } from './seed/shop';
+import { seedTaskRecords, seedTasks, type Task, type TaskRecord, type Upload } from './seed/tasks';
+import { DAY } from './seed/util';
+import { seedCoupons, seedIncomes, seedWithdrawals, type Coupon, type Income, type Payment, type Withdrawal } from './seed/wallet';
 
 export interface RecordedRequest {
   method: string;
@@ -10,6 +15,8 @@ export interface RecordedRequest {
   token?: string;
   at: number;
 }
+
+export type PayResult = 'paid' | 'failed' | 'pending';
 
 /** How a test steers the server. */
 export interface Steering {
@@ -21,17 +28,24 @@ export interface Steering {
   delayNext: Map<string, number>;
   /** path → HTTP status, for the next request to that path */
   failNext: Map<string, number>;
+  /** how the payment check settles a pending WeChat Pay or Alipay payment */
+  payResult: PayResult;
 }
 
 export interface SentSms {
   tel: string;
+  /** "1" registration, "2" SMS sign-in, "4" login password, "pay" pay password reset */
   type: string;
   code: string;
   at: number;
+  /** a code is accepted once */
+  used: boolean;
 }
 
 export interface State {
   imageBase: string;
+  /** when the data was seeded; seeded times count back from it */
+  seededAt: number;
   members: Member[];
   sessions: SessionStore;
   sms: SentSms[];
@@ -39,16 +53,38 @@ export interface State {
   steer: Steering;
   version: { version_no: string; desc: string; android_url: string; ios_url: string; wx_login: string };
   nextId: number;
+  tasks: Task[];
+  taskRecords: TaskRecord[];
+  uploads: Map<number, Upload>;
+  messages: Message[];
+  incomes: Income[];
+  withdrawals: Withdrawal[];
+  coupons: Coupon[];
+  payments: Payment[];
+  goods: Goods[];
+  orders: Order[];
+  queue: QueueEntry[];
+  addresses: Address[];
+  /** withdrawals are free of the service fee until then */
+  withdrawalFreeUntil: number;
 }
 
 export function createState(imageBase: string): State {
+  const now = Date.now();
+  const members = seedMembers(imageBase, now);
+  const tasks = seedTasks(imageBase);
+  const { records, uploads } = seedTaskRecords(imageBase, now, tasks);
+  const goods = seedGoods(imageBase);
+  const addresses = seedAddresses();
+  const orders = seedOrders(imageBase, goods, addresses, now);
   return {
     imageBase,
-    members: seedMembers(imageBase),
+    seededAt: now,
+    members,
     sessions: new SessionStore(),
     sms: [],
     requests: [],
-    steer: { refuseNextRefresh: false, latencyMs: 0, delayNext: new Map(), failNext: new Map() },
+    steer: { refuseNextRefresh: false, latencyMs: 0, delayNext: new Map(), failNext: new Map(), payResult: 'paid' },
     version: {
       version_no: '1.0.0',
       desc: '1. 优化任务大厅加载速度\n2. 修复已知问题',
@@ -56,8 +92,26 @@ export function createState(imageBase: string): State {
       ios_url: 'https://app.lumavo.cn/download/ios',
       wx_login: '2',
     },
-    nextId: 5000,
+    nextId: 50000,
+    tasks,
+    taskRecords: records,
+    uploads: new Map(uploads.map((u) => [u.id, u])),
+    messages: seedMessages(members, now),
+    incomes: seedIncomes(members, tasks, now),
+    withdrawals: seedWithdrawals(members, now),
+    coupons: seedCoupons(now),
+    payments: [],
+    goods,
+    orders,
+    queue: seedQueue(imageBase, goods, orders, members, now),
+    addresses,
+    withdrawalFreeUntil: now + 15 * DAY,
   };
+}
+
+/** A fresh id for anything the server creates. */
+export function newId(state: State): number {
+  return state.nextId++;
 }
 
 export function recordParts(parts: FormPart[]): RecordedRequest['parts'] {

@@ -1,0 +1,119 @@
+// The server's own pictures: simple coloured cards with a Chinese label, drawn as SVG.
+// `npx tsx devserver/seed/draw_pictures.ts` writes them under devserver/public/static/; the files are
+// committed, so the server only reads them. Seeded data names them through `state.imageBase`.
+
+export interface PictureSpec {
+  w: number;
+  h: number;
+  /** two colours of the diagonal gradient */
+  colors: readonly [string, string];
+  label: string;
+  sub?: string;
+  /** a round picture (avatars, icons) */
+  round?: boolean;
+}
+
+const warm = ['#FD8B4E', '#F3504B'] as const;
+const palette: readonly (readonly [string, string])[] = [
+  ['#FF9A62', '#F35B4F'],
+  ['#5B8DEF', '#3A5BD9'],
+  ['#36C2A0', '#1E9A86'],
+  ['#A57CF2', '#7450D8'],
+  ['#F7B733', '#F0812E'],
+  ['#EF6F9C', '#D94473'],
+  ['#4FB5E8', '#2D88C8'],
+  ['#8CC152', '#5E9B2C'],
+];
+
+/** Short labels of the seeded goods, by goods id (their pictures carry them). */
+export const goodsLabels: Record<number, string> = {
+  1: '破壁料理机',
+  2: '降噪蓝牙耳机',
+  3: '稻花香大米',
+  4: '不粘炒锅',
+  5: '高山滇红',
+  6: '全棉四件套',
+  7: '原木抽纸',
+  8: '声波牙刷',
+};
+
+const avatarChars = ['林', '周', '微', '陈', '王', '郑', '孙', '何', '张', '李', '刘', '杨', '赵', '黄', '吴', '徐', '胡', '朱', '高', '罗'];
+
+function catalogue(): Record<string, PictureSpec> {
+  const c: Record<string, PictureSpec> = {};
+  avatarChars.forEach((ch, i) => {
+    c[`avatar/${i + 1}.svg`] = { w: 200, h: 200, colors: palette[i % palette.length], label: ch, round: true };
+  });
+  c['avatar/default.svg'] = { w: 200, h: 200, colors: ['#C8CCD4', '#9AA0AB'], label: '友', round: true };
+
+  c['banner/upgrade.svg'] = { w: 1125, h: 623, colors: ['#FF7A45', '#E8343F'], label: '开通VIP会员', sub: '解锁vip专区 · 任务收益翻倍' };
+  c['banner/diamond.svg'] = { w: 1125, h: 623, colors: ['#3C3B54', '#1F1E2E'], label: '钻石会员招募', sub: '高佣任务 · 专属客服 · 提现加速' };
+  c['banner/recharge.svg'] = { w: 1125, h: 623, colors: ['#38A1F3', '#2361D8'], label: '话费充值 低至9.95折', sub: '开通会员再送话费券' };
+  c['banner/activity.svg'] = { w: 1125, h: 623, colors: ['#34C38F', '#168A66'], label: '春日好物节', sub: '点击查看活动详情' };
+
+  c['icon/newcomer.svg'] = { w: 136, h: 136, colors: warm, label: '新', round: true };
+  c['icon/vip.svg'] = { w: 136, h: 136, colors: ['#F7B733', '#E08A1E'], label: 'V', round: true };
+  c['icon/diamond.svg'] = { w: 136, h: 136, colors: ['#7B6CF6', '#4B3CCF'], label: '钻', round: true };
+  c['icon/coupon.svg'] = { w: 136, h: 136, colors: ['#EF6F9C', '#D94473'], label: '券', round: true };
+  c['icon/guide.svg'] = { w: 136, h: 136, colors: ['#36C2A0', '#1E9A86'], label: '攻略', round: true };
+
+  for (let i = 1; i <= 9; i++) {
+    c[`task/material-${i}.svg`] = { w: 600, h: 600, colors: palette[(i + 2) % palette.length], label: `推广素材 ${i}`, sub: '长按保存 · 转发朋友圈' };
+  }
+  for (let i = 1; i <= 6; i++) {
+    c[`task/step-${i}.svg`] = { w: 750, h: 500, colors: palette[(i + 5) % palette.length], label: `步骤示例 ${i}`, sub: '按图中位置操作' };
+  }
+  c['task/sample.svg'] = { w: 600, h: 1067, colors: ['#B8C2CC', '#8A96A3'], label: '截图示例', sub: '请上传完整的页面截图' };
+  for (let i = 1; i <= 4; i++) {
+    c[`task/screenshot-${i}.svg`] = { w: 600, h: 1067, colors: palette[(i + 1) % palette.length], label: `我的截图 ${i}`, sub: '已上传' };
+  }
+  c['share/thumb.svg'] = { w: 300, h: 300, colors: warm, label: '好物分享' };
+  c['share/footer.svg'] = { w: 1125, h: 300, colors: ['#FFB347', '#FF7043'], label: '新人专享 领10元话费券', sub: '点击了解详情' };
+
+  for (const [id, name] of Object.entries(goodsLabels)) {
+    const colors = palette[Number(id) % palette.length];
+    for (let k = 1; k <= 3; k++) c[`goods/${id}-${k}.svg`] = { w: 750, h: 750, colors, label: name, sub: `实拍图 ${k}/3` };
+    for (let k = 1; k <= 2; k++) c[`goods/${id}-d${k}.svg`] = { w: 750, h: 1000, colors, label: name, sub: k === 1 ? '商品详情 · 规格参数' : '商品详情 · 售后保障' };
+  }
+
+  c['poster/1.svg'] = { w: 750, h: 1334, colors: ['#FF7A45', '#E8343F'], label: '邀请好友 一起赚', sub: '扫码注册 · 新人奖励立即到账' };
+  c['poster/2.svg'] = { w: 750, h: 1334, colors: ['#38A1F3', '#2361D8'], label: '做任务 领现金', sub: '每日上新 · 提现秒到' };
+  c['poster/3.svg'] = { w: 750, h: 1334, colors: ['#3C3B54', '#1F1E2E'], label: '钻石会员 高佣任务', sub: '邀请越多 奖励越多' };
+
+  c['recharge/phone.svg'] = { w: 200, h: 200, colors: ['#38A1F3', '#2361D8'], label: '话费' };
+  return c;
+}
+
+export const pictureCatalogue = catalogue();
+
+const escape = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** The SVG text of one picture. */
+export function renderPicture(p: PictureSpec): string {
+  const { w, h } = p;
+  const fontFamily = "'PingFang SC','Noto Sans CJK SC','Source Han Sans SC','Microsoft YaHei',sans-serif";
+  const chars = [...p.label].length;
+  const size = Math.round(Math.min(h * (p.sub ? 0.16 : 0.42), (w * 0.82) / Math.max(chars, 1)));
+  const labelY = p.sub ? h * 0.5 : h * 0.5 + size * 0.36;
+  const shape = p.round
+    ? `<circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 2}" fill="url(#g)"/>`
+    : `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+      `<circle cx="${w * 0.88}" cy="${h * 0.12}" r="${Math.min(w, h) * 0.32}" fill="#fff" fill-opacity="0.12"/>` +
+      `<circle cx="${w * 0.08}" cy="${h * 0.92}" r="${Math.min(w, h) * 0.22}" fill="#fff" fill-opacity="0.1"/>`;
+  const sub = p.sub
+    ? `<text x="${w / 2}" y="${Math.round(h * 0.5 + size * 1.1)}" text-anchor="middle" font-family="${fontFamily}" font-size="${Math.round(size * 0.42)}" fill="#fff" fill-opacity="0.9">${escape(p.sub)}</text>`
+    : '';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.colors[0]}"/><stop offset="1" stop-color="${p.colors[1]}"/></linearGradient></defs>` +
+    shape +
+    `<text x="${w / 2}" y="${Math.round(labelY)}" text-anchor="middle" font-family="${fontFamily}" font-size="${size}" font-weight="bold" fill="#fff">${escape(p.label)}</text>` +
+    sub +
+    `</svg>\n`
+  );
+}
+
+/** The address of one of the server's pictures. */
+export function pic(imageBase: string, path: string): string {
+  return `${imageBase}${path}`;
+}
