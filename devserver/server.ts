@@ -42,12 +42,18 @@ export interface RouteOptions {
   auth?: boolean;
 }
 
+/**
+ * The signed fields of an operation in order; `{ anyOf }` where operations that share a path send
+ * different fields (the balance payment adds "pay_pwd"): the form must match one of the lists.
+ */
+export type SignedFields = readonly string[] | { anyOf: readonly (readonly string[])[] };
+
 /** How route modules declare operations: by request kind, path and the signed fields in order. */
 export interface Api {
   state: State;
   options: Required<Omit<ServerOptions, 'logger'>>;
-  signed(path: string, fields: readonly string[], handler: Handler<Ctx>): void;
-  signed(path: string, fields: readonly string[], handler: Handler<PublicCtx>, opts: { auth: false }): void;
+  signed(path: string, fields: SignedFields, handler: Handler<Ctx>): void;
+  signed(path: string, fields: SignedFields, handler: Handler<PublicCtx>, opts: { auth: false }): void;
   get(path: string, handler: Handler<Ctx>): void;
   get(path: string, handler: Handler<PublicCtx>, opts: { auth: false }): void;
   bare(path: string, handler: Handler<Ctx>): void;
@@ -106,7 +112,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
     method: 'GET' | 'POST',
     path: string,
     kind: 'signed' | 'get' | 'bare' | 'upload',
-    fields: readonly string[],
+    fields: SignedFields,
     handler: Handler<C>,
     auth: boolean,
   ): void {
@@ -127,7 +133,9 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
 
         let fieldValues: Record<string, string> = {};
         if (kind === 'signed') {
-          const check = checkSignedForm(parts, fields, opts.signKey);
+          const lists = 'anyOf' in fields ? fields.anyOf : [fields];
+          let check = checkSignedForm(parts, lists[0], opts.signKey);
+          for (const list of lists.slice(1)) if (!check.ok) check = checkSignedForm(parts, list, opts.signKey);
           if (!check.ok) return fail(check.reason, 400);
           fieldValues = check.fields;
         } else if (kind === 'upload') {
@@ -164,7 +172,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
   const api: Api = {
     state,
     options: opts,
-    signed: (path: string, fields: readonly string[], handler: Handler<never>, o?: RouteOptions) =>
+    signed: (path: string, fields: SignedFields, handler: Handler<never>, o?: RouteOptions) =>
       route('POST', path, 'signed', fields, handler, o?.auth !== false),
     get: (path: string, handler: Handler<never>, o?: RouteOptions) => route('GET', path, 'get', [], handler, o?.auth !== false),
     bare: (path: string, handler: Handler<never>, o?: RouteOptions) => route('POST', path, 'bare', [], handler, o?.auth !== false),
