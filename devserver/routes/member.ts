@@ -1,0 +1,176 @@
+import { ok, Refusal } from '../core/envelope';
+import { notify } from '../seed/messages';
+import type { Member, MemberLevel } from '../seed/members';
+import { dateOnly, DAY, HOUR, MINUTE, stamp, yuan } from '../seed/util';
+import { memberships, type Membership } from '../seed/wallet';
+import type { Api } from '../server';
+import { newId, type State } from '../state';
+import { memberById, pageOf, paging, requireAmount } from './helpers';
+
+/** "刚刚", "5分钟前", "3小时前", "12天前" */
+function timeDesc(at: number): string {
+  const d = Date.now() - at;
+  if (d < MINUTE) return '刚刚';
+  if (d < HOUR) return `${Math.floor(d / MINUTE)}分钟前`;
+  if (d < DAY) return `${Math.floor(d / HOUR)}小时前`;
+  return `${Math.floor(d / DAY)}天前`;
+}
+
+const maskTel = (tel: string) => (tel.length === 11 ? `${tel.slice(0, 3)}****${tel.slice(7)}` : tel);
+
+/** The member's own agent: the nearest agent up the chain of inviters. */
+function agentOf(state: State, member: Member): Member | undefined {
+  const seen = new Set<number>([member.id]);
+  let m = member.inviterId === null ? undefined : memberById(state, member.inviterId);
+  while (m && !seen.has(m.id)) {
+    if (m.type === '3') return m;
+    seen.add(m.id);
+    m = m.inviterId === null ? undefined : memberById(state, m.inviterId);
+  }
+  return undefined;
+}
+
+/** Tasks a fan received and passed, for the agent's badge. */
+function fanTasks(state: State, fan: Member): { total: number; done: number } {
+  const records = state.taskRecords.filter((r) => r.memberId === fan.id);
+  return { total: fan.pastTasks.total + records.length, done: fan.pastTasks.done + records.filter((r) => r.status === '3').length };
+}
+
+const fanTypes: Record<string, MemberLevel | ''> = { '': '', diamond: '4', vip: '2', experience: '1', ordinary: '0' };
+
+function membershipCard(m: Membership) {
+  return {
+    name: m.name,
+    profit_day: m.profitDay,
+    desc: m.desc,
+    year_money: m.yearMoney,
+    b_year_money: m.bYearMoney,
+    icon_desc: m.benefits.map((b) => ({ ...b })),
+    money_list: m.plans.map((p) => ({
+      type: p.type,
+      desc: p.desc,
+      price: yuan(p.price),
+      flag: p.flag,
+      next_price: yuan(p.nextPrice),
+      money_price: p.moneyPrice,
+      original_price: yuan(p.originalPrice),
+    })),
+  };
+}
+
+/** Service fee of a withdrawal: 10 %, waived during the free period. */
+function withdrawalFee(state: State, amount: number): number {
+  return Date.now() < state.withdrawalFreeUntil ? 0 : Math.round(amount * 0.1);
+}
+
+export function registerMemberRoutes(api: Api): void {
+  const { state } = api;
+
+  api.signed('user/total-fans', [], ({ member }) => {
+    const fans = state.members.filter((m) => m.inviterId === member.id);
+    const count = (type: MemberLevel) => fans.filter((f) => f.type === type).length;
+    const agent = agentOf(state, member);
+    return ok({
+      ...(agent ? { agent_info: { avatar: agent.avatar, username: agent.username, tel: maskTel(agent.tel), wx_no: agent.wxNo } } : {}),
+      count_info: { total: fans.length, vip: count('2'), experience: count('1'), ordinary: count('0'), diamond: count('4') },
+    });
+  });
+
+  api.signed('user/fans-list', ['page', 'page_size', 'type'], ({ fields, member }) => {
+    if (!(fields.type in fanTypes)) throw new Refusal('粉丝类型错误');
+    const level = fanTypes[fields.type];
+    const fans = state.members
+      .filter((m) => m.inviterId === member.id && (level === '' || m.type === level))
+      .sort((a, b) => b.regDate.localeCompare(a.regDate));
+    return ok(
+      pageOf(fans, paging(fields), (f) => {
+        const t = fanTasks(state, f);
+        return {
+          is_vip: f.type,
+          avatar: f.avatar,
+          username: f.username,
+          created_time: f.regDate.slice(0, 10),
+          total_count: String(t.total),
+          complete_status: t.total > 0 && t.done >= t.total ? '2' : '1',
+          complete_count: String(t.done),
+        };
+      }),
+    );
+  });
+
+  api.signed('user/profit-list', ['page', 'page_size'], ({ fields, member }) => {
+    const mine = state.incomes.filter((i) => i.memberId === member.id).sort((a, b) => b.at - a.at);
+    return ok(
+      pageOf(mine, paging(fields), (i) => ({
+        type: '',
+        price: yuan(i.price),
+        create_time: stamp(i.at),
+        time_desc: timeDesc(i.at),
+        reject_reason: '',
+        profit_type: i.profitType,
+        desc: i.desc,
+        status: '1',
+      })),
+    );
+  });
+
+  api.signed('user/tx-list', ['page', 'page_size'], ({ fields, member }) => {
+    const mine = state.withdrawals.filter((w) => w.memberId === member.id).sort((a, b) => b.at - a.at);
+    return ok(
+      pageOf(mine, paging(fields), (w) => ({
+        type: w.type,
+        price: yuan(w.amount),
+        create_time: stamp(w.at),
+        time_desc: timeDesc(w.at),
+        reject_reason: w.rejectReason,
+        profit_type: '',
+        desc: w.status === '1' ? `已到账 ${yuan(w.amount - w.fee)} 元` : `提现至支付宝 ${maskTel(w.zfbAccount)}`,
+        status: w.status,
+      })),
+    );
+  });
+
+  api.get('site/vip-price', () => {
+    const { vip, diamond } = memberships(state.imageBase);
+    return ok({ vip: membershipCard(vip), diamond: membershipCard(diamond) });
+  });
+
+  api.get('user/tx-user', ({ member }) =>
+    ok({
+      user: { zfb_account: member.zfbAccount, zfb_name: member.zfbName, price: yuan(member.balance) },
+      start_flag: Date.now() >= state.withdrawalFreeUntil,
+      last_date: dateOnly(state.withdrawalFreeUntil),
+    }),
+  );
+
+  api.signed('user/tx-apply', ['type', 'tx_price', 'zfb_name', 'zfb_account'], ({ fields, member }) => {
+    if (fields.type === '2') throw new Refusal('暂不支持提现到微信');
+    if (fields.type !== '1') throw new Refusal('提现方式错误');
+    if (member.isWithdrawal !== '0') throw new Refusal('暂不可提现');
+    const name = fields.zfb_name.trim();
+    const account = fields.zfb_account.trim();
+    if (name === '' || account === '') throw new Refusal('请填写支付宝账号和姓名');
+    if (!/^1[3-9]\d{9}$/.test(account) && !/^[\w.+-]+@[\w-]+(\.[\w-]+)+$/.test(account)) throw new Refusal('请输入正确的支付宝账号');
+    if (!/^[\u4e00-\u9fa5·A-Za-z ]{2,20}$/.test(name)) throw new Refusal('请输入正确的支付宝姓名');
+    const amount = requireAmount(fields.tx_price, '提现金额');
+    if (amount < 100) throw new Refusal('单笔提现金额不能低于1元');
+    if (amount > member.balance) throw new Refusal('提现金额不能超出账户可提现余额');
+    const fee = withdrawalFee(state, amount);
+    member.balance -= amount;
+    member.withdrawn += amount;
+    member.zfbName = name;
+    member.zfbAccount = account;
+    state.withdrawals.push({ id: newId(state), memberId: member.id, type: '1', amount, fee, status: '0', rejectReason: '', zfbName: name, zfbAccount: account, at: Date.now() });
+    notify(state.messages, () => newId(state), member.id, '1', '提现申请已提交', `您申请提现 ${yuan(amount)} 元至支付宝账户，审核通过后将于 1-3 个工作日内到账。`);
+    return ok(null, '提现申请已提交');
+  });
+
+  api.get('user/tx-success', ({ member }) => {
+    const last = state.withdrawals.filter((w) => w.memberId === member.id).sort((a, b) => b.at - a.at)[0];
+    if (!last) throw new Refusal('暂无提现记录');
+    return ok({
+      user: { zfb_account: last.zfbAccount, zfb_name: last.zfbName, price: yuan(member.balance) },
+      useModel: { price: yuan(last.amount - last.fee), apply_price: yuan(last.amount), service_fee: yuan(last.fee) },
+    });
+  });
+}

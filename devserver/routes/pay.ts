@@ -1,0 +1,195 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { settingsDefaults } from '../../src/settings_defaults';
+import { ok, Refusal } from '../core/envelope';
+import { notify } from '../seed/messages';
+import type { Member } from '../seed/members';
+import { topUpOrder } from '../seed/shop';
+import { compactStamp, DAY, dottedDate, stamp, yuan } from '../seed/util';
+import { membershipCoupon, memberships, rechargePlans, type Coupon, type Payment, type PayWay } from '../seed/wallet';
+import type { Api } from '../server';
+import { newId, type State } from '../state';
+import { goodsOrder } from './goods';
+import { requireId, requirePhone } from './helpers';
+
+/** Coupon amounts read best without decimals: 1000 → "10", 950 → "9.50". */
+const plainYuan = (fen: number) => (fen % 100 === 0 ? String(fen / 100) : yuan(fen));
+
+// Demo merchant values of the payment parameters; no real payment is ever made.
+const WECHAT_PARTNER = '1623456789';
+const WECHAT_KEY = 'lumavo-devserver-wechat-pay-demo';
+const ALIPAY_APP = '2021004112345678';
+
+function requireWay(text: string): '1' | '2' {
+  if (text !== '1' && text !== '2') throw new Refusal('支付方式错误');
+  return text;
+}
+
+function newPayment(state: State, member: Member, kind: Payment['kind'], payment: PayWay, amount: number, extra: Partial<Payment>): Payment {
+  const now = Date.now();
+  const p: Payment = {
+    payNo: `P${compactStamp(now)}${String(newId(state)).padStart(6, '0')}`,
+    memberId: member.id,
+    kind,
+    payment,
+    amount,
+    status: 'pending',
+    createdAt: now,
+    ...extra,
+  };
+  state.payments.push(p);
+  return p;
+}
+
+/** The reply of a new payment: WeChat Pay parameters, or the Alipay order string. */
+function payReply(p: Payment, subject: string) {
+  if (p.payment === '2') {
+    const params = {
+      appid: settingsDefaults.wechatAppId,
+      noncestr: randomBytes(16).toString('hex'),
+      package: 'Sign=WXPay',
+      partnerid: WECHAT_PARTNER,
+      prepayid: `wx${compactStamp(p.createdAt)}${randomBytes(8).toString('hex')}`,
+      timestamp: Math.floor(p.createdAt / 1000),
+    };
+    const text = Object.entries(params)
+      .map(([k, v]) => `${k}=${v}`)
+      .sort()
+      .join('&');
+    const sign = createHash('md5').update(`${text}&key=${WECHAT_KEY}`).digest('hex').toUpperCase();
+    return ok({ pay_no: p.payNo, pay_info: { ...params, sign } });
+  }
+  const biz = JSON.stringify({ out_trade_no: p.payNo, total_amount: yuan(p.amount), subject, product_code: 'QUICK_MSECURITY_PAY' });
+  const order = [
+    `app_id=${ALIPAY_APP}`,
+    `biz_content=${encodeURIComponent(biz)}`,
+    'charset=utf-8',
+    'method=alipay.trade.app.pay',
+    'sign_type=RSA2',
+    `timestamp=${encodeURIComponent(stamp(p.createdAt))}`,
+    'version=1.0',
+  ].join('&');
+  return ok({ pay_no: p.payNo, pay_info: `${order}&sign=${encodeURIComponent(randomBytes(48).toString('base64'))}` });
+}
+
+/** The best unused top-up coupon of the member for a face value. */
+function bestCoupon(state: State, member: Member, face: number): Coupon | undefined {
+  const now = Date.now();
+  return state.coupons
+    .filter((c) => c.memberId === member.id && !c.used && c.startAt <= now && now <= c.endAt && c.condition <= face)
+    .sort((a, b) => b.money - a.money)[0];
+}
+
+/** What a confirmed payment changes: the level, the order, or a new top-up order. */
+function settle(state: State, p: Payment): void {
+  const member = state.members.find((m) => m.id === p.memberId);
+  if (!member) return;
+  const now = Date.now();
+  if (p.kind === 'upgrade' && p.upgrade) {
+    member.type = p.upgrade.level;
+    const couponId = newId(state);
+    state.coupons.push({ id: couponId, memberId: member.id, money: membershipCoupon.money, condition: membershipCoupon.condition, startAt: now, endAt: now + membershipCoupon.days * DAY, used: false, payNo: p.payNo });
+    p.couponId = couponId;
+    const name = p.upgrade.level === '4' ? '钻石会员' : 'VIP 会员';
+    notify(state.messages, () => newId(state), member.id, '1', '会员开通成功', `恭喜您成为${name}，专区任务已解锁，赠送的话费券已放入您的账户。`);
+  } else if (p.kind === 'goods' && p.orderId !== undefined) {
+    const order = state.orders.find((o) => o.id === p.orderId);
+    if (order && order.status === '1') {
+      order.status = '2';
+      order.payment = p.payment;
+      order.paidAt = now;
+    }
+  } else if (p.kind === 'recharge' && p.recharge) {
+    const plan = rechargePlans.find((x) => x.id === p.recharge!.planId)!;
+    const coupon = state.coupons.find((c) => c.id === p.recharge!.couponId);
+    if (coupon) coupon.used = true;
+    state.orders.push(topUpOrder(state.imageBase, newId(state), member.id, plan.face, p.amount, p.recharge.tel, now, p.payment));
+  }
+}
+
+export function registerPayRoutes(api: Api): void {
+  const { state } = api;
+
+  api.signed('pay/upgrade-pay', ['payment', 'pay_type', 'term'], ({ fields, member }) => {
+    const way = requireWay(fields.payment);
+    const { vip, diamond } = memberships(state.imageBase);
+    const offer = fields.pay_type === '1' ? vip : fields.pay_type === '3' ? diamond : undefined;
+    if (!offer) throw new Refusal('会员类型错误');
+    const plan = offer.plans.find((p) => p.type === fields.term);
+    if (!plan) throw new Refusal('会员套餐不存在');
+    if (!plan.flag) throw new Refusal('暂未开通，敬请期待');
+    if (member.type === '3') throw new Refusal('代理账号无需开通会员');
+    if (member.type === '4' && offer.level === '2') throw new Refusal('您已是钻石会员');
+    const p = newPayment(state, member, 'upgrade', way, plan.price, { upgrade: { level: offer.level, term: plan.type } });
+    return payReply(p, `${offer.name}（${plan.desc}）`);
+  });
+
+  api.signed('pay/goods-pay', { anyOf: [['payment', 'order_id'], ['payment', 'order_id', 'pay_pwd']] }, ({ fields, member }) => {
+    const withPin = 'pay_pwd' in fields;
+    if (fields.payment !== '3' && withPin) throw new Refusal('参数错误');
+    if (fields.payment === '3' && !withPin) throw new Refusal('请输入支付密码');
+    if (fields.payment !== '3') requireWay(fields.payment);
+    const order = goodsOrder(state, member, fields.order_id);
+    if (order.status !== '1') throw new Refusal('订单已支付，请勿重复支付');
+    if (!order.mobile) throw new Refusal('请先选择收货地址');
+    const subject = order.lines[0]?.name ?? '商品订单';
+    if (fields.payment !== '3') {
+      return payReply(newPayment(state, member, 'goods', fields.payment as '1' | '2', order.pay, { orderId: order.id }), subject);
+    }
+    if (!member.payPassword) throw new Refusal('您还未设置支付密码');
+    if (fields.pay_pwd !== member.payPassword) throw new Refusal('支付密码错误');
+    if (member.balance < order.pay) throw new Refusal('账户余额不足');
+    // the balance pays at once; the payment check then reports it as paid
+    const p = newPayment(state, member, 'goods', '3', order.pay, { orderId: order.id });
+    member.balance -= order.pay;
+    state.incomes.push({ id: newId(state), memberId: member.id, profitType: '4', price: -order.pay, desc: `购买「${subject}」`, at: Date.now() });
+    p.status = 'paid';
+    settle(state, p);
+    return ok({ pay_no: p.payNo, pay_info: '' }, '支付成功');
+  });
+
+  api.signed('pay/recharge-pay', ['payment', 'tel', 'recharge_id'], ({ fields, member }) => {
+    const way = requireWay(fields.payment);
+    const tel = requirePhone(fields.tel);
+    const planId = requireId(fields.recharge_id, '充值面额');
+    const plan = rechargePlans.find((x) => x.id === planId);
+    if (!plan) throw new Refusal('充值面额不存在');
+    const coupon = bestCoupon(state, member, plan.face);
+    const amount = plan.use - Math.min(coupon?.money ?? 0, plan.use - 1);
+    const p = newPayment(state, member, 'recharge', way, amount, { recharge: { planId, tel, couponId: coupon?.id ?? null } });
+    return payReply(p, `${plainYuan(plan.face)}元话费充值`);
+  });
+
+  api.signed('pay/check-success', ['pay_no'], ({ fields, member }) => {
+    const p = state.payments.find((x) => x.payNo === fields.pay_no && x.memberId === member.id);
+    if (!p) throw new Refusal('支付订单不存在');
+    if (p.status === 'pending' && state.steer.payResult !== 'pending') {
+      p.status = state.steer.payResult;
+      if (p.status === 'paid') settle(state, p);
+    }
+    const payStatus = p.status === 'paid' ? '2' : p.status === 'failed' ? '1' : '0';
+    return ok({ pay_status: payStatus, pay_no: p.payNo }, payStatus === '2' ? '支付成功' : payStatus === '1' ? '支付失败' : '支付结果确认中');
+  });
+
+  api.signed('pay/pay-coupon', ['pay_no'], ({ fields, member }) => {
+    const p = state.payments.find((x) => x.payNo === fields.pay_no && x.memberId === member.id);
+    if (!p) throw new Refusal('支付订单不存在');
+    if (p.kind !== 'upgrade') throw new Refusal('该订单没有赠送优惠券');
+    if (p.status !== 'paid') throw new Refusal('订单尚未支付');
+    const c = state.coupons.find((x) => x.id === p.couponId)!;
+    return ok({ money: plainYuan(c.money), condition: plainYuan(c.condition), start_time: dottedDate(c.startAt), end_time: dottedDate(c.endAt) });
+  });
+
+  api.get('site/recharge', ({ member }) =>
+    ok({
+      rechage_list: rechargePlans.map((plan) => {
+        const coupon = bestCoupon(state, member, plan.face);
+        const off = Math.min(coupon?.money ?? 0, plan.use - 1);
+        return { id: plan.id, face_money: plainYuan(plan.face), use_money: yuan(plan.use), coupon_money: yuan(off), pay_money: yuan(plan.use - off) };
+      }),
+      coupon_list: state.coupons
+        .filter((c) => c.memberId === member.id && !c.used && Date.now() <= c.endAt)
+        .sort((a, b) => b.money - a.money)
+        .map((c) => ({ money: plainYuan(c.money), condition: plainYuan(c.condition) })),
+    }),
+  );
+}

@@ -1,0 +1,293 @@
+import { ok, Refusal } from '../core/envelope';
+import type { Member, MemberLevel } from '../seed/members';
+import { pic } from '../seed/pictures';
+import { sampleScreenshot, zoneNames, type Task, type TaskRecord, type Zone } from '../seed/tasks';
+import { stamp, yuan } from '../seed/util';
+import { settingsDefaults } from '../../src/settings_defaults';
+import type { Api } from '../server';
+import { newId, type State } from '../state';
+import { goodsRow } from './goods';
+import { pageOf, paging, requireId } from './helpers';
+
+const statusDesc: Record<number, string> = {
+  0: '立即领取',
+  1: '去提交',
+  2: '审核中',
+  3: '已完成',
+  4: '重新提交',
+  [-1]: '升级解锁',
+  [-2]: '已抢光',
+};
+
+/** The vip zone opens at level "2", the diamond zone at "4"; agents see every zone. */
+function lockedFor(level: MemberLevel, zone: Zone): boolean {
+  if (zone === 1) return level === '0' || level === '1';
+  if (zone === 2) return level === '0' || level === '1' || level === '2';
+  return false;
+}
+
+/** The member's latest record of a task. */
+export function latestRecord(state: State, memberId: number, taskId: number): TaskRecord | undefined {
+  let latest: TaskRecord | undefined;
+  for (const r of state.taskRecords) if (r.memberId === memberId && r.taskId === taskId && (!latest || r.receivedAt >= latest.receivedAt)) latest = r;
+  return latest;
+}
+
+/** -1 locked, -2 none left, 0 receivable, then the record's state: 1 to submit, 2 under review, 3 passed, 4 rejected. */
+function taskStatus(state: State, member: Member, task: Task): number {
+  const rec = latestRecord(state, member.id, task.id);
+  if (rec) return Number(rec.status);
+  if (lockedFor(member.type, task.zone)) return -1;
+  if (task.remaining <= 0) return -2;
+  return 0;
+}
+
+function taskRow(state: State, member: Member, task: Task) {
+  const status = taskStatus(state, member, task);
+  return {
+    id: String(task.id),
+    share_price: yuan(task.price),
+    title: task.title,
+    task_status: status,
+    icons: '',
+    status_desc: statusDesc[status],
+    type: String(task.zone + 1),
+    subtitle: task.subtitle,
+    num: String(task.remaining),
+    category: task.category,
+    ratio: '1',
+    diamonds_ratio: '2',
+  };
+}
+
+/** The reply of "task/detail" and "task/receive", in the shape of the task's kind. */
+function taskDetail(task: Task) {
+  if (task.category === '1') {
+    return { id: String(task.id), file_id: task.pictures, share_price: yuan(task.price), title: task.title, text: task.text };
+  }
+  if (task.category === '2') {
+    return { id: String(task.id), title: task.title, desc_json: task.steps.map((s) => ({ text: s.text, img: s.img })) };
+  }
+  const share = task.share!;
+  return {
+    id: String(task.id),
+    file_id: task.pictures,
+    title: task.title,
+    text: task.text,
+    comment_desc: share.comment,
+    require_desc: share.require,
+    username: share.username,
+    avatar: share.avatar,
+    share_info: { ...share.info },
+    footer_img: { ...share.footer },
+  };
+}
+
+// Pictures are recognised by their first bytes: the client sends every file as application/octet-stream.
+function pictureKind(bytes: Buffer): { ext: string; mime: string } | undefined {
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { ext: 'png', mime: 'image/png' };
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' };
+  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return { ext: 'gif', mime: 'image/gif' };
+  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return { ext: 'webp', mime: 'image/webp' };
+  if (bytes.length >= 12 && bytes.subarray(4, 8).toString('latin1') === 'ftyp' && /^(heic|heix|mif1|msf1|heim|heis)$/.test(bytes.subarray(8, 12).toString('latin1'))) return { ext: 'heic', mime: 'image/heic' };
+  return undefined;
+}
+
+export function registerTaskRoutes(api: Api): void {
+  const { state } = api;
+
+  const findTask = (text: string) => {
+    const id = requireId(text, '任务');
+    const task = state.tasks.find((t) => t.id === id);
+    if (!task) throw new Refusal('任务不存在');
+    return task;
+  };
+  const uploadUrl = (id: number) => state.uploads.get(id)?.url ?? '';
+
+  api.get('site/home', ({ member }) => {
+    const base = state.imageBase;
+    const zones = ([0, 1, 2] as const).map((zone) => {
+      const tasks = state.tasks.filter((t) => t.zone === zone);
+      return {
+        data: tasks.map((t) => taskRow(state, member, t)),
+        task_total: String(tasks.length),
+        use_task_total: String(tasks.filter((t) => latestRecord(state, member.id, t.id)).length),
+        name: zoneNames[zone],
+      };
+    });
+    return ok({
+      banner: [
+        { id: '1', img_path: pic(base, 'banner/upgrade.svg'), uri: 'upgrade' },
+        { id: '2', img_path: pic(base, 'banner/recharge.svg'), uri: 'recharge' },
+        { id: '3', img_path: pic(base, 'banner/activity.svg'), uri: 'https://h5.lumavo.cn/activity/spring' },
+        { id: '4', img_path: pic(base, 'banner/diamond.svg'), uri: 'upgrade_diamond' },
+      ],
+      task_list: zones,
+      links: '',
+      goods_list: state.goods.slice(0, 6).map(goodsRow),
+      icon_list: [
+        { icon: pic(base, 'icon/newcomer.svg'), name: '新人专区', type: 'anchor', app_id: '', path: 'task_zone_0' },
+        { icon: pic(base, 'icon/diamond.svg'), name: '钻石专区', type: 'anchor', app_id: '', path: 'task_zone_2' },
+        { icon: pic(base, 'icon/coupon.svg'), name: '领券中心', type: 'weapp', app_id: 'gh_4e8d2c6a1f37', path: '' },
+        { icon: pic(base, 'icon/guide.svg'), name: '新手攻略', type: 'link', app_id: '', path: 'https://h5.lumavo.cn/guide' },
+      ],
+      user_level: member.type,
+    });
+  });
+
+  api.get('user/share', ({ member }) =>
+    ok({
+      code: member.code,
+      imgs: [1, 2, 3].map((n) => pic(state.imageBase, `poster/${n}.svg`)),
+      url: `${settingsDefaults.agreementHost}/register?invite=${member.code}`,
+    }),
+  );
+
+  api.signed('user/msg-list', ['page', 'page_size'], ({ fields, member }) => {
+    const mine = state.messages.filter((m) => m.memberId === member.id).sort((a, b) => b.at - a.at);
+    const reply = pageOf(mine, paging(fields), (m) => ({
+      id: String(m.id),
+      title: m.title,
+      desc: m.desc,
+      notice_time: stamp(m.at),
+      type: m.type,
+      read_status: m.read ? '2' : '1',
+    }));
+    // what the member has been shown counts as read from now on
+    for (const row of reply.list) {
+      const m = mine.find((x) => String(x.id) === row.id);
+      if (m) m.read = true;
+    }
+    return ok(reply);
+  });
+
+  api.signed('user/task-list', ['page', 'page_size'], ({ fields, member }) => {
+    const mine = state.taskRecords.filter((r) => r.memberId === member.id).sort((a, b) => b.receivedAt - a.receivedAt);
+    return ok(
+      pageOf(mine, paging(fields), (r) => {
+        const task = state.tasks.find((t) => t.id === r.taskId)!;
+        return {
+          title: task.title,
+          price: yuan(task.price),
+          status: r.status,
+          reject_reason: r.rejectReason,
+          submit_time: r.submittedAt ? stamp(r.submittedAt) : '',
+          check_time: r.checkedAt ? stamp(r.checkedAt) : '',
+          task_id: String(task.id),
+          re_submit: r.status === '1' || r.status === '4' ? '2' : '1',
+          com_id: String(r.comId),
+          category: task.category,
+        };
+      }),
+    );
+  });
+
+  api.signed('task/detail', ['task_id'], ({ fields }) => ok(taskDetail(findTask(fields.task_id))));
+
+  api.signed('task/receive', ['task_id'], ({ fields, member }) => {
+    const task = findTask(fields.task_id);
+    if (!member.tel) throw new Refusal('请先绑定手机号后领取任务');
+    const rec = latestRecord(state, member.id, task.id);
+    if (rec?.status === '1' || rec?.status === '4') throw new Refusal('您已领取该任务，请前往提交');
+    if (rec?.status === '2') throw new Refusal('任务审核中，请耐心等待');
+    if (rec?.status === '3') throw new Refusal('您已完成该任务');
+    if (lockedFor(member.type, task.zone)) throw new Refusal(task.zone === 1 ? '请先开通VIP会员后领取' : '请先开通钻石会员后领取');
+    if (member.type === '2' && task.zone !== 1) throw new Refusal('请到vip专区领取任务');
+    if (member.type === '4' && task.zone !== 2) throw new Refusal('请到钻石专区领取任务');
+    if (task.remaining <= 0) throw new Refusal('任务已被抢光，明天再来吧');
+    task.remaining -= 1;
+    state.taskRecords.push({
+      comId: newId(state),
+      taskId: task.id,
+      memberId: member.id,
+      status: '1',
+      receivedAt: Date.now(),
+      submittedAt: null,
+      checkedAt: null,
+      rejectReason: '',
+      imageIds: [],
+      remark: '',
+      submitCount: 0,
+    });
+    return ok(taskDetail(task), '领取成功');
+  });
+
+  /** The record a submission goes to: received and not submitted yet, or rejected. */
+  const openRecord = (member: Member, task: Task): TaskRecord => {
+    const rec = latestRecord(state, member.id, task.id);
+    if (!rec) throw new Refusal('请先领取任务');
+    if (rec.status === '2') throw new Refusal('任务审核中，请耐心等待');
+    if (rec.status === '3') throw new Refusal('您已完成该任务');
+    return rec;
+  };
+
+  const submitInfo = (task: Task, rec: TaskRecord, again: boolean) => {
+    if (task.category === '1') {
+      const previous = again ? rec.imageIds[0] : undefined;
+      return {
+        task_id: String(task.id),
+        status: rec.status,
+        img_id: previous !== undefined ? String(previous) : '',
+        img_url: previous !== undefined ? uploadUrl(previous) || sampleScreenshot(state.imageBase) : sampleScreenshot(state.imageBase),
+        com_id: String(rec.comId),
+      };
+    }
+    const ids = again ? rec.imageIds : [];
+    return {
+      com_id: String(rec.comId),
+      img_id: ids.map(String),
+      task_id: String(task.id),
+      img_url: ids.map(uploadUrl),
+      img_num: task.imgNum,
+      need_remark: task.needRemark ? '2' : '1',
+    };
+  };
+
+  api.signed('task/submit-info', ['task_id'], ({ fields, member }) => {
+    const task = findTask(fields.task_id);
+    return ok(submitInfo(task, openRecord(member, task), false));
+  });
+
+  api.signed('task/re-submit-info', ['task_id', 'com_id'], ({ fields, member }) => {
+    const task = findTask(fields.task_id);
+    const comId = requireId(fields.com_id, '提交记录');
+    const rec = state.taskRecords.find((r) => r.comId === comId && r.memberId === member.id && r.taskId === task.id);
+    if (!rec) throw new Refusal('提交记录不存在');
+    if (rec.status === '2') throw new Refusal('任务审核中，请耐心等待');
+    if (rec.status === '3') throw new Refusal('您已完成该任务');
+    return ok(submitInfo(task, rec, true));
+  });
+
+  api.upload('site/upload', ({ parts, member }) => {
+    const file = parts.find((p) => p.kind === 'file');
+    if (!file || file.kind !== 'file' || file.bytes.length === 0) throw new Refusal('请选择要上传的图片');
+    const kind = pictureKind(file.bytes);
+    if (!kind) throw new Refusal('仅支持上传 JPG、PNG、GIF、WEBP、HEIC 图片');
+    const id = newId(state);
+    const url = `${api.options.publicBase}uploads/${id}.${kind.ext}`;
+    state.uploads.set(id, { id, memberId: member.id, url, bytes: file.bytes, mimetype: kind.mime });
+    return ok({ id, url }, '上传成功');
+  });
+
+  api.signed('task/submit-save', ['com_id', 'img_id', 'remark'], ({ fields, member }) => {
+    const comId = requireId(fields.com_id, '提交记录');
+    const rec = state.taskRecords.find((r) => r.comId === comId && r.memberId === member.id);
+    if (!rec) throw new Refusal('提交记录不存在');
+    if (rec.status === '2') throw new Refusal('任务审核中，请勿重复提交');
+    if (rec.status === '3') throw new Refusal('任务已通过审核');
+    if (rec.submitCount >= 5) throw new Refusal('该任务提交次数已达上限');
+    const task = state.tasks.find((t) => t.id === rec.taskId)!;
+    const texts = fields.img_id.split(',').map((s) => s.trim());
+    if (texts.length === 0 || texts.some((s) => !/^\d{1,9}$/.test(s))) throw new Refusal('请上传任务截图');
+    const ids = texts.map(Number);
+    if (new Set(ids).size !== ids.length) throw new Refusal('请勿重复提交同一张图片');
+    if (ids.some((id) => state.uploads.get(id)?.memberId !== member.id)) throw new Refusal('图片不存在，请重新上传');
+    const limit = task.category === '1' ? 1 : task.imgNum;
+    if (ids.length > limit) throw new Refusal(`最多上传${limit}张图片`);
+    const remark = fields.remark === 'null' ? '' : fields.remark.trim();
+    if (task.needRemark && task.category !== '1' && remark === '') throw new Refusal('请填写任务备注');
+    if (remark.length > 200) throw new Refusal('任务备注不能超过200字');
+    Object.assign(rec, { status: '2', submittedAt: Date.now(), checkedAt: null, rejectReason: '', imageIds: ids, remark, submitCount: rec.submitCount + 1 });
+    return ok(null, '提交成功');
+  });
+}

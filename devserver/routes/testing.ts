@@ -1,0 +1,86 @@
+// A small client of the local API server for the route tests: it speaks the request kinds of the app
+// (signed form posts, plain gets, bare posts, picture uploads) over loopback.
+import type { FastifyInstance } from 'fastify';
+import { generateMd5, signingText } from '../../src/utils/sign';
+import { settingsDefaults } from '../../src/settings_defaults';
+import type { Envelope } from '../core/envelope';
+import { createServer } from '../server';
+import type { State } from '../state';
+
+export interface Reply<T = unknown> extends Envelope {
+  data: T;
+}
+
+// Replies are loose JSON; tests read into them by key.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
+export interface TestServer {
+  app: FastifyInstance;
+  state: State;
+  origin: string;
+  signed(path: string, fields: [string, string][], token?: string): Promise<Reply<Json>>;
+  get(path: string, token?: string): Promise<Reply<Json>>;
+  bare(path: string, token?: string): Promise<Reply<Json>>;
+  upload(bytes: Uint8Array, filename: string, token?: string): Promise<Reply<Json>>;
+  /** signs a seeded member in with the password and gives the access token */
+  login(tel: string, password?: string): Promise<string>;
+  /** the last SMS code sent to the phone for the purpose */
+  smsCode(tel: string, type: string): string;
+  close(): Promise<void>;
+}
+
+export async function startServer(): Promise<TestServer> {
+  const { app, state } = await createServer({ publicBase: 'http://127.0.0.1:0/' });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const origin = `http://127.0.0.1:${port}`;
+  const headers = (token?: string): Record<string, string> => (token ? { token } : {});
+  const json = async (res: Response) => (await res.json()) as Reply<Json>;
+
+  const server: TestServer = {
+    app,
+    state,
+    origin,
+    async signed(path, fields, token) {
+      const list: [string, string][] = fields.some(([n]) => n === 'timestamp') ? [...fields] : [...fields, ['timestamp', String(Date.now())]];
+      const form = new FormData();
+      for (const [n, v] of list) form.append(n, v);
+      form.append('sign', generateMd5(signingText(list, settingsDefaults.signKey)));
+      return json(await fetch(`${origin}/${path.replace(/^\/+/, '')}`, { method: 'POST', body: form, headers: headers(token) }));
+    },
+    async get(path, token) {
+      return json(await fetch(`${origin}/${path.replace(/^\/+/, '')}`, { headers: headers(token) }));
+    },
+    async bare(path, token) {
+      return json(await fetch(`${origin}/${path.replace(/^\/+/, '')}`, { method: 'POST', headers: headers(token) }));
+    },
+    async upload(bytes, filename, token) {
+      const form = new FormData();
+      form.append('timestamp', String(Date.now()));
+      form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), filename);
+      return json(await fetch(`${origin}/site/upload`, { method: 'POST', body: form, headers: headers(token) }));
+    },
+    async login(tel, password = 'abc12345') {
+      const r = await server.signed('login/login', [['tel', tel], ['password', password], ['register_id', 'null']]);
+      if (!r.status) throw new Error(`sign-in of ${tel} refused: ${r.err_msg}`);
+      return (r.data as { token: string }).token;
+    },
+    smsCode(tel, type) {
+      const sent = state.sms.filter((s) => s.tel === tel && s.type === type);
+      if (sent.length === 0) throw new Error(`no SMS code for ${tel} (${type})`);
+      return sent[sent.length - 1].code;
+    },
+    close: () => app.close(),
+  };
+  return server;
+}
+
+/** A tiny valid PNG (one pixel). */
+export const onePixelPng = Uint8Array.from(
+  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
+);
+
+/** True when the text holds Chinese characters (every refusal of the server is written in Chinese). */
+export const isChinese = (text: unknown) => typeof text === 'string' && /[\u4e00-\u9fa5]/.test(text);
