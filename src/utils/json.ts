@@ -111,37 +111,38 @@ function encodeInto(value: JsonValue, out: string[]): void {
   }
 }
 
-const enum C {
-  Tab = 0x09,
-  Newline = 0x0a,
-  Return = 0x0d,
-  Space = 0x20,
-  Quote = 0x22,
-  Plus = 0x2b,
-  Comma = 0x2c,
-  Minus = 0x2d,
-  Dot = 0x2e,
-  Zero = 0x30,
-  One = 0x31,
-  Nine = 0x39,
-  Colon = 0x3a,
-  UpperE = 0x45,
-  OpenBracket = 0x5b,
-  Backslash = 0x5c,
-  CloseBracket = 0x5d,
-  LowerE = 0x65,
-  LowerF = 0x66,
-  LowerN = 0x6e,
-  LowerT = 0x74,
-  OpenBrace = 0x7b,
-  CloseBrace = 0x7d,
-}
+// Character codes.
+const C_TAB = 0x09;
+const C_NEWLINE = 0x0a;
+const C_RETURN = 0x0d;
+const C_SPACE = 0x20;
+const C_QUOTE = 0x22;
+const C_PLUS = 0x2b;
+const C_COMMA = 0x2c;
+const C_MINUS = 0x2d;
+const C_DOT = 0x2e;
+const C_ZERO = 0x30;
+const C_ONE = 0x31;
+const C_NINE = 0x39;
+const C_COLON = 0x3a;
+const C_UPPER_E = 0x45;
+const C_OPEN_BRACKET = 0x5b;
+const C_BACKSLASH = 0x5c;
+const C_CLOSE_BRACKET = 0x5d;
+const C_LOWER_E = 0x65;
+const C_LOWER_F = 0x66;
+const C_LOWER_N = 0x6e;
+const C_LOWER_T = 0x74;
+const C_OPEN_BRACE = 0x7b;
+const C_CLOSE_BRACE = 0x7d;
 
+const KEY_CACHE_SIZE = 256;
 const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
 
 class Decoder {
   private i = 0;
   private depth = 0;
+  private readonly keys: (string | undefined)[] = new Array<string | undefined>(KEY_CACHE_SIZE);
 
   constructor(private readonly text: string) {}
 
@@ -164,7 +165,7 @@ class Decoder {
     let i = this.i;
     for (;;) {
       const c = text.charCodeAt(i);
-      if (c === C.Space || c === C.Newline || c === C.Return || c === C.Tab) i++;
+      if (c === C_SPACE || c === C_NEWLINE || c === C_RETURN || c === C_TAB) i++;
       else break;
     }
     this.i = i;
@@ -173,20 +174,20 @@ class Decoder {
   private value(): JsonValue {
     const c = this.text.charCodeAt(this.i);
     switch (c) {
-      case C.Quote:
+      case C_QUOTE:
         return this.string();
-      case C.OpenBrace:
+      case C_OPEN_BRACE:
         return this.object();
-      case C.OpenBracket:
+      case C_OPEN_BRACKET:
         return this.array();
-      case C.LowerT:
+      case C_LOWER_T:
         return this.keyword('true', true);
-      case C.LowerF:
+      case C_LOWER_F:
         return this.keyword('false', false);
-      case C.LowerN:
+      case C_LOWER_N:
         return this.keyword('null', null);
       default:
-        if (c === C.Minus || (c >= C.Zero && c <= C.Nine)) return this.number();
+        if (c === C_MINUS || (c >= C_ZERO && c <= C_NINE)) return this.number();
         return this.fail('JSON value expected');
     }
   }
@@ -207,25 +208,25 @@ class Decoder {
     const map: JsonObject = new Map();
     this.i++;
     this.skipSpace();
-    if (text.charCodeAt(this.i) === C.CloseBrace) {
+    if (text.charCodeAt(this.i) === C_CLOSE_BRACE) {
       this.i++;
       this.depth--;
       return map;
     }
     for (;;) {
-      if (text.charCodeAt(this.i) !== C.Quote) this.fail('quoted object key expected');
-      const key = this.string();
+      if (text.charCodeAt(this.i) !== C_QUOTE) this.fail('quoted object key expected');
+      const key = this.key();
       this.skipSpace();
-      if (text.charCodeAt(this.i) !== C.Colon) this.fail("':' expected after object key");
+      if (text.charCodeAt(this.i) !== C_COLON) this.fail("':' expected after object key");
       this.i++;
       this.skipSpace();
       map.set(key, this.value());
       this.skipSpace();
       const c = text.charCodeAt(this.i);
       this.i++;
-      if (c === C.Comma) {
+      if (c === C_COMMA) {
         this.skipSpace();
-      } else if (c === C.CloseBrace) {
+      } else if (c === C_CLOSE_BRACE) {
         this.depth--;
         return map;
       } else {
@@ -241,7 +242,7 @@ class Decoder {
     const list: JsonArray = [];
     this.i++;
     this.skipSpace();
-    if (text.charCodeAt(this.i) === C.CloseBracket) {
+    if (text.charCodeAt(this.i) === C_CLOSE_BRACKET) {
       this.i++;
       this.depth--;
       return list;
@@ -251,9 +252,9 @@ class Decoder {
       this.skipSpace();
       const c = text.charCodeAt(this.i);
       this.i++;
-      if (c === C.Comma) {
+      if (c === C_COMMA) {
         this.skipSpace();
-      } else if (c === C.CloseBracket) {
+      } else if (c === C_CLOSE_BRACKET) {
         this.depth--;
         return list;
       } else {
@@ -261,6 +262,33 @@ class Decoder {
         this.fail("',' or ']' expected");
       }
     }
+  }
+
+  /**
+   * An object key. The keys of a list's rows repeat, so each distinct key is kept once: later rows reuse the same
+   * string, whose hash is then computed only once for the maps and the record readers.
+   */
+  private key(): string {
+    const { text, keys } = this;
+    const start = this.i + 1;
+    let i = start;
+    let h = 0;
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === C_QUOTE) break;
+      if (c === C_BACKSLASH || c < C_SPACE || i >= text.length) return this.string();
+      h = (h * 31 + c) | 0;
+      i++;
+    }
+    const len = i - start;
+    if (len > 32) return this.string();
+    const slot = (h ^ len) & (KEY_CACHE_SIZE - 1);
+    const hit = keys[slot];
+    this.i = i + 1;
+    if (hit !== undefined && hit.length === len && text.startsWith(hit, start)) return hit;
+    const key = text.slice(start, i);
+    keys[slot] = key;
+    return key;
   }
 
   private string(): string {
@@ -275,11 +303,11 @@ class Decoder {
         this.fail("'\"' expected at the end of a string");
       }
       const c = text.charCodeAt(i);
-      if (c === C.Quote) {
+      if (c === C_QUOTE) {
         this.i = i + 1;
         return out + text.slice(start, i);
       }
-      if (c === C.Backslash) {
+      if (c === C_BACKSLASH) {
         out += text.slice(start, i);
         const e = text[i + 1];
         const plain = ESCAPES[e];
@@ -296,7 +324,7 @@ class Decoder {
         start = i;
         continue;
       }
-      if (c < C.Space) {
+      if (c < C_SPACE) {
         this.i = i;
         this.fail('control characters must be escaped in a string');
       }
@@ -309,37 +337,37 @@ class Decoder {
     const start = this.i;
     let i = start;
     let c = text.charCodeAt(i);
-    if (c === C.Minus) c = text.charCodeAt(++i);
-    if (c === C.Zero) {
+    if (c === C_MINUS) c = text.charCodeAt(++i);
+    if (c === C_ZERO) {
       c = text.charCodeAt(++i);
-    } else if (c >= C.One && c <= C.Nine) {
+    } else if (c >= C_ONE && c <= C_NINE) {
       do c = text.charCodeAt(++i);
-      while (c >= C.Zero && c <= C.Nine);
+      while (c >= C_ZERO && c <= C_NINE);
     } else {
       this.i = i;
       this.fail('digit expected');
     }
     let real = false;
-    if (c === C.Dot) {
+    if (c === C_DOT) {
       real = true;
       c = text.charCodeAt(++i);
-      if (!(c >= C.Zero && c <= C.Nine)) {
+      if (!(c >= C_ZERO && c <= C_NINE)) {
         this.i = i;
         this.fail('digit expected after the decimal point');
       }
       do c = text.charCodeAt(++i);
-      while (c >= C.Zero && c <= C.Nine);
+      while (c >= C_ZERO && c <= C_NINE);
     }
-    if (c === C.LowerE || c === C.UpperE) {
+    if (c === C_LOWER_E || c === C_UPPER_E) {
       real = true;
       c = text.charCodeAt(++i);
-      if (c === C.Plus || c === C.Minus) c = text.charCodeAt(++i);
-      if (!(c >= C.Zero && c <= C.Nine)) {
+      if (c === C_PLUS || c === C_MINUS) c = text.charCodeAt(++i);
+      if (!(c >= C_ZERO && c <= C_NINE)) {
         this.i = i;
         this.fail('digit expected in the exponent');
       }
       do c = text.charCodeAt(++i);
-      while (c >= C.Zero && c <= C.Nine);
+      while (c >= C_ZERO && c <= C_NINE);
     }
     this.i = i;
     const literal = text.slice(start, i);

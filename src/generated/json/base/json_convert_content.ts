@@ -210,16 +210,22 @@ function readValue(table: RecordTable, f: FieldSpec, v: JsonValue): unknown {
 
 function readTable<R>(table: RecordTable, record: R, json: JsonObject): R {
   const out = record as Fields;
-  for (const f of table.fields) {
+  const fields = table.fields;
+  for (let k = 0; k < fields.length; k++) {
+    const f = fields[k];
     const v = json.get(f.key);
     if (v === undefined || v === null) continue;
-    if (f.kind === 'recordList' && f.guard !== 'key' && f.guard !== 'data') {
-      // The field holds the (possibly partial) list from the start: entries read before a failure stay in it.
-      const list: unknown[] = [];
-      out[f.field] = list;
-      readList(table, f, v, list);
-    } else if (f.guard === 'none') {
-      out[f.field] = readValue(table, f, v);
+    if (f.guard === 'none' || f.guard === 'element') {
+      if (f.kind === 'text' && typeof v === 'string') {
+        out[f.field] = v; // the common case, kept off the general path
+      } else if (f.kind === 'recordList') {
+        // The field holds the (possibly partial) list from the start: entries read before a failure stay in it.
+        const list: unknown[] = [];
+        out[f.field] = list;
+        readList(table, f, v, list);
+      } else {
+        out[f.field] = readValue(table, f, v);
+      }
     } else {
       try {
         out[f.field] = readValue(table, f, v);
