@@ -1,9 +1,106 @@
-// Placeholder of the home shell until it is built.
-export default function TaskIndexPage({ index }: { index: number }) {
+import { App } from '@capacitor/app';
+import { lazy, Suspense, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { HttpManage } from '../../http/http_manage';
+import { useBackInterceptor } from '../../platform/navigator';
+import { isNative } from '../../platform/device';
+import homeSelect from '../../static/images/home_select.png';
+import homeUnselect from '../../static/images/home_unselect.png';
+import mineSelect from '../../static/images/mine_select.png';
+import mineUnselect from '../../static/images/mine_unselect.png';
+import { CommonUtils } from '../../utils/common_utils';
+import { debugLog } from '../../utils/log';
+import { Utils } from '../../utils/utils';
+import { dp } from '../../utils/dp';
+import { NavigationIconView } from '../widget/navigation_icon_view';
+import styles from './task_index_page.module.css';
+
+const TaskListPage = lazy(() => import('./task_list_page'));
+const TaskMinePage = lazy(() => import('./task_mine_page'));
+
+const icon = (src: string, w: number, h: number) => <img src={src} alt="" style={{ width: dp(w), height: dp(h) }} />;
+
+/** Leaves the app; on the web nothing can be left, so the press just goes through. */
+async function leaveApp(): Promise<void> {
+  if (isNative()) await App.exitApp();
+}
+
+/**
+ * The double-back-to-exit rule: a press less than two whole seconds after the press that showed the
+ * toast leaves the app; any other press shows the toast and opens a new window. Returns true to swallow.
+ */
+export function useDoubleBackToExit(toast: string): void {
+  const lastPress = useRef<number | undefined>(undefined);
+  useBackInterceptor(async () => {
+    const now = Date.now();
+    if (lastPress.current !== undefined && Math.floor((now - lastPress.current) / 1000) < 2) {
+      await leaveApp();
+      return false;
+    }
+    CommonUtils.showToast(toast);
+    lastPress.current = now;
+    return true;
+  });
+}
+
+/** The home shell: the task hall and the member page under a two-entry bottom bar. */
+export default function TaskIndexPage({ index }: { index: number }): ReactElement {
+  // Every opener passes 0 and the shell always starts on its first tab.
   void index;
+  const [selected, setSelected] = useState(0);
+  const [built, setBuilt] = useState<readonly boolean[]>([true, false]);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const entries = useRef<NavigationIconView[] | null>(null);
+  entries.current ??= [
+    new NavigationIconView(icon(homeSelect, 89, 89), icon(homeUnselect, 89, 89), '首页'),
+    new NavigationIconView(icon(mineSelect, 60, 77), icon(mineUnselect, 60, 77), '我的'),
+  ];
+
+  useEffect(() => {
+    // Refresh the stored user information and run the automatic update check, neither awaited.
+    HttpManage.getUserInfo().catch((e: unknown) => debugLog('getUserInfo failed:', e instanceof Error ? e.message : String(e)));
+    void Utils.checkAppVersion({ checkDerictly: false });
+    const list = entries.current ?? [];
+    for (const entry of list) entry.controller.addListener(rebuild);
+    list[0]?.controller.forward();
+    return () => {
+      for (const entry of list) entry.controller.dispose();
+    };
+  }, []);
+
+  useDoubleBackToExit('再按一次返回键退出应用');
+
+  const onTap = (i: number) => {
+    const list = entries.current ?? [];
+    list[selected]?.controller.reverse();
+    setSelected(i);
+    list[i]?.controller.forward();
+    setBuilt((b) => b.map((v, k) => v || k === i));
+  };
+
+  const tabs = [<TaskListPage key="hall" title="任务大厅" />, <TaskMinePage key="mine" />];
   return (
-    <div data-testid="task-index-page" style={{ padding: 24 }}>
-      <h1>任务大厅</h1>
+    <div className={styles.page} data-testid="task-index-page">
+      <div className={styles.body}>
+        {tabs.map((tab, i) => (
+          <div key={i} className={`${styles.tab} ${i === selected ? '' : styles.hidden}`}>
+            {built[i] ? <Suspense fallback={null}>{tab}</Suspense> : null}
+          </div>
+        ))}
+      </div>
+      <nav className={styles.bar}>
+        {(entries.current ?? []).map((entry, i) => (
+          <button
+            key={i}
+            type="button"
+            className={`${styles.entry} ${i === selected ? styles.selected : ''}`}
+            aria-selected={i === selected}
+            onClick={() => onTap(i)}
+          >
+            <span className={styles.iconBox}>{i === selected ? entry.item.activeIcon : entry.item.icon}</span>
+            <span>{entry.item.title}</span>
+          </button>
+        ))}
+      </nav>
     </div>
   );
 }
