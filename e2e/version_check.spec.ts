@@ -1,0 +1,71 @@
+import { expect, test, type Page } from './support/fixtures';
+
+// The home shell runs the automatic check when it opens; until it does, the journeys run it through the hook.
+// `untilDone` waits for the check to end (only where no dialog waits for the member).
+async function runCheck(page: Page, checkDerictly: boolean, untilDone = false) {
+  await expect.poll(() => page.evaluate(() => typeof window.__lumavoDev?.checkAppVersion)).toBe('function');
+  await page.evaluate(
+    async ([direct, wait]) => {
+      const run = (window.__lumavoDev?.checkAppVersion as (d: boolean) => Promise<void>)(direct);
+      if (wait) await run;
+    },
+    [checkDerictly, untilDone] as const,
+  );
+}
+
+const versionRequests = async (server: { requests(): Promise<{ path: string }[]> }) =>
+  (await server.requests()).filter((r) => r.path === '/site/version').length;
+
+test.describe('version check', () => {
+  test('offers a newer version, and stays away for the rest of the day after "以后再说"', async ({ app, page, server }) => {
+    await server.steer({ version: { version_no: '1.1.0', desc: '1. 新增任务分享\n2. 修复已知问题' } });
+    await app.open();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+
+    await runCheck(page, false);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('v1.1.0版本更新啦！')).toBeVisible();
+    await expect(dialog).toContainText('新增任务分享');
+    // A tap outside does not close it.
+    await page.mouse.click(20, 20);
+    await expect(dialog.getByText('v1.1.0版本更新啦！')).toBeVisible();
+    await dialog.getByText('以后再说').click();
+    await expect(page.getByText('v1.1.0版本更新啦！')).toHaveCount(0);
+    await expect.poll(() => app.pref('updateTime')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
+    expect(await app.pref('needUpdate')).toBe(true);
+
+    // Later the same day, also after a restart: the automatic check asks nothing and shows nothing.
+    await page.reload();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    const before = await versionRequests(server);
+    await runCheck(page, false, true);
+    expect(await versionRequests(server)).toBe(before);
+    await expect(page.getByText('v1.1.0版本更新啦！')).toHaveCount(0);
+
+    // The member's own check still runs.
+    await runCheck(page, true);
+    await expect(page.getByRole('dialog').getByText('v1.1.0版本更新啦！')).toBeVisible();
+  });
+
+  test('"立即更新" clears both markers and opens the download address outside the app', async ({ app, page, server, context }) => {
+    const download = `${server.origin}/zhuce.html?apk=1`;
+    await server.steer({ version: { version_no: '2', android_url: download } });
+    await app.open({ prefs: { updateTime: '2020-01-01 08:00:00.000' } });
+    await runCheck(page, false);
+    const opened = context.waitForEvent('page');
+    await page.getByRole('dialog').getByText('立即更新').click();
+    await expect.poll(async () => (await opened).url()).toBe(download);
+    expect(await app.pref('updateTime')).toBeUndefined();
+    expect(await app.pref('needUpdate')).toBeUndefined();
+  });
+
+  test('nothing newer: the member hears "当前已是最新版本", the automatic check stays quiet', async ({ app, page }) => {
+    await app.open({ prefs: { needUpdate: true } });
+    await runCheck(page, false, true);
+    await expect.poll(() => app.pref('needUpdate')).toBe(false);
+    await expect(page.getByText('当前已是最新版本')).toHaveCount(0);
+    await runCheck(page, true);
+    await expect(page.getByText('当前已是最新版本')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
