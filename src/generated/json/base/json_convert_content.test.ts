@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AddressInfoEntity } from '../../../models/address_info_entity';
 import { AddressListEntity } from '../../../models/address_list_entity';
+import { AlipayPayinfoEntity } from '../../../models/alipay_payinfo_entity';
 import { FansTotalData, FansTotalEntity } from '../../../models/fans_total_entity';
+import { GoodsQueueEntity } from '../../../models/goods_queue_entity';
 import { GoodsQueuePersionalEntity } from '../../../models/goods_queue_persional_entity';
 import { HomeData, HomeEntity } from '../../../models/home_entity';
 import { HomeGoodsListEntity } from '../../../models/home_goods_list_entity';
 import { LoginEntity } from '../../../models/login_entity';
+import { OrderDetailEntity } from '../../../models/order_detail_entity';
 import { OrderListDataListGoodsList, OrderListEntity } from '../../../models/order_list_entity';
 import { PosterEntity } from '../../../models/poster_entity';
 import { RechargeEntity } from '../../../models/recharge_entity';
@@ -16,6 +19,8 @@ import { TaskOtherSubmitInfoEntity } from '../../../models/task_other_submit_inf
 import { TaskShareData, TaskShareEntity } from '../../../models/task_share_entity';
 import { TaskSubmitInfoEntity } from '../../../models/task_submit_info_entity';
 import { UserInfoEntity } from '../../../models/user_info_entity';
+import { VersionInfoEntity } from '../../../models/version_info_entity';
+import { VipPriceEntity } from '../../../models/vip_price_entity';
 import { WechatPayinfoEntity } from '../../../models/wechat_payinfo_entity';
 import { WithdrawalInfoData, WithdrawalInfoEntity } from '../../../models/withdrawal_info_entity';
 import { WithdrawalUserInfoData, WithdrawalUserInfoEntity } from '../../../models/withdrawal_user_info_entity';
@@ -393,5 +398,25 @@ describe('writers', () => {
     const list = read(HomeGoodsListEntity, `{"goods_list":[${good}]}`).goodsList?.[0];
     expect(hall).toEqual(list);
     expect(hall?.constructor).toBe(list?.constructor);
+  });
+});
+
+describe('kinds of particular keys, as the pages rely on them', () => {
+  const plan = (flag: string): string => `{"type":"1","desc":"月卡","price":"30","flag":${flag}}`;
+  it.each([
+    ['a membership plan whose flag is 1 costs both offers', () =>
+      read(VipPriceEntity, reply(`{"vip":{"money_list":[${plan('true')}]},"diamond":{"money_list":[${plan('1')}]}}`)).data, undefined],
+    ['only vip present', () => read(VipPriceEntity, reply(`{"vip":{"money_list":[${plan('false')}]}}`)).data?.vip?.moneyList?.[0].flag, false],
+    ['an order status 3.0', () => read(OrderDetailEntity, reply('{"id":1,"status":3.0}')).data?.status, 3],
+    ['an order status "3"', () => read(OrderDetailEntity, reply('{"id":1,"status":"3"}')).data, undefined],
+    ['order goods ids and counts as text', () => read(OrderDetailEntity, reply('{"goods_list":[{"goods_id":12,"goods_num":2}]}')).data?.goodsList?.[0].goodsNum, '2'],
+    ['a bind_third sent as "1"', () => read(UserInfoEntity, reply('{"tel":"138","bind_third":"1"}')).data, undefined],
+    ['a version number 1.2', () => read(VersionInfoEntity, reply('{"version_no":1.2}')).data?.versionNo, '1.2'],
+    ['a version number 2', () => read(VersionInfoEntity, reply('{"version_no":2}')).data?.versionNo, '2'],
+    ['an Alipay pay_info number', () => read(AlipayPayinfoEntity, reply('{"pay_no":"P","pay_info":12.50}')).data?.payInfo, '12.5'],
+    ['a queue is_my of 1', () => read(GoodsQueueEntity, reply('{"list":[{"is_my":1}]}')).data, undefined],
+    ['a queue without user_info', () => read(GoodsQueueEntity, reply('{"list":[{"rank":1,"is_my":true}],"user_info":null}')).data?.list?.[0].isMy, true],
+  ])('%s', (_name, get, want) => {
+    expect(get()).toEqual(want);
   });
 });
