@@ -72,6 +72,8 @@ export function registerControl(app: FastifyInstance, api: Api): void {
       replyNext.set(pathOf(body.replyPath), { status: typeof body.replyStatus === 'number' ? body.replyStatus : 200, body: body.replyBody });
     }
     if (typeof body.version === 'object' && body.version) Object.assign(state.version, body.version);
+    // how the payment check settles WeChat Pay and Alipay payments from now on: 'paid', 'failed' or 'pending'
+    if (body.payResult === 'paid' || body.payResult === 'failed' || body.payResult === 'pending') state.steer.payResult = body.payResult;
     if (typeof body.memberLevel === 'object' && body.memberLevel) {
       const { tel, type } = body.memberLevel as { tel?: string; type?: string };
       const member = state.members.find((m) => m.tel === tel);
@@ -81,6 +83,13 @@ export function registerControl(app: FastifyInstance, api: Api): void {
   });
 
   app.get('/__control/state', async () => ({ members: state.members.map((m) => ({ id: m.id, tel: m.tel, type: m.type })) }));
+
+  // Pictures uploaded by members, kept in memory, at the address the upload reply gave.
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+    const upload = state.uploads.get(Number(request.params.name.split('.')[0]));
+    if (!upload?.bytes) return reply.code(404).send('not found');
+    return reply.type(upload.mimetype ?? 'application/octet-stream').header('cache-control', 'private, max-age=3600').send(upload.bytes);
+  });
 
   // The server's own pictures and the agreement pages.
   app.get<{ Params: { '*': string } }>('/static/*', async (request, reply) => {
