@@ -135,7 +135,8 @@ function mergeMember(state: State, from: Member, into: Member): void {
 /** The local server takes a WeChat authorisation code as the WeChat identity it stands for. */
 function wechatIdentity(code: string): string {
   const c = code.trim();
-  if (!/^[\w-]{4,128}$/.test(c)) throw new Refusal('微信授权失败，请重新授权');
+  // "null" is what the app sends for a missing code
+  if (c === 'null' || !/^[\w-]{4,128}$/.test(c)) throw new Refusal('微信授权失败，请重新授权');
   return c;
 }
 

@@ -301,4 +301,24 @@ describe('every operation of the app', () => {
     const paths = new Set(s.state.requests.filter((r) => !r.path.startsWith('/__control')).map((r) => r.path));
     expect(paths.size).toBe(58);
   });
+
+  test('no signed operation breaks on values that make no sense', async () => {
+    const forms = new Map<string, string[]>();
+    for (const r of s.state.requests) {
+      const names = r.parts.map((p) => p.name).filter((n) => n !== 'timestamp' && n !== 'sign');
+      if (r.parts.some((p) => p.name === 'sign') && !forms.has(r.path)) forms.set(r.path, names);
+    }
+    expect(forms.size).toBe(45);
+    // an unknown refresh token ends the session by design (304)
+    forms.delete('/login/refer-token');
+    const token = await s.login(lin);
+    for (const [path, names] of forms) {
+      for (const junk of ['null', '', '-1', '1e9', 'abc', '１２３', '99999999999999999999']) {
+        const reply = await s.signed(path, names.map((n) => [n, junk]), token);
+        // neither a crash nor a lost session (which would hide what the operation itself answers)
+        expect([500, 303, 304, 308], `${path} with ${JSON.stringify(junk)}: ${reply.err_msg}`).not.toContain(reply.err_code);
+        if (!reply.status) expect(reply.err_msg, `${path} with ${JSON.stringify(junk)}`).toMatch(/[\u4e00-\u9fa5]/);
+      }
+    }
+  });
 });
