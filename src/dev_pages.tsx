@@ -14,6 +14,7 @@ export const devPages: Record<string, PageLoader> = {
   TaskIndexPage: () => import('./pages/task/task_index_page').then((m) => m.default),
   WebViewPage: () => import('./pages/widget/web_view_page').then((m) => m.default),
   NetworkImage: () => import('./pages/widget/network_image').then((m) => m.default),
+  JDAddressDialogDevPage: () => import('./pages/widget/jd_address_dialog.dev').then((m) => m.default),
   ModifyPasswordPage: () => import('./pages/login/modify_password_page').then((m) => m.default),
   SafeSettingsPage: () => import('./pages/task/safe_settings_page').then((m) => m.default),
   AboutPage: () => import('./pages/task/about_page').then((m) => m.default),

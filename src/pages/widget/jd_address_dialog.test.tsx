@@ -40,9 +40,9 @@ async function open(text = TREE) {
 }
 
 const tabs = () => screen.getAllByRole('tab').map((t) => t.textContent);
-const rows = () => screen.queryAllByRole('listitem').map((r) => r.textContent);
-const row = (name: string) => screen.getAllByRole('listitem').find((r) => r.textContent === name) as HTMLElement;
-const chosenRow = () => screen.queryAllByRole('listitem').filter((r) => r.getAttribute('aria-current') === 'true').map((r) => r.textContent);
+const rows = () => screen.queryAllByRole('option').map((r) => r.textContent);
+const row = (name: string) => screen.getAllByRole('option').find((r) => r.textContent === name) as HTMLElement;
+const chosenRow = () => screen.queryAllByRole('option').filter((r) => r.getAttribute('aria-selected') === 'true').map((r) => r.textContent);
 
 describe('JDAddressDialog', () => {
   beforeEach(() => {

@@ -219,17 +219,17 @@ export function JDAddressDialog({
   };
 
   const _buildListView = () => (
-    <div className={styles.list} ref={list} role="list">
+    <div className={styles.list} ref={list} role="listbox" aria-label={state.labels[state.index]}>
       {state.current.map((region, i) => {
         const name = region.value ?? '';
         const chosen = name === state.labels[state.index];
         return (
           <button
             type="button"
-            role="listitem"
+            role="option"
             key={`${region.id ?? ''}-${i}`}
             className={styles.row}
-            aria-current={chosen ? 'true' : undefined}
+            aria-selected={chosen}
             onClick={() => onRow(i)}
           >
             <span style={{ fontSize: dp(itemTextSize), color: chosen ? selectedColor : unselectedColor }}>{name}</span>
