@@ -286,8 +286,14 @@ test.describe('login password', () => {
 
     const changes = (await server.requests()).filter((r) => r.path === '/user/set-pwd');
     expect(changes.map((r) => r.parts.map((p) => p.name))).toEqual([['tel', 'password', 'timestamp', 'code', 'sign']]);
-    // The new password signs in; the old one no longer does.
-    expect(JSON.parse((await app.signedInPrefs(WITH_PIN, 'newpass88')).loginData as string).status).toBe(true);
+    // The new password signs in on the sign-in page; the old one no longer does.
+    await openPage(page, 'LoginPage', { title: '登录' });
+    const login = page.getByTestId('login-page').last();
+    await login.getByPlaceholder('请输入手机号').fill(WITH_PIN);
+    await login.getByPlaceholder('请输入密码').fill('newpass88');
+    await login.getByRole('button', { name: '登录', exact: true }).tap();
+    await expect(toast(page, '登陆成功')).toBeVisible();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
     expect(JSON.parse((await app.signedInPrefs(WITH_PIN, 'abc12345')).loginData as string).status).toBe(false);
     // Neither the code nor the new password reaches a log line or the stored preferences.
     expect(lines.filter((l) => l.includes(sms.code) || l.includes('newpass88'))).toEqual([]);
