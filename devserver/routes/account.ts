@@ -235,6 +235,7 @@ export function registerAccountRoutes(api: Api): void {
 
   api.signed('user/set-pwd', ['tel', 'password', 'timestamp', 'code'], ({ fields, member }) => {
     const tel = requirePhone(fields.tel);
+    if (!member.tel) throw new Refusal('请先绑定手机号');
     if (tel !== member.tel) throw new Refusal('手机号与当前账号绑定的手机号不一致');
     const password = requireLoginPassword(fields.password);
     useSms(state, tel, '4', fields.code.trim());
