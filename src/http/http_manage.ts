@@ -56,6 +56,7 @@ function storeSession(record: LoginEntity, text: string): void {
     GlobalConfig.prefs.setString(PrefKeys.loginData, text);
     // A fresh session may be renewed again, whatever happened to the one before.
     GlobalConfig.prefs.setBool(PrefKeys.canRefreshToken, true);
+    TokenInterceptors.forgetRenewals();
   }
   GlobalConfig.saveLoginStatus(record.status);
 }

@@ -70,6 +70,18 @@ describe('"308": renewal and replay', () => {
     expect(to('/user/task-list')).toHaveLength(2);
   });
 
+  it('a request of an earlier session is never renewed or replayed as the new one', async () => {
+    await server.steer({ expireTokens: true, delayPath: 'user/task-list', delayMs: 300 });
+    const pending = HttpManage.getTaskRecordList(1, 10);
+    await sleep(50);
+    const zhou = await HttpManage.login('13900139000', 'abc12345');
+    expect(zhou.status).toBe(true);
+    const record = await pending;
+    expect(record.errCode).toBe(308);
+    expect(refreshes()).toBe(0);
+    expect(to('/user/task-list')).toHaveLength(1);
+  });
+
   it('a refresh that fails in transport passes the "308" on and leaves refreshing possible', async () => {
     await server.steer({ expireTokens: true, failPath: 'login/refer-token', failStatus: 502 });
     const record = await HttpManage.getUserInfo();

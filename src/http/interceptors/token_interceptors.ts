@@ -33,16 +33,25 @@ function sentToken(options: InternalAxiosRequestConfig): string | undefined {
  * and replays the request, "303" is only reported, "304" ends the session.
  *
  * Replies with "308" that arrive together share one refresh and are all replayed after it; a
- * "308" for a request that went out before the tokens were last renewed is replayed with the
- * new token at once. A refresh that fails in transport (or whose reply cannot be read) leaves
+ * "308" for a request that went out with a token a refresh has since replaced is replayed with
+ * the new token at once. A refresh that fails in transport (or whose reply cannot be read) leaves
  * refreshing possible again; a refresh the server refuses ends the session as "304" does.
  */
 export class TokenInterceptors extends Interceptor {
   private static refreshing: Promise<RefreshOutcome> | undefined;
+  /** Access tokens of this session that a refresh has replaced. */
+  private static renewed = new Set<string>();
 
   /** Forgets a refresh in flight (tests only). */
   static resetForTests(): void {
-    if (__DEV_HOOK__) TokenInterceptors.refreshing = undefined;
+    if (!__DEV_HOOK__) return;
+    TokenInterceptors.refreshing = undefined;
+    TokenInterceptors.renewed.clear();
+  }
+
+  /** A new sign-in starts a new session: requests of the one before are never replayed with its token. */
+  static forgetRenewals(): void {
+    TokenInterceptors.renewed.clear();
   }
 
   /** Whether a request goes to the API server: by path, and to the base address's origin. */
@@ -98,9 +107,10 @@ export class TokenInterceptors extends Interceptor {
   /** Renews the tokens (or waits for the renewal under way) and replays the request. */
   async getAuthorization(options: InternalAxiosRequestConfig): Promise<AxiosResponse | undefined> {
     const sent = sentToken(options);
-    const current = storedToken();
-    const renewedSinceSent = sent !== undefined && current !== undefined && sent !== current;
-    if (!renewedSinceSent) {
+    if (sent === undefined) return undefined;
+    if (!TokenInterceptors.renewed.has(sent)) {
+      // A token neither current nor renewed belongs to an earlier session: never replayed as this one.
+      if (sent !== storedToken()) return undefined;
       const outcome = await TokenInterceptors.sharedRefresh();
       if (outcome !== 'renewed') return undefined;
     }
@@ -120,6 +130,7 @@ export class TokenInterceptors extends Interceptor {
   }
 
   private static async refresh(): Promise<RefreshOutcome> {
+    const before = storedToken();
     let record;
     try {
       record = await HttpManage.referToken();
@@ -133,6 +144,7 @@ export class TokenInterceptors extends Interceptor {
       TokenInterceptors.endSession();
       return 'refused';
     }
+    if (before !== undefined && storedToken() !== before) TokenInterceptors.renewed.add(before);
     return record.data ? 'renewed' : 'renewedWithoutData';
   }
 
