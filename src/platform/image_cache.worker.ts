@@ -10,14 +10,25 @@ const DB_FILE = '/image_cache.sqlite3';
 
 let index: ImageIndex | undefined;
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 async function openDatabase(sqlite3: Sqlite3Static): Promise<{ db: Database; persistent: boolean; wipe?: () => void }> {
-  try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: '/lumavo-image-index', initialCapacity: 6 });
-    return { db: new pool.OpfsSAHPoolDb(DB_FILE), persistent: true, wipe: () => void pool.unlink(DB_FILE) };
-  } catch (e) {
-    console.log('image index: OPFS unavailable, using memory:', String(e));
-    return { db: new sqlite3.oo1.DB(':memory:', 'c'), persistent: false };
+  const hasOpfs = typeof FileSystemFileHandle !== 'undefined' && 'createSyncAccessHandle' in FileSystemFileHandle.prototype;
+  // Right after a reload the previous document's worker may still hold the pool's handles: try a few
+  // times, and never let a failed attempt delete the pool (the default would).
+  for (let attempt = 0; hasOpfs && attempt < 4; attempt++) {
+    try {
+      // forceReinitIfPreviouslyFailed is a documented option that the bundled typings leave out.
+      const options = { directory: '/lumavo-image-index', initialCapacity: 6, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      return { db: new pool.OpfsSAHPoolDb(DB_FILE), persistent: true, wipe: () => void pool.unlink(DB_FILE) };
+    } catch (e) {
+      console.log('image index: OPFS pool not available yet:', String(e));
+      await sleep(150 * 2 ** attempt);
+    }
   }
+  console.log('image index: keeping the index in memory');
+  return { db: new sqlite3.oo1.DB(':memory:', 'c'), persistent: false };
 }
 
 async function open(limits: { maxEntries: number; maxBytes: number }): Promise<{ persistent: boolean }> {
