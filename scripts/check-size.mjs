@@ -1,54 +1,70 @@
 // Checks the product build: first-screen JavaScript (gzip) within the budget, and no test hook inside.
+// `measureBuild` is shared with the benchmarks (bench/run.mjs).
 import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 export const BUDGET_KB = 200;
-const dist = process.argv[2] ?? 'dist';
-const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 
 // The first screen: the entry with everything it imports statically, plus the sign-in page
 // (the first page of a fresh install) with its static imports.
-const firstPages = ['src/pages/login/login_page.tsx'];
-const seen = new Set();
-function collect(key) {
-  if (seen.has(key)) return;
-  const chunk = manifest[key];
-  if (!chunk) return;
-  seen.add(key);
-  for (const dep of chunk.imports ?? []) collect(dep);
-}
-for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) collect(key);
-for (const page of firstPages) collect(page);
+export const FIRST_PAGES = ['src/pages/login/login_page.tsx'];
 
-let js = 0;
-let css = 0;
-const cssFiles = new Set();
-for (const key of seen) {
-  const chunk = manifest[key];
-  js += gzipSync(readFileSync(join(dist, chunk.file))).length;
-  for (const c of chunk.css ?? []) cssFiles.add(c);
-}
-for (const c of cssFiles) css += gzipSync(readFileSync(join(dist, c))).length;
+/**
+ * Sizes of a build folder in bytes: first-screen JavaScript and CSS (gzip), all JavaScript (raw), and the
+ * JavaScript files that contain the test hook.
+ */
+export function measureBuild(dist, firstPages = FIRST_PAGES) {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+  const seen = new Set();
+  function collect(key) {
+    if (seen.has(key)) return;
+    const chunk = manifest[key];
+    if (!chunk) return;
+    seen.add(key);
+    for (const dep of chunk.imports ?? []) collect(dep);
+  }
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) collect(key);
+  for (const page of firstPages) collect(page);
 
-let total = 0;
-const hookFiles = [];
-for (const file of readdirSync(join(dist, 'assets'))) {
-  if (!file.endsWith('.js')) continue;
-  const body = readFileSync(join(dist, 'assets', file));
-  total += body.length;
-  if (body.includes('__lumavoDev')) hookFiles.push(file);
+  let js = 0;
+  let css = 0;
+  const cssFiles = new Set();
+  for (const key of seen) {
+    const chunk = manifest[key];
+    js += gzipSync(readFileSync(join(dist, chunk.file))).length;
+    for (const c of chunk.css ?? []) cssFiles.add(c);
+  }
+  for (const c of cssFiles) css += gzipSync(readFileSync(join(dist, c))).length;
+
+  let total = 0;
+  const hookFiles = [];
+  for (const file of readdirSync(join(dist, 'assets'))) {
+    if (!file.endsWith('.js')) continue;
+    const body = readFileSync(join(dist, 'assets', file));
+    total += body.length;
+    if (body.includes('__lumavoDev')) hookFiles.push(file);
+  }
+  return { firstScreenJsGzip: js, firstScreenCssGzip: css, totalJsRaw: total, hookFiles };
 }
 
-const kb = (n) => (n / 1024).toFixed(1);
-console.log(`first-screen JS ${kb(js)} KB gzip (budget ${BUDGET_KB} KB), first-screen CSS ${kb(css)} KB gzip, all JS ${kb(total)} KB raw`);
-let failed = false;
-if (js > BUDGET_KB * 1024) {
-  console.error(`first-screen JavaScript is over the budget of ${BUDGET_KB} KB gzip`);
-  failed = true;
+function main() {
+  const dist = process.argv[2] ?? 'dist';
+  const { firstScreenJsGzip: js, firstScreenCssGzip: css, totalJsRaw: total, hookFiles } = measureBuild(dist);
+  const kb = (n) => (n / 1024).toFixed(1);
+  console.log(`first-screen JS ${kb(js)} KB gzip (budget ${BUDGET_KB} KB), first-screen CSS ${kb(css)} KB gzip, all JS ${kb(total)} KB raw`);
+  let failed = false;
+  if (js > BUDGET_KB * 1024) {
+    console.error(`first-screen JavaScript is over the budget of ${BUDGET_KB} KB gzip`);
+    failed = true;
+  }
+  if (hookFiles.length > 0) {
+    console.error(`the product build contains the test hook: ${hookFiles.join(', ')}`);
+    failed = true;
+  }
+  process.exit(failed ? 1 : 0);
 }
-if (hookFiles.length > 0) {
-  console.error(`the product build contains the test hook: ${hookFiles.join(', ')}`);
-  failed = true;
-}
-process.exit(failed ? 1 : 0);
+
+// Run as a script, not when imported.
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();
