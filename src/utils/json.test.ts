@@ -33,6 +33,34 @@ describe('decodeJson', () => {
     ]);
   });
 
+  it('reads the rows of a list right when their keys differ from the row before', () => {
+    const rows = decodeJson('[{"id":1,"idx":2},{"idx":3,"id":4},{"i":5,"id":6,"idx":7,"extra":8},{},{"id":9}]') as JsonObject[];
+    expect(rows.map((r) => [...r])).toEqual([
+      [['id', 1n], ['idx', 2n]],
+      [['idx', 3n], ['id', 4n]],
+      [['i', 5n], ['id', 6n], ['idx', 7n], ['extra', 8n]],
+      [],
+      [['id', 9n]],
+    ]);
+  });
+
+  it('never takes an escaped key of one row as the raw text of the next', () => {
+    const rows = decodeJson(String.raw`[{"a\"b":1,"\u0069d":2},{"a\"b":3,"id":4}]`) as JsonObject[];
+    expect(rows.map((r) => [...r.keys()])).toEqual([
+      ['a"b', 'id'],
+      ['a"b', 'id'],
+    ]);
+    // The second row's key is the first row's key written raw: a quote ends it after "a".
+    const bad = String.raw`[{"a\"b":1},{"a"b":2}]`;
+    expect(() => losslessParse(bad)).toThrow();
+    expect(() => decodeJson(bad)).toThrow(/position 16/);
+  });
+
+  it('reads exact integers of every length', () => {
+    const v = decodeJson('[0,-0,7,-7,999999999999999,-99999999999999,1000000000000000,-1000000000000000,12345678901234567890123]');
+    expect(v).toEqual([0n, 0n, 7n, -7n, 999999999999999n, -99999999999999n, 1000000000000000n, -1000000000000000n, 12345678901234567890123n]);
+  });
+
   it('reads strings with every escape, and unicode text as is', () => {
     expect(decodeJson(String.raw`"a\"b\\c\/d\b\f\n\r\t\u4e2d\ud83d\ude00"`)).toBe('a"b\\c/d\b\f\n\r\t中😀');
     expect(decodeJson('"登陆成功"')).toBe('登陆成功');
@@ -83,6 +111,51 @@ describe('decodeJson', () => {
   it.each(invalid)('rejects %j like the reference parser', (text) => {
     expect(() => losslessParse(text)).toThrow();
     expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+
+  it('agrees with the reference parser on generated lists and on every one-character corruption of them', () => {
+    let seed = 7;
+    const rand = (n: number): number => {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      return seed % n;
+    };
+    const keys = ['id', 'idx', 'a"b', 'tab\there', '中文', '10', '', 'k\\u'];
+    const scalars = ['1', '-0', '10.0', '1E2', '9007199254740993', '"x"', '"\\u4e2d\\n"', 'true', 'null', '[]', '{}'];
+    const ws = (): string => [' ', '', '', '\n'][rand(4)];
+    const row = (): string =>
+      `{${Array.from({ length: rand(4) }, () => `${ws()}${JSON.stringify(keys[rand(keys.length)])}${ws()}:${ws()}${scalars[rand(scalars.length)]}`).join(',')}}`;
+    // Lossless numbers → bigint or number, plain objects → Maps, so that both trees compare (key order aside).
+    const normal = (v: unknown): unknown => {
+      if (v !== null && typeof v === 'object' && 'isLosslessNumber' in v) {
+        const s = String(v);
+        return /^-?\d+$/.test(s) ? BigInt(s) : Number(s);
+      }
+      if (Array.isArray(v)) return v.map(normal);
+      if (v instanceof Map) return new Map([...v].map(([k, x]) => [k, normal(x)]).sort(([a], [b]) => (a < b ? -1 : 1)));
+      if (v !== null && typeof v === 'object') return normal(new Map(Object.entries(v)));
+      return v;
+    };
+    const outcome = (f: () => unknown): unknown => {
+      try {
+        return normal(f());
+      } catch {
+        return 'rejected';
+      }
+    };
+    const chars = '{}[],:"\\ 0-e.tn1a';
+    let checked = 0;
+    for (let n = 0; n < 60; n++) {
+      const text = `[${Array.from({ length: 1 + rand(4) }, row).join(',')}]`;
+      expect(outcome(() => decodeJson(text))).toEqual(outcome(() => losslessParse(text, undefined, { onDuplicateKey: (d) => d.newValue })));
+      for (let k = 0; k < 10; k++) {
+        const at = rand(text.length);
+        const bad = text.slice(0, at) + chars[rand(chars.length)] + text.slice(at + 1);
+        const reference = outcome(() => losslessParse(bad, undefined, { onDuplicateKey: (d) => d.newValue }));
+        expect(outcome(() => decodeJson(bad)), bad).toEqual(reference);
+        checked++;
+      }
+    }
+    expect(checked).toBe(600);
   });
 
   it('refuses absurd nesting with a SyntaxError instead of overflowing the stack', () => {

@@ -56,12 +56,21 @@ export function jsonText(value: JsonValue): string {
   }
 }
 
+// The same prices and ratios recur on every row of a list, and number-to-text is the slow part of reading them.
+const REAL_TEXTS = new Map<number, string>();
+
 /** The text form of a real; see `jsonText`. */
 export function realText(value: number): string {
   if (Object.is(value, -0)) return '-0.0';
-  const s = String(value);
-  // JavaScript already switches to exponent form at 1e21 and below 1e-6, with "e+" for positive exponents.
-  return Number.isInteger(value) && !s.includes('e') ? `${s}.0` : s;
+  let text = REAL_TEXTS.get(value);
+  if (text === undefined) {
+    const s = String(value);
+    // JavaScript already switches to exponent form at 1e21 and below 1e-6, with "e+" for positive exponents.
+    text = Number.isInteger(value) && !s.includes('e') ? `${s}.0` : s;
+    if (REAL_TEXTS.size >= 1024) REAL_TEXTS.clear();
+    REAL_TEXTS.set(value, text);
+  }
+  return text;
 }
 
 /**
@@ -137,11 +146,16 @@ const C_OPEN_BRACE = 0x7b;
 const C_CLOSE_BRACE = 0x7d;
 
 const KEY_CACHE_SIZE = 256;
+/** Keys of an object in order; null where the key held an escape (never predicted, see `object`). */
+type Hint = (string | null)[];
 const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
 
 class Decoder {
   private i = 0;
   private depth = 0;
+  /** The keys of the object read last, for its next sibling; null marks a key that held an escape. */
+  private lastKeys: Hint | undefined;
+  private plainKey = true;
   private readonly keys: (string | undefined)[] = new Array<string | undefined>(KEY_CACHE_SIZE);
 
   constructor(private readonly text: string) {}
@@ -177,7 +191,7 @@ class Decoder {
       case C_QUOTE:
         return this.string();
       case C_OPEN_BRACE:
-        return this.object();
+        return this.object(undefined);
       case C_OPEN_BRACKET:
         return this.array();
       case C_LOWER_T:
@@ -202,32 +216,55 @@ class Decoder {
     if (++this.depth > MAX_DEPTH) this.fail(`nesting deeper than ${MAX_DEPTH} levels`);
   }
 
-  private object(): JsonObject {
+  /** An object; `hint` holds the keys of the previous object of the same array, which the rows of a list repeat. */
+  private object(hint: Hint | undefined): JsonObject {
     this.enter();
     const { text } = this;
     const map: JsonObject = new Map();
+    const keys: Hint = [];
     this.i++;
     this.skipSpace();
     if (text.charCodeAt(this.i) === C_CLOSE_BRACE) {
       this.i++;
       this.depth--;
+      this.lastKeys = keys;
       return map;
     }
-    for (;;) {
+    for (let n = 0; ; n++) {
       if (text.charCodeAt(this.i) !== C_QUOTE) this.fail('quoted object key expected');
-      const key = this.key();
-      this.skipSpace();
-      if (text.charCodeAt(this.i) !== C_COLON) this.fail("':' expected after object key");
+      let key: string | null = null;
+      const expected = hint !== undefined && n < hint.length ? hint[n] : null;
+      if (expected !== null) {
+        const start = this.i + 1;
+        const len = expected.length;
+        let k = 0;
+        while (k < len && expected.charCodeAt(k) === text.charCodeAt(start + k)) k++;
+        if (k === len && text.charCodeAt(start + len) === C_QUOTE) {
+          key = expected;
+          this.i = start + len + 1;
+        }
+      }
+      if (key === null) {
+        key = this.key();
+        keys.push(this.plainKey ? key : null);
+      } else {
+        keys.push(key);
+      }
+      if (text.charCodeAt(this.i) !== C_COLON) {
+        this.skipSpace();
+        if (text.charCodeAt(this.i) !== C_COLON) this.fail("':' expected after object key");
+      }
       this.i++;
-      this.skipSpace();
+      if (text.charCodeAt(this.i) <= C_SPACE) this.skipSpace();
       map.set(key, this.value());
-      this.skipSpace();
+      if (text.charCodeAt(this.i) <= C_SPACE) this.skipSpace();
       const c = text.charCodeAt(this.i);
       this.i++;
       if (c === C_COMMA) {
-        this.skipSpace();
+        if (text.charCodeAt(this.i) <= C_SPACE) this.skipSpace();
       } else if (c === C_CLOSE_BRACE) {
         this.depth--;
+        this.lastKeys = keys;
         return map;
       } else {
         this.i--;
@@ -247,13 +284,19 @@ class Decoder {
       this.depth--;
       return list;
     }
+    let hint: Hint | undefined;
     for (;;) {
-      list.push(this.value());
-      this.skipSpace();
+      if (text.charCodeAt(this.i) === C_OPEN_BRACE) {
+        list.push(this.object(hint));
+        hint = this.lastKeys;
+      } else {
+        list.push(this.value());
+      }
+      if (text.charCodeAt(this.i) <= C_SPACE) this.skipSpace();
       const c = text.charCodeAt(this.i);
       this.i++;
       if (c === C_COMMA) {
-        this.skipSpace();
+        if (text.charCodeAt(this.i) <= C_SPACE) this.skipSpace();
       } else if (c === C_CLOSE_BRACKET) {
         this.depth--;
         return list;
@@ -276,16 +319,24 @@ class Decoder {
     for (;;) {
       const c = text.charCodeAt(i);
       if (c === C_QUOTE) break;
-      if (c === C_BACKSLASH || c < C_SPACE || i >= text.length) return this.string();
+      if (c === C_BACKSLASH || c < C_SPACE || i >= text.length) {
+        this.plainKey = false;
+        return this.string();
+      }
       h = (h * 31 + c) | 0;
       i++;
     }
     const len = i - start;
+    this.plainKey = true;
     if (len > 32) return this.string();
     const slot = (h ^ len) & (KEY_CACHE_SIZE - 1);
     const hit = keys[slot];
     this.i = i + 1;
-    if (hit !== undefined && hit.length === len && text.startsWith(hit, start)) return hit;
+    if (hit !== undefined && hit.length === len) {
+      let k = 0;
+      while (k < len && hit.charCodeAt(k) === text.charCodeAt(start + k)) k++;
+      if (k === len) return hit;
+    }
     const key = text.slice(start, i);
     keys[slot] = key;
     return key;
@@ -338,11 +389,14 @@ class Decoder {
     let i = start;
     let c = text.charCodeAt(i);
     if (c === C_MINUS) c = text.charCodeAt(++i);
+    let whole = 0;
     if (c === C_ZERO) {
       c = text.charCodeAt(++i);
     } else if (c >= C_ONE && c <= C_NINE) {
-      do c = text.charCodeAt(++i);
-      while (c >= C_ZERO && c <= C_NINE);
+      do {
+        whole = whole * 10 + (c - C_ZERO);
+        c = text.charCodeAt(++i);
+      } while (c >= C_ZERO && c <= C_NINE);
     } else {
       this.i = i;
       this.fail('digit expected');
@@ -370,7 +424,9 @@ class Decoder {
       while (c >= C_ZERO && c <= C_NINE);
     }
     this.i = i;
-    const literal = text.slice(start, i);
-    return real ? Number(literal) : BigInt(literal);
+    if (real) return Number(text.slice(start, i));
+    // Up to 15 digits the accumulated value is exact; longer integers are read from their digits.
+    if (i - start <= 15) return BigInt(text.charCodeAt(start) === C_MINUS ? -whole : whole);
+    return BigInt(text.slice(start, i));
   }
 }
