@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/fixtures';
 
-// The home shell runs the automatic check when it opens; until it does, the journeys run it through the hook.
-// `untilDone` waits for the check to end (only where no dialog waits for the member).
+// The home shell runs the automatic check when it opens; the hook runs a check on any page (the member's own
+// check comes from the member page). `untilDone` waits for the check to end (only where no dialog waits).
 async function runCheck(page: Page, checkDerictly: boolean, untilDone = false) {
   await expect.poll(() => page.evaluate(() => typeof window.__lumavoDev?.checkAppVersion)).toBe('function');
   await page.evaluate(
@@ -17,12 +17,10 @@ const versionRequests = async (server: { requests(): Promise<{ path: string }[]>
   (await server.requests()).filter((r) => r.path === '/site/version').length;
 
 test.describe('version check', () => {
-  test('offers a newer version, and stays away for the rest of the day after "以后再说"', async ({ app, page, server }) => {
+  test('the home shell offers a newer version, and stays quiet for the rest of the day after "以后再说"', async ({ app, page, server }) => {
     await server.steer({ version: { version_no: '1.1.0', desc: '1. 新增任务分享\n2. 修复已知问题' } });
-    await app.open();
-    await expect(page.getByTestId('login-page')).toBeVisible();
+    await app.open({ prefs: await app.signedInPrefs() });
 
-    await runCheck(page, false);
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('v1.1.0版本更新啦！')).toBeVisible();
     await expect(dialog).toContainText('新增任务分享');
@@ -34,10 +32,10 @@ test.describe('version check', () => {
     await expect.poll(() => app.pref('updateTime')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
     expect(await app.pref('needUpdate')).toBe(true);
 
-    // Later the same day, also after a restart: the automatic check asks nothing and shows nothing.
-    await page.reload();
-    await expect(page.getByTestId('login-page')).toBeVisible();
+    // Later the same day, after a restart: the home shell opens again and its check asks nothing.
     const before = await versionRequests(server);
+    await page.reload();
+    await expect(page.getByTestId('task-index-page')).toBeVisible();
     await runCheck(page, false, true);
     expect(await versionRequests(server)).toBe(before);
     await expect(page.getByText('v1.1.0版本更新啦！')).toHaveCount(0);

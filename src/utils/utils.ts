@@ -35,7 +35,7 @@ export class Utils {
   }
 }
 
-// Browser journeys run the check by hand until the page that runs it is built.
+// Browser journeys run a check on any page (automatic, or as the member asks for it).
 if (__DEV_HOOK__) {
   registerDevHook('checkAppVersion', (checkDerictly?: boolean) => Utils.checkAppVersion({ checkDerictly: checkDerictly === true }));
 }
