@@ -1,0 +1,262 @@
+// npm run bench: the app side by side with an empty React page. Builds both, serves them on loopback beside the
+// local API server (fixed added latency), drives the system Chromium as a slowed-down phone, times decoding and
+// signing in Node, prints one table and writes the same figures to bench/results.json.
+//
+//   npm run bench [-- --runs 9]   (at least 7 for figures worth comparing)
+import { execFileSync, spawn } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { availableParallelism, loadavg } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { BUDGET_KB, measureBuild } from '../scripts/check-size.mjs';
+import { coldRun, launchBrowser } from './browser.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const APP_DIST = join(ROOT, 'bench/dist-app');
+const BASELINE_DIST = join(ROOT, 'bench/dist-baseline');
+const RESULTS = join(ROOT, 'bench/results.json');
+const BIN = join(ROOT, 'node_modules/.bin');
+const MEMBER = { tel: '13800138000', password: 'abc12345' };
+
+const { values: args } = parseArgs({ options: { runs: { type: 'string', default: '9' } } });
+const RUNS = Number(args.runs);
+if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs wants a whole number of at least 1');
+const LATENCY_MS = 50;
+const CPU_RATE = 4;
+
+// Budgets (see the README): cold start against the empty page measured in the same session, so that it holds on
+// a slower or busier machine; sizes and Node times as absolute figures. `on` names the median checked.
+const BUDGETS = {
+  'cold.usable': { on: 'ratio', max: 3.5 },
+  'signin.home': { on: 'app', max: 1000 },
+  'size.firstJs': { on: 'app', max: BUDGET_KB * 1024 },
+  'node.decodeHall': { on: 'app', max: 10 },
+  'node.decodeOrders': { on: 'app', max: 20 },
+  'node.sign': { on: 'app', max: 50 },
+};
+
+const children = [];
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** Runs a command to its end; rejects with its output when it fails. */
+function run(cmd, argv, env = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, argv, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (err += d));
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve(out) : reject(new Error(`${cmd} ${argv.join(' ')} failed (${code}):\n${err || out}`))));
+  });
+}
+
+/** Starts a server that stays up until the bench ends, and waits until `url` answers. */
+async function serve(cmd, argv, url) {
+  const child = spawn(cmd, argv, { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'] });
+  children.push(child);
+  let err = '';
+  child.stderr.on('data', (d) => (err += d));
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`${cmd} ${argv.join(' ')} exited (${child.exitCode}):\n${err}`);
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  throw new Error(`${url} did not answer within 30 s`);
+}
+
+function stopChildren() {
+  for (const child of children) if (child.exitCode === null) child.kill();
+}
+
+function stats(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: values };
+}
+
+function machine(chromiumVersion) {
+  const cpuinfo = readFileSync('/proc/cpuinfo', 'utf8');
+  const git = (...a) => {
+    try {
+      return execFileSync('git', a, { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    } catch {
+      return 'unknown';
+    }
+  };
+  return {
+    commit: git('rev-parse', '--short', 'HEAD'),
+    commitSubject: git('log', '-1', '--format=%s'),
+    nproc: availableParallelism(),
+    cpu: /^model name\s*:\s*(.+)$/m.exec(cpuinfo)?.[1] ?? 'unknown',
+    node: process.version,
+    chromium: chromiumVersion,
+    loadAverage: loadavg().map((n) => Math.round(n * 10) / 10),
+  };
+}
+
+// Figures: `app` is always there; `baseline` and the run-by-run `ratio` where the baseline has a counterpart.
+function figure(id, label, unit, app, baseline) {
+  const f = { id, label, unit, app: stats(app) };
+  if (baseline) {
+    f.baseline = stats(baseline);
+    f.ratio = stats(app.map((a, i) => a / baseline[i]));
+  }
+  const budget = BUDGETS[id];
+  if (budget) f.budget = { ...budget, within: f[budget.on].median <= budget.max };
+  return f;
+}
+
+function amount(value, unit) {
+  switch (unit) {
+    case 'B':
+      return `${(value / 1024).toFixed(1)} KB`;
+    case 'ms':
+      return value >= 100 ? `${Math.round(value)} ms` : `${value.toFixed(2)} ms`;
+    default:
+      return `${value.toFixed(2)} ${unit}`;
+  }
+}
+
+function cell(s, unit, format = amount) {
+  if (!s) return '—';
+  if (s.runs.length === 1) return format(s.median, unit);
+  const bare = (v) => format(v, unit).replace(/ \S+$/, '');
+  return `${format(s.median, unit)} (${bare(s.min)}–${bare(s.max)})`;
+}
+
+const times = (v) => `${v.toFixed(2)}×`;
+
+function budgetCell(f) {
+  if (!f.budget) return '';
+  const limit = f.budget.on === 'ratio' ? `≤ ${times(f.budget.max)}` : `≤ ${amount(f.budget.max, f.unit)}`;
+  return `${limit} ${f.budget.within ? 'ok' : 'OVER'}`;
+}
+
+function table(figures, info) {
+  const head = ['measure', 'app median (min–max)', 'baseline', 'app / baseline', 'budget'];
+  const rows = figures.map((f) => [f.label, cell(f.app, f.unit), cell(f.baseline, f.unit), cell(f.ratio, '×', times), budgetCell(f)]);
+  const widths = head.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)));
+  const line = (r) => r.map((v, c) => v.padEnd(widths[c])).join('  ').trimEnd();
+  return [
+    `Lumavo benchmarks at ${info.commit} — ${RUNS} runs each, ${CPU_RATE}× CPU throttling, 375 × 812 touch, API latency ${LATENCY_MS} ms`,
+    `${info.nproc} × ${info.cpu}, Node ${info.node}, Chromium ${info.chromium}, load average ${info.loadAverage.join(' ')}`,
+    '',
+    line(head),
+    line(widths.map((w) => '-'.repeat(w))),
+    ...rows.map(line),
+  ].join('\n');
+}
+
+async function main() {
+  const started = Date.now();
+  const [apiPort, appPort, basePort] = await Promise.all([freePort(), freePort(), freePort()]);
+  const apiHost = `127.0.0.1:${apiPort}`;
+
+  // Node first, while none of the bench's own builds or servers compete for the machine.
+  console.log('timing decoding and signing in Node…');
+  const nodeFigures = JSON.parse(await run(process.execPath, ['--import', 'tsx', 'bench/node_bench.ts']));
+
+  console.log('building the app and the baseline…');
+  await Promise.all([
+    // The product build's code (no test hook), pointed at this bench's local server.
+    run(join(BIN, 'vite'), ['build', '--outDir', APP_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
+      VITE_IS_RELEASE: 'false',
+      VITE_TEST_API_HOST: apiHost,
+    }),
+    run(join(BIN, 'vite'), ['build', 'bench/baseline', '--config', 'vite.config.ts', '--outDir', BASELINE_DIST, '--emptyOutDir', '--logLevel', 'warn']),
+  ]);
+  const appSize = measureBuild(APP_DIST);
+  const baseSize = measureBuild(BASELINE_DIST, []);
+  if (appSize.hookFiles.length > 0) throw new Error(`the bench build contains the test hook: ${appSize.hookFiles.join(', ')}`);
+
+  await Promise.all([
+    serve(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--port', String(apiPort), '--latency', String(LATENCY_MS)], `http://${apiHost}/`),
+    serve(process.execPath, ['scripts/serve-static.mjs', APP_DIST, String(appPort)], `http://127.0.0.1:${appPort}/`),
+    serve(process.execPath, ['scripts/serve-static.mjs', BASELINE_DIST, String(basePort)], `http://127.0.0.1:${basePort}/`),
+  ]);
+
+  const browser = await launchBrowser();
+  const app = [];
+  const base = [];
+  try {
+    const appRun = async () => {
+      await fetch(`http://${apiHost}/__control/reset`, { method: 'POST' });
+      return coldRun(browser, { url: `http://127.0.0.1:${appPort}/`, cpuRate: CPU_RATE, signIn: MEMBER });
+    };
+    const baseRun = () => coldRun(browser, { url: `http://127.0.0.1:${basePort}/`, cpuRate: CPU_RATE });
+    // One untimed pair first, so that no figure carries the browser's and the servers' own warm-up.
+    console.log('warming up…');
+    await appRun();
+    await baseRun();
+    for (let i = 0; i < RUNS; i++) {
+      process.stdout.write(`\rrun ${i + 1} of ${RUNS}…`);
+      app.push(await appRun());
+      base.push(await baseRun());
+    }
+    process.stdout.write('\n');
+
+    const figures = [
+      figure('cold.fcp', 'cold start: first contentful paint', 'ms', app.map((r) => r.fcp), base.map((r) => r.fcp)),
+      figure('cold.usable', 'cold start: sign-in page usable', 'ms', app.map((r) => r.usable), base.map((r) => r.usable)),
+      figure('signin.home', 'sign-in: tap to task hall shown', 'ms', app.map((r) => r.signIn)),
+      figure('size.firstJs', 'first-screen JS, gzip', 'B', [appSize.firstScreenJsGzip], [baseSize.firstScreenJsGzip]),
+      figure('size.firstCss', 'first-screen CSS, gzip', 'B', [appSize.firstScreenCssGzip], [baseSize.firstScreenCssGzip]),
+      figure('size.totalJs', 'all JS, raw', 'B', [appSize.totalJsRaw], [baseSize.totalJsRaw]),
+      ...nodeFigures.map((n, k) => figure(['node.decodeHall', 'node.decodeOrders', 'node.sign'][k], n.label, n.unit, n.rounds)),
+    ];
+    // A size of 0 in the baseline (it has no CSS) gives no ratio.
+    for (const f of figures) if (f.ratio && !Number.isFinite(f.ratio.median)) delete f.ratio;
+
+    const info = machine(browser.version());
+    const results = {
+      date: new Date().toISOString(),
+      ...info,
+      setup: {
+        runs: RUNS,
+        apiLatencyMs: LATENCY_MS,
+        cpuThrottlingRate: CPU_RATE,
+        viewport: '375x812, touch, device scale 2',
+        appBuild: 'vite build (production mode) with VITE_IS_RELEASE=false and VITE_TEST_API_HOST=<bench server>',
+        seconds: Math.round((Date.now() - started) / 1000),
+      },
+      figures,
+    };
+    writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
+    console.log(`\n${table(figures, info)}\n\nwritten to bench/results.json in ${results.setup.seconds} s`);
+  } finally {
+    await browser.close();
+  }
+}
+
+process.on('SIGINT', () => {
+  stopChildren();
+  process.exit(130);
+});
+
+try {
+  await main();
+} catch (error) {
+  console.error(`\nbench failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+} finally {
+  stopChildren();
+}
