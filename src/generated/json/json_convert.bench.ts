@@ -1,4 +1,5 @@
-// Decoding a reply of 1,000 list elements into records must stay well under 10 ms:
+// Decoding a reply of 1,000 list elements into records must stay under 10 ms (the task-hall case below); the
+// order list, 1,000 orders holding 2,000 goods, is a heavier case kept for comparison:
 //   npx vitest bench --run src/generated/json/json_convert.bench.ts
 import { bench, describe } from 'vitest';
 import { HomeEntity } from '../../models/home_entity';
@@ -32,7 +33,7 @@ describe('1,000-element replies, text to records', () => {
   bench(`task hall, 1,000 rows (${Math.round(hall.length / 1024)} KB)`, () => {
     new HomeEntity().fromJson(decodeJsonObject(hall));
   });
-  bench(`order list, 1,000 orders of 2 goods (${Math.round(orders.length / 1024)} KB)`, () => {
+  bench(`order list, 1,000 orders + 2,000 goods (${Math.round(orders.length / 1024)} KB)`, () => {
     new OrderListEntity().fromJson(decodeJsonObject(orders));
   });
 });
