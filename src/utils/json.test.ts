@@ -131,7 +131,10 @@ describe('decodeJson', () => {
         return /^-?\d+$/.test(s) ? BigInt(s) : Number(s);
       }
       if (Array.isArray(v)) return v.map(normal);
-      if (v instanceof Map) return new Map([...v].map(([k, x]) => [k, normal(x)]).sort(([a], [b]) => (a < b ? -1 : 1)));
+      if (v instanceof Map) {
+        const entries = [...(v as Map<string, unknown>)].map(([k, x]): [string, unknown] => [k, normal(x)]);
+        return new Map(entries.sort(([a], [b]) => (a < b ? -1 : 1)));
+      }
       if (v !== null && typeof v === 'object') return normal(new Map(Object.entries(v)));
       return v;
     };
