@@ -3,6 +3,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './app';
 import { GlobalConfig } from './global_config';
 import { StartupError } from './startup_error';
+import { TextZoom } from '@capacitor/text-zoom';
+import { isNative } from './platform/device';
 import './styles/global.css';
 
 // antd-mobile's imperative Toast and Dialog render through this under React 19.
@@ -18,6 +20,8 @@ unstableSetRender((node, container) => {
 });
 
 function main(): void {
+  // Sizes follow the design canvas: the system font scale must not enlarge the WebView's text.
+  if (isNative()) TextZoom.set({ value: 1 }).catch((e: unknown) => console.log('text zoom:', String(e)));
   const rootElement = document.getElementById('root');
   if (!rootElement) return;
   const root = createRoot(rootElement);

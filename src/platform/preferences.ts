@@ -115,21 +115,28 @@ export const capacitorPreferencesBackend: KeyValueBackend = {
 };
 
 /** The protected store (Keychain / Keystore on a device; the plugin's own fallback in the browser). */
-export function secureStorageBackend(keys: readonly string[]): KeyValueBackend {
+type ProtectedStore = Pick<typeof SecureStorage, 'getItem' | 'setItem' | 'removeItem'>;
+
+export function secureStorageBackend(keys: readonly string[], store: ProtectedStore = SecureStorage): KeyValueBackend {
   return {
     async load() {
       const map = new Map<string, string>();
       for (const key of keys) {
-        const value = await SecureStorage.getItem(key);
-        if (value !== null) map.set(key, value);
+        try {
+          const value = await store.getItem(key);
+          if (value !== null) map.set(key, value);
+        } catch (e) {
+          // An entry the keystore can no longer decrypt (after a restore, say) is as good as absent.
+          console.log(`protected store: "${key}" unreadable:`, e instanceof Error ? e.message : String(e));
+        }
       }
       return map;
     },
     async set(key, value) {
-      await SecureStorage.setItem(key, value);
+      await store.setItem(key, value);
     },
     async remove(key) {
-      await SecureStorage.removeItem(key);
+      await store.removeItem(key);
     },
   };
 }

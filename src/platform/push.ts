@@ -52,7 +52,8 @@ class NativePush implements PushPort {
   }
 
   async setBadge(count: number): Promise<void> {
-    if (count === 0) await PushNotifications.removeAllDeliveredNotifications();
+    // The platform's push plugin offers no badge number; the delivered notifications are left alone.
+    console.log('push badge', count);
   }
 
   getRegistrationID(): Promise<string> {

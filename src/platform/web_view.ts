@@ -1,4 +1,4 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isNative } from './device';
 import { allowedScheme, WEB_SCHEMES } from './url_launcher';
 
@@ -191,8 +191,16 @@ class IframeWebView implements WebViewController {
     const frame = document.createElement('iframe');
     frame.src = url;
     frame.title = 'web';
-    // No top-level navigation, no pop-ups, no device features; scripts and forms run.
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
+    // No top-level navigation, no pop-ups, no device features; scripts and forms run. A page of the app's own
+    // origin keeps an opaque origin: with both scripts and its origin it could lift its own sandbox.
+    const sameAsApp = (() => {
+      try {
+        return new URL(url, window.location.href).origin === window.location.origin;
+      } catch {
+        return true;
+      }
+    })();
+    frame.setAttribute('sandbox', sameAsApp ? 'allow-scripts allow-forms' : 'allow-scripts allow-same-origin allow-forms');
     frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:transparent';
     let loads = 0;
@@ -316,5 +324,8 @@ class IframeWebView implements WebViewController {
 
 /** Creates the web view inside `host` (the page's body area). */
 export function createWebView(host: HTMLElement, settings: WebViewSettings, events: WebViewEvents): WebViewController {
-  return isNative() ? createNativeWebView(host, settings, events) : new IframeWebView(host, settings, events);
+  // A shell built without our native web view still shows the page, in a frame inside the app's own WebView.
+  return isNative() && Capacitor.isPluginAvailable('LumavoWebView')
+    ? createNativeWebView(host, settings, events)
+    : new IframeWebView(host, settings, events);
 }

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { decodeJson } from './json';
 import { GlobalConfig } from '../global_config';
 import { NavigatorRoot } from '../platform/navigator';
 import type { PermissionKind, PermissionStatus } from '../platform/permissions';
@@ -81,11 +82,16 @@ describe('showToast', () => {
     CommonUtils.showToast(404);
     CommonUtils.showToast(null);
     CommonUtils.showToast(undefined);
+    // A raw err_msg the server sent as an object or a big integer shows as its JSON text.
+    CommonUtils.showToast(decodeJson('{"msg":"余额不足"}'));
+    CommonUtils.showToast(decodeJson('12345678901234567890'));
     expect(show.mock.calls.map(([props]) => (typeof props === 'string' ? props : props.content))).toEqual([
       '登录失败：token已过期',
       '404',
       'null',
       'null',
+      '{"msg":"余额不足"}',
+      '12345678901234567890',
     ]);
     expect(show.mock.calls[0][0]).toMatchObject({ position: 'bottom', duration: 1000 });
   });

@@ -4,6 +4,7 @@ import { GlobalConfig } from '../global_config';
 import { cupertinoLabels } from '../pages/widget/common_localizations_delegate';
 import { permissions, type PermissionKind, type PermissionStatus } from '../platform/permissions';
 import styles from './common_utils.module.css';
+import { jsonText, type JsonValue } from './json';
 import { debugLog } from './log';
 import { NavigatorUtils } from './navigator_utils';
 
@@ -17,7 +18,10 @@ const PHONE_PATTERN = /^(?:13[0-9]|15[0-35-9]|166|17[0-8]|18[0-9]|19[89]|147|145
 const REPEAT_WINDOW_MS = 2000;
 
 function textOf(value: unknown): string {
-  return value === null || value === undefined ? 'null' : String(value);
+  if (value === null || value === undefined) return 'null';
+  // A raw err_msg may be an object, a list or a big integer from the decoder: show its JSON text.
+  if (value instanceof Map || Array.isArray(value) || typeof value === 'bigint') return jsonText(value as JsonValue);
+  return String(value);
 }
 
 function SimplePromptDialog({ title, message, onClose }: { title: string; message: string; onClose: () => void }) {
@@ -49,7 +53,7 @@ export function NoDuplicateSubmission({ children, onTap }: { children?: ReactNod
       CommonUtils.showToast('请勿重复点击！');
       return;
     }
-    void onTap?.();
+    Promise.resolve(onTap?.()).catch((e: unknown) => debugLog('tap action failed:', e instanceof Error ? e.message : String(e)));
   };
   return (
     <div className={styles.tapArea} role="button" tabIndex={0} onClick={handleClick}>
