@@ -2,7 +2,6 @@ import { lazy, useCallback, useEffect, useReducer, useRef, useState, type ReactE
 import { GlobalConfig } from '../../global_config';
 import { HttpManage } from '../../http/http_manage';
 import { getPlatform } from '../../platform/device';
-import { Loading } from '../../platform/loading';
 import { useIsOpen } from '../../platform/navigator';
 import { newAuthState, wechat, type WeChatAnswer } from '../../platform/wechat';
 import { settings } from '../../settings';
@@ -13,7 +12,10 @@ import taskWechatPng from '../../static/images/task_wechat.png';
 import { BottomClipper } from '../../utils/bottom_clipper';
 import { CommonUtils } from '../../utils/common_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
+import { useInFlight, useKeyboardDismiss } from '../../utils/page_hooks';
+import { sendSmsCodeTo } from '../../utils/sms_code';
 import { TimerWidget } from '../widget/timer_widget';
+import form from './account_form.module.css';
 import styles from './login_page.module.css';
 
 // Opened only after a sign-in or from a link: kept out of the first screen's code.
@@ -90,6 +92,7 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const scrollRef = useRef<HTMLDivElement>(null);
+  const hideKeyboard = useKeyboardDismiss(scrollRef);
   const inputRefs = {
     phone: useRef<HTMLInputElement>(null),
     code: useRef<HTMLInputElement>(null),
@@ -97,7 +100,7 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
     inviteCode: useRef<HTMLInputElement>(null),
   };
   // A sign-in or registration request is in flight: further taps on the main button are ignored.
-  const submitting = useRef(false);
+  const { run: submit, isActive: isSubmitting } = useInFlight({ overlay: true });
   // The state sent with this page's last WeChat authorisation request; only its answer is acted on.
   const pendingAuthState = useRef<string | undefined>(undefined);
 
@@ -138,26 +141,17 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
         return;
       }
       if (GlobalConfig.isBindWechat) return;
-      if (submitting.current) return;
-      submitting.current = true;
-      Loading.show();
-      try {
+      await submit(async () => {
         const reply = await HttpManage.wechatLogin(answer.code ?? '');
-        Loading.dismiss();
         if (reply.status !== true) {
           CommonUtils.showToast(reply.errMsg);
           return;
         }
         CommonUtils.showToast('登陆成功');
         toHome();
-      } catch {
-        // The error stage has reported the failure.
-      } finally {
-        Loading.dismiss();
-        submitting.current = false;
-      }
+      });
     },
-    [toHome],
+    [toHome, submit],
   );
 
   useEffect(() => {
@@ -210,22 +204,7 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
     );
   };
 
-  /** Runs one sign-in or registration request with the overlay up; taps meanwhile are ignored. */
-  const submit = async (request: () => Promise<void>) => {
-    submitting.current = true;
-    Loading.show();
-    try {
-      await request();
-    } catch {
-      // A transport failure has been reported by the error stage; the page stays as it is.
-    } finally {
-      Loading.dismiss();
-      submitting.current = false;
-    }
-  };
-
   const signedIn = (reply: { status?: boolean; errMsg?: unknown }) => {
-    Loading.dismiss();
     if (reply.status !== true) {
       CommonUtils.showToast(reply.errMsg);
       return;
@@ -244,7 +223,6 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
   const _register = (phone: string, code: string, password: string, inviteCode: string) =>
     submit(async () => {
       const reply = await HttpManage.register(phone, code, password, inviteCode);
-      Loading.dismiss();
       if (reply.status !== true) {
         CommonUtils.showToast(reply.errMsg);
         return;
@@ -255,7 +233,7 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
     });
 
   const onMainButton = () => {
-    if (submitting.current) return;
+    if (isSubmitting()) return;
     const { phone, code, password, inviteCode } = values;
     const required: string[] = mode === 0 ? [phone, password] : mode === 1 ? [phone, code, password] : [phone, code];
     if (required.some((v) => CommonUtils.isEmpty(v))) {
@@ -271,20 +249,7 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
     else void _fastLogin(phone, code);
   };
 
-  const smsSend = async (): Promise<boolean> => {
-    const { phone } = values;
-    if (!CommonUtils.isPhoneLegal(phone)) {
-      void CommonUtils.showSimplePromptDialog(PROMPT_TITLE, PROMPT_PHONE);
-      return false;
-    }
-    const reply = await HttpManage.sendVerificationCode(phone, mode === 1 ? '1' : '2');
-    if (reply.status !== true) {
-      CommonUtils.showToast(reply.errMsg);
-      return false;
-    }
-    CommonUtils.showToast('验证码已发送，请注意查收！');
-    return true;
-  };
+  const smsSend = () => sendSmsCodeTo(values.phone, (phone) => HttpManage.sendVerificationCode(phone, mode === 1 ? '1' : '2'));
 
   const onWechatButton = () => {
     const state = newAuthState();
@@ -292,19 +257,12 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
     void wechat.sendAuth({ scope: WECHAT_SCOPE, state }).catch(() => undefined);
   };
 
-  // A tap outside the inputs puts the keyboard away.
-  const hideKeyboard = (target: EventTarget) => {
-    if (target instanceof HTMLInputElement) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLInputElement && scrollRef.current?.contains(active)) active.blur();
-  };
-
   const buildPhoneContainer = () => (
     <div className={styles.row}>
       <Prefix text={PREFIX_PHONE} />
       <input
         ref={inputRefs.phone}
-        className={styles.input}
+        className={`${form.input} ${styles.input}`}
         type="tel"
         inputMode="numeric"
         autoComplete="tel"
@@ -325,7 +283,7 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
       <Prefix text={PREFIX_CODE} />
       <input
         ref={inputRefs.code}
-        className={styles.input}
+        className={`${form.input} ${styles.input}`}
         type="text"
         inputMode="numeric"
         pattern="[0-9]*"
@@ -344,7 +302,7 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
       <Prefix text={PREFIX_PASSWORD} />
       <input
         ref={inputRefs.password}
-        className={styles.input}
+        className={`${form.input} ${styles.input}`}
         type={passwordVisible ? 'text' : 'password'}
         autoComplete={mode === 1 ? 'new-password' : 'current-password'}
         autoCapitalize="off"
@@ -370,7 +328,7 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
       <Prefix text={PREFIX_INVITE} />
       <input
         ref={inputRefs.inviteCode}
-        className={styles.input}
+        className={`${form.input} ${styles.input}`}
         type="text"
         autoCapitalize="off"
         autoCorrect="off"
@@ -383,7 +341,7 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
   );
 
   const buildBtnLayout = () => (
-    <button type="button" className={styles.mainButton} onClick={onMainButton}>
+    <button type="button" className={`${form.button} ${styles.mainButton}`} onClick={onMainButton}>
       {mode === 0 ? '登录' : mode === 1 ? '注册' : '快速登录'}
     </button>
   );
@@ -430,9 +388,9 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
   return (
     <div
       ref={scrollRef}
-      className={styles.page}
+      className={`${form.scrollFrame} ${styles.page}`}
       data-testid="login-page"
-      onPointerDown={(e) => hideKeyboard(e.target)}
+      onPointerDown={hideKeyboard}
     >
       <header className={styles.appBar}>
         <div className={styles.appBarInner} role="heading" aria-level={1}>

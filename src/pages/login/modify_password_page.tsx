@@ -5,8 +5,11 @@ import codePng from '../../static/images/icon_pwd_code.png';
 import phonePng from '../../static/images/icon_pwd_phone.png';
 import passwordPng from '../../static/images/icon_pwd_pwd.png';
 import { CommonUtils } from '../../utils/common_utils';
+import { useInFlight, useKeyboardDismiss } from '../../utils/page_hooks';
+import { sendSmsCodeTo } from '../../utils/sms_code';
 import { TimerWidget } from '../widget/timer_widget';
 import { AccountAppBar } from './account_app_bar';
+import form from './account_form.module.css';
 import styles from './modify_password_page.module.css';
 
 /** The SMS purpose of a login-password change. */
@@ -27,35 +30,21 @@ export default function ModifyPasswordPage({ title }: ModifyPasswordPageProps): 
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   // A change is in flight: taps on the button are ignored until its reply has been handled.
-  const submitting = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const change = useInFlight();
   const pageRef = useRef<HTMLDivElement>(null);
+  const hideKeyboard = useKeyboardDismiss(pageRef);
   const isSetting = title === '设置密码';
 
-  const smsSend = async (): Promise<boolean> => {
-    if (!CommonUtils.isPhoneLegal(phone)) {
-      void CommonUtils.showSimplePromptDialog('温馨提示', '请输入正确的手机号');
-      return false;
-    }
-    const reply = await HttpManage.sendVerificationCode(phone, SMS_TYPE_PASSWORD);
-    if (reply.status !== true) {
-      CommonUtils.showToast(reply.errMsg);
-      return false;
-    }
-    CommonUtils.showToast('验证码已发送，请注意查收！');
-    return true;
-  };
+  const smsSend = () => sendSmsCodeTo(phone, (tel) => HttpManage.sendVerificationCode(tel, SMS_TYPE_PASSWORD));
 
   const onConfirm = async () => {
-    if (submitting.current) return;
+    if (change.isActive()) return;
     // Blanks count as filled; the phone pattern is checked only when a code is asked for.
     if (phone === '' || code === '' || password === '') {
       CommonUtils.showToast('请检查填写的信息是否完整！');
       return;
     }
-    submitting.current = true;
-    setBusy(true);
-    try {
+    await change.run(async () => {
       const reply = await HttpManage.modifyPassword(phone, code, password);
       if (reply.status !== true) {
         CommonUtils.showToast(reply.errMsg);
@@ -63,29 +52,17 @@ export default function ModifyPasswordPage({ title }: ModifyPasswordPageProps): 
       }
       CommonUtils.showToast(`${isSetting ? '设置' : '修改'}密码成功！`);
       close();
-    } catch {
-      // The error stage has reported the transport failure; the page stays with its input.
-    } finally {
-      submitting.current = false;
-      setBusy(false);
-    }
-  };
-
-  // A tap outside the inputs puts the keyboard away.
-  const hideKeyboard = (target: EventTarget) => {
-    if (target instanceof HTMLInputElement) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLInputElement && pageRef.current?.contains(active)) active.blur();
+    });
   };
 
   return (
-    <div ref={pageRef} className={styles.page} data-testid="modify-password-page" onPointerDown={(e) => hideKeyboard(e.target)}>
+    <div ref={pageRef} className={form.page} data-testid="modify-password-page" onPointerDown={hideKeyboard}>
       <AccountAppBar title={title} onBack={() => close()} />
       <div className={styles.form}>
-        <label className={styles.row}>
+        <label className={`${form.row} ${styles.row}`}>
           <img className={styles.icon} src={phonePng} alt="" />
           <input
-            className={styles.input}
+            className={form.input}
             type="tel"
             inputMode="numeric"
             autoComplete="tel"
@@ -94,10 +71,10 @@ export default function ModifyPasswordPage({ title }: ModifyPasswordPageProps): 
             onChange={(e) => setPhone(e.target.value)}
           />
         </label>
-        <div className={styles.row}>
+        <div className={`${form.row} ${styles.row}`}>
           <img className={styles.icon} src={codePng} alt="" />
           <input
-            className={styles.input}
+            className={form.input}
             type="text"
             inputMode="numeric"
             autoComplete="one-time-code"
@@ -106,12 +83,12 @@ export default function ModifyPasswordPage({ title }: ModifyPasswordPageProps): 
             onChange={(e) => setCode(e.target.value)}
           />
           <span className={styles.bar} aria-hidden="true" />
-          <TimerWidget onTap={smsSend} color="#666666" className={styles.smsButton} />
+          <TimerWidget onTap={smsSend} color="#666666" className={form.smsButton} />
         </div>
-        <label className={styles.row}>
+        <label className={`${form.row} ${styles.row}`}>
           <img className={styles.icon} src={passwordPng} alt="" />
           <input
-            className={styles.input}
+            className={form.input}
             type="password"
             autoComplete="new-password"
             autoCapitalize="off"
@@ -122,7 +99,7 @@ export default function ModifyPasswordPage({ title }: ModifyPasswordPageProps): 
             onChange={(e) => setPassword(e.target.value)}
           />
         </label>
-        <button type="button" className={styles.confirm} aria-busy={busy} onClick={() => void onConfirm()}>
+        <button type="button" className={`${form.primaryButton} ${styles.confirm}`} aria-busy={change.busy} onClick={() => void onConfirm()}>
           {isSetting ? '确认' : '确认修改'}
         </button>
       </div>

@@ -6,6 +6,7 @@ import { useIsOpen, usePageClose } from '../../platform/navigator';
 import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { AccountAppBar } from '../login/account_app_bar';
+import form from '../login/account_form.module.css';
 import WebViewPage, { agreementUrl } from '../widget/web_view_page';
 import styles from './safe_settings_page.module.css';
 
@@ -45,7 +46,7 @@ export default function AboutPage(): ReactElement {
   );
 
   return (
-    <div className={styles.page} data-testid="about-page">
+    <div className={form.page} data-testid="about-page">
       <AccountAppBar title="关于我们" onBack={() => close()} />
       <div className={styles.about}>
         <div className={styles.logo} aria-hidden="true">

@@ -4,6 +4,7 @@ import { HttpManage } from '../../http/http_manage';
 import { useIsOpen, useOnTopAgain, usePageClose } from '../../platform/navigator';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { AccountAppBar } from '../login/account_app_bar';
+import form from '../login/account_form.module.css';
 import ForgetPayPasswordPage from '../withdrawal/forget_pay_password_page';
 import PayPasswordSettingPage from '../withdrawal/pay_password_setting_page';
 import styles from './safe_settings_page.module.css';
@@ -74,7 +75,7 @@ export default function SafeSettingsPage({ hasPayPassword: given, phoneNum }: Sa
   );
 
   return (
-    <div className={styles.page} data-testid="safe-settings-page">
+    <div className={form.page} data-testid="safe-settings-page">
       <AccountAppBar title="安全设置" onBack={() => close()} />
       {_buildInfoCard()}
     </div>

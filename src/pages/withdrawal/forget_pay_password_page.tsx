@@ -1,9 +1,11 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
-import { Loading } from '../../platform/loading';
 import { usePageClose } from '../../platform/navigator';
 import { CommonUtils } from '../../utils/common_utils';
+import { useInFlight, useKeyboardDismiss } from '../../utils/page_hooks';
+import { sendSmsCode } from '../../utils/sms_code';
 import { AccountAppBar } from '../login/account_app_bar';
+import form from '../login/account_form.module.css';
 import { TimerWidget } from '../widget/timer_widget';
 import styles from './forget_pay_password_page.module.css';
 
@@ -42,21 +44,14 @@ export default function ForgetPayPasswordPage({ tel }: ForgetPayPasswordPageProp
       : { isPhoneBound: true, tip: `验证码将发送至已绑定手机号：${maskPhone(tel ?? '')}`, tipColor: TIP_GREY },
   );
   // A reset is in flight: "完成" ignores taps until its reply has been handled.
-  const busy = useRef(false);
+  const reset = useInFlight({ overlay: true });
   const pageRef = useRef<HTMLDivElement>(null);
+  const hideKeyboard = useKeyboardDismiss(pageRef);
 
-  const smsSend = async (): Promise<boolean> => {
-    const reply = await HttpManage.sendPayPasswordModifyVerificationCode(tel ?? '');
-    if (reply.status !== true) {
-      CommonUtils.showToast(reply.errMsg);
-      return false;
-    }
-    CommonUtils.showToast('验证码已发送，请注意查收！');
-    return true;
-  };
+  const smsSend = () => sendSmsCode(() => HttpManage.sendPayPasswordModifyVerificationCode(tel ?? ''));
 
   const onDone = async () => {
-    if (!isPhoneBound || busy.current) return;
+    if (!isPhoneBound || reset.isActive()) return;
     if (code === '' || password === '') {
       CommonUtils.showToast('请检查填写的信息是否完整！');
       return;
@@ -66,44 +61,29 @@ export default function ForgetPayPasswordPage({ tel }: ForgetPayPasswordPageProp
       CommonUtils.showToast(PIN_HINT);
       return;
     }
-    busy.current = true;
-    Loading.show();
-    try {
+    await reset.run(async () => {
       const reply = await HttpManage.modifyPayPassword(tel ?? '', code, password);
-      Loading.dismiss();
       if (reply.status !== true) {
         CommonUtils.showToast(reply.errMsg);
         return;
       }
       CommonUtils.showToast('设置支付密码成功！');
       close();
-    } catch {
-      // The error stage has reported the transport failure; the page stays with its input.
-    } finally {
-      Loading.dismiss();
-      busy.current = false;
-    }
-  };
-
-  // A tap outside the inputs puts the keyboard away.
-  const hideKeyboard = (target: EventTarget) => {
-    if (target instanceof HTMLInputElement) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLInputElement && pageRef.current?.contains(active)) active.blur();
+    });
   };
 
   return (
-    <div ref={pageRef} className={styles.page} data-testid="forget-pay-password-page" onPointerDown={(e) => hideKeyboard(e.target)}>
+    <div ref={pageRef} className={form.page} data-testid="forget-pay-password-page" onPointerDown={hideKeyboard}>
       <AccountAppBar title="忘记密码" onBack={() => close()} />
       <div className={styles.body}>
         <p className={styles.tip} style={{ color: tipColor }} role={isPhoneBound ? undefined : 'alert'}>
           {tip}
         </p>
         <div className={styles.card}>
-          <div className={styles.row}>
+          <div className={form.row}>
             <span className={styles.label}>验证码:</span>
             <input
-              className={styles.input}
+              className={`${form.input} ${styles.input}`}
               type="text"
               inputMode="numeric"
               autoComplete="one-time-code"
@@ -112,13 +92,13 @@ export default function ForgetPayPasswordPage({ tel }: ForgetPayPasswordPageProp
               value={code}
               onChange={(e) => setCode(e.target.value)}
             />
-            {isPhoneBound ? <TimerWidget onTap={smsSend} color="#FD8B4E" className={styles.smsButton} /> : null}
+            {isPhoneBound ? <TimerWidget onTap={smsSend} color="#FD8B4E" className={`${form.smsButton} ${styles.smsButton}`} /> : null}
           </div>
           <div className={styles.divider} />
-          <label className={styles.row}>
+          <label className={form.row}>
             <span className={styles.label}>新支付密码:</span>
             <input
-              className={styles.input}
+              className={`${form.input} ${styles.input}`}
               type="password"
               inputMode="numeric"
               pattern="[0-9]*"
@@ -131,7 +111,7 @@ export default function ForgetPayPasswordPage({ tel }: ForgetPayPasswordPageProp
             />
           </label>
         </div>
-        <button type="button" className={styles.done} aria-disabled={!isPhoneBound} onClick={() => void onDone()}>
+        <button type="button" className={`${form.doneButton} ${styles.done}`} aria-disabled={!isPhoneBound} onClick={() => void onDone()}>
           完成
         </button>
       </div>

@@ -3,12 +3,13 @@ import { NumberKeyboard, PasscodeInput, type PasscodeInputRef } from 'antd-mobil
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { bus } from '../../bus/event_bus';
 import { HttpManage } from '../../http/http_manage';
-import { Loading } from '../../platform/loading';
 import { useIsOpen, usePageClose } from '../../platform/navigator';
 import { CommonUtils } from '../../utils/common_utils';
 import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
+import { useInFlight } from '../../utils/page_hooks';
 import { AccountAppBar } from '../login/account_app_bar';
+import form from '../login/account_form.module.css';
 import styles from './pay_password_setting_page.module.css';
 
 /** 0 enter a new PIN, 1 confirm it, 2 verify the current PIN. */
@@ -59,7 +60,7 @@ export default function PayPasswordSettingPage({
   // The last complete PIN the entry reported.
   const [pin, setPin] = useState('');
   // A check or save is in flight: "完成" ignores taps until its reply has been handled.
-  const busy = useRef(false);
+  const write = useInFlight({ overlay: true });
   const [pasteOffered, setPasteOffered] = useState(false);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const inputRef = useRef<PasscodeInputRef>(null);
@@ -106,12 +107,9 @@ export default function PayPasswordSettingPage({
   };
   const endPress = () => clearTimeout(pressTimer.current);
 
-  const invokeCheckPayPassword = async () => {
-    busy.current = true;
-    Loading.show();
-    try {
+  const invokeCheckPayPassword = () =>
+    write.run(async () => {
       const reply = await HttpManage.checkPayPassword(pin);
-      Loading.dismiss();
       if (reply.status !== true) {
         CommonUtils.showToast(reply.errMsg);
         return;
@@ -120,20 +118,11 @@ export default function PayPasswordSettingPage({
       void NavigatorUtils.navigatorRouterReplaceMent(
         <PayPasswordSettingPage mode={0} isModifyType refreshCheckOutCounterPage={false} password="" />,
       );
-    } catch {
-      // The error stage has reported the transport failure; the step stays as it was.
-    } finally {
-      Loading.dismiss();
-      busy.current = false;
-    }
-  };
+    });
 
-  const invokeSetPayPassword = async () => {
-    busy.current = true;
-    Loading.show();
-    try {
+  const invokeSetPayPassword = () =>
+    write.run(async () => {
       const reply = await HttpManage.setPayPassword(pin);
-      Loading.dismiss();
       if (reply.status !== true) {
         CommonUtils.showToast(reply.errMsg);
         return;
@@ -145,16 +134,10 @@ export default function PayPasswordSettingPage({
         CommonUtils.showToast('设置支付密码成功！');
         if (refreshCheckOutCounterPage) bus.emit('refreshCheckOutCounterPage', true);
       }
-    } catch {
-      // The error stage has reported the transport failure; the step stays as it was.
-    } finally {
-      Loading.dismiss();
-      busy.current = false;
-    }
-  };
+    });
 
   const onDone = () => {
-    if (!isComplete || busy.current || !isOpen.current) return;
+    if (!isComplete || write.isActive() || !isOpen.current) return;
     if (mode === 0 && !isModifyType) {
       void NavigatorUtils.navigatorRouterReplaceMent(
         <PayPasswordSettingPage mode={1} isModifyType={false} refreshCheckOutCounterPage={refreshCheckOutCounterPage} password={pin} />,
@@ -170,7 +153,7 @@ export default function PayPasswordSettingPage({
   };
 
   return (
-    <div className={styles.page} data-testid="pay-password-page" onPointerDown={() => setPasteOffered(false)}>
+    <div className={`${form.frame} ${styles.page}`} data-testid="pay-password-page" onPointerDown={() => setPasteOffered(false)}>
       <AccountAppBar backText="取消" onBack={() => close()} />
       <div className={styles.body}>
         <h1 className={styles.title}>{title}</h1>
@@ -219,7 +202,7 @@ export default function PayPasswordSettingPage({
             keyboard={<NumberKeyboard getContainer={null} showCloseButton={false} safeArea />}
           />
         </div>
-        <button type="button" className={styles.done} aria-disabled={!isComplete} onClick={onDone}>
+        <button type="button" className={`${form.doneButton} ${styles.done}`} aria-disabled={!isComplete} onClick={onDone}>
           完成
         </button>
       </div>

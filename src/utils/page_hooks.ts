@@ -1,0 +1,61 @@
+import { useCallback, useRef, useState, type PointerEvent, type RefObject } from 'react';
+import { Loading } from '../platform/loading';
+
+/**
+ * The pointer-down handler of a form page: a tap outside the inputs puts the keyboard away (blurs the focused
+ * input, when it lies inside the page).
+ */
+export function useKeyboardDismiss(pageRef: RefObject<HTMLElement | null>): (event: PointerEvent) => void {
+  return useCallback(
+    (event: PointerEvent) => {
+      if (event.target instanceof HTMLInputElement) return;
+      const active = document.activeElement;
+      if (active instanceof HTMLInputElement && pageRef.current?.contains(active)) active.blur();
+    },
+    [pageRef],
+  );
+}
+
+export interface InFlightOptions {
+  /** Shows the loading overlay while a write is in flight. */
+  overlay?: boolean;
+}
+
+/** The guard of a page's writes: one at a time, taps meanwhile ignored. */
+export interface InFlight {
+  /** A write is in flight now. Handlers read it before checking the form, so such a tap does nothing at all. */
+  isActive(): boolean;
+  /** The same as state, for the page to draw: re-renders when a write starts and when it has been handled. */
+  busy: boolean;
+  /**
+   * Runs one write (the request and the handling of its reply), unless one is already in flight. A transport
+   * failure has been reported by the error stage, so it is swallowed here and the page stays as it is. The overlay
+   * (when asked for) is dismissed and the guard released whatever the outcome.
+   */
+  run(write: () => Promise<void>): Promise<void>;
+}
+
+export function useInFlight({ overlay = false }: InFlightOptions = {}): InFlight {
+  const inFlight = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const isActive = useCallback(() => inFlight.current, []);
+  const run = useCallback(
+    async (write: () => Promise<void>) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      setBusy(true);
+      if (overlay) Loading.show();
+      try {
+        await write();
+      } catch {
+        // A transport failure has been reported by the error stage; the page stays as it is.
+      } finally {
+        if (overlay) Loading.dismiss();
+        inFlight.current = false;
+        setBusy(false);
+      }
+    },
+    [overlay],
+  );
+  return { isActive, busy, run };
+}
