@@ -1,6 +1,7 @@
 // The Node half of `npm run bench`: decoding a 1,000-element reply into records, and signing 10,000 forms.
 // Run by bench/run.mjs through tsx; prints one JSON object on stdout. Standalone: `npx tsx bench/node_bench.ts`.
 import { performance } from 'node:perf_hooks';
+import { hallReply, orderReply } from '../src/generated/json/fixtures';
 import { HomeEntity } from '../src/models/home_entity';
 import { OrderListEntity } from '../src/models/order_list_entity';
 import { decodeJsonObject } from '../src/utils/json';
@@ -18,28 +19,6 @@ export interface NodeFigure {
 
 const ROWS = 1000;
 const FORMS = 10_000;
-
-/** The task hall reply ("site/home") with one zone of `rows` task rows, as the first tab after sign-in reads it. */
-function hallReply(rows: number): string {
-  const row = (i: number): string =>
-    `{"id":"${i}","share_price":"1.50","title":"转发朋友圈领取奖励第${i}期","task_status":${i % 4},` +
-    `"icons":"https://img.lumavo.local/icons/${i}.png","status_desc":"领取任务","type":"1","subtitle":"每日限领一次",` +
-    `"num":${i * 3},"category":"${(i % 3) + 1}","ratio":0.5,"diamonds_ratio":1.25}`;
-  const list = Array.from({ length: rows }, (_, i) => row(i)).join(',');
-  return `{"status":true,"err_code":0,"err_msg":"成功","data":{"banner":[],"task_list":[{"name":"新手专区","data":[${list}]}],"links":"","user_level":"2"}}`;
-}
-
-/** One page of `rows` orders of two goods each ("/order/list"). */
-function orderReply(rows: number): string {
-  const goods = (i: number): string =>
-    `{"goods_id":${i},"goods_name":"家用电饭煲${i}","goods_img":"https://img.lumavo.local/g/${i}.jpg","goods_num":1,"sale_price":"199.00"}`;
-  const order = (i: number): string =>
-    `{"order_type":"2","order_id":"${100000 + i}","pay_price":"199.00","total_price":"199.00","orderno":"LM2024${i}",` +
-    `"status":"3","create_time":"2024-05-01 10:00:00","goods_list":[${goods(i)},${goods(i + 1)}],"face_money":"",` +
-    `"mobile":"13800138000","phone":"400-800-8888"}`;
-  const list = Array.from({ length: rows }, (_, i) => order(i)).join(',');
-  return `{"status":true,"err_code":0,"err_msg":"","data":{"list":[${list}],"page":1,"page_size":${rows}}}`;
-}
 
 /** The text maps of `count` signed forms as the operations build them ("timestamp" last, "sign" not yet added). */
 function forms(count: number): Map<string, string>[] {

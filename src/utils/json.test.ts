@@ -1,6 +1,7 @@
 import { parse as losslessParse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { decodeJson, decodeJsonObject, encodeJson, jsonText, type JsonObject, type JsonValue } from './json';
+import { TEXT_FORMS } from './json_fixtures';
 
 const obj = (text: string): JsonObject => decodeJsonObject(text);
 
@@ -178,25 +179,13 @@ describe('decodeJsonObject', () => {
 
 describe('jsonText', () => {
   // JSON value as written in a reply → the text stored.
-  it.each([
-    ['5', '5'],
-    ['-3', '-3'],
-    ['9.9', '9.9'],
-    ['9.90', '9.9'],
-    ['10.0', '10.0'],
-    ['10', '10'],
-    ['1E2', '100.0'],
-    ['0.5', '0.5'],
-    ['1e21', '1e+21'],
+  it.each<readonly [string, string]>([
+    ...TEXT_FORMS,
     ['1.5e300', '1.5e+300'],
     ['123456789012345680000.0', '123456789012345680000.0'],
     ['0.000001', '0.000001'],
-    ['0.0000001', '1e-7'],
     ['-0.0', '-0.0'],
-    ['9007199254740993', '9007199254740993'],
-    ['true', 'true'],
     ['false', 'false'],
-    ['"abc"', 'abc'],
   ])('%s gives %j', (json, text) => {
     expect(jsonText(decodeJson(json))).toBe(text);
   });

@@ -25,6 +25,7 @@ import { WechatPayinfoEntity } from '../../../models/wechat_payinfo_entity';
 import { WithdrawalInfoData, WithdrawalInfoEntity } from '../../../models/withdrawal_info_entity';
 import { WithdrawalUserInfoData, WithdrawalUserInfoEntity } from '../../../models/withdrawal_user_info_entity';
 import { decodeJsonObject, encodeJson, type JsonObject } from '../../../utils/json';
+import { TEXT_FORMS } from '../../../utils/json_fixtures';
 import { homeGoodsListEntityFromJson } from '../home_goods_list_entity.g';
 import { JsonReadError, type JsonConvert, type RecordClass } from './json_convert_content';
 
@@ -35,21 +36,7 @@ function read<T extends JsonConvert<T>>(cls: RecordClass<T>, text: string): T {
 const reply = (data: string): string => `{"status":true,"err_code":0,"err_msg":"ok","data":${data}}`;
 
 describe('field kinds', () => {
-  it.each([
-    ['5', '5'],
-    ['-3', '-3'],
-    ['9.9', '9.9'],
-    ['9.90', '9.9'],
-    ['10.0', '10.0'],
-    ['10', '10'],
-    ['1E2', '100.0'],
-    ['0.5', '0.5'],
-    ['1e21', '1e+21'],
-    ['0.0000001', '1e-7'],
-    ['9007199254740993', '9007199254740993'],
-    ['true', 'true'],
-    ['"abc"', 'abc'],
-  ])('text: %s is stored as %j', (json, text) => {
+  it.each(TEXT_FORMS)('text: %s is stored as %j', (json, text) => {
     expect(read(UserInfoEntity, reply(`{"tel":${json}}`)).data?.tel).toBe(text);
   });
 
@@ -108,14 +95,17 @@ describe('absent, null, [], {} and a scalar for every container kind', () => {
   type Shape = 'absent' | 'null' | '[]' | '{}' | '"x"';
   const put = (key: string, shape: Shape, rest = ''): string =>
     shape === 'absent' ? `{${rest}}` : `{"${key}":${shape}${rest ? `,${rest}` : ''}}`;
-
-  it.each([
+  // A list field (of texts or of records) in a payload: absent or null leaves it unset, an object or a scalar costs
+  // the whole payload.
+  const LIST_FIELD = [
     ['absent', { data: true, value: undefined }],
     ['null', { data: true, value: undefined }],
     ['[]', { data: true, value: [] }],
     ['{}', { data: false }],
     ['"x"', { data: false }],
-  ] as const)('text list (poster imgs) %s', (shape, want) => {
+  ] as const;
+
+  it.each(LIST_FIELD)('text list (poster imgs) %s', (shape, want) => {
     const entity = read(PosterEntity, reply(put('imgs', shape, '"url":"u"')));
     expect(entity.data !== undefined).toBe(want.data);
     if (want.data) expect(entity.data?.imgs).toEqual(want.value);
@@ -137,13 +127,7 @@ describe('absent, null, [], {} and a scalar for every container kind', () => {
     }
   });
 
-  it.each([
-    ['absent', { data: true, value: undefined }],
-    ['null', { data: true, value: undefined }],
-    ['[]', { data: true, value: [] }],
-    ['{}', { data: false }],
-    ['"x"', { data: false }],
-  ] as const)('record list (hall icon_list) %s', (shape, want) => {
+  it.each(LIST_FIELD)('record list (hall icon_list) %s', (shape, want) => {
     const entity = read(HomeEntity, reply(put('icon_list', shape, '"user_level":"2"')));
     expect(entity.data !== undefined).toBe(want.data);
     if (want.data) expect(entity.data?.iconList).toEqual(want.value);
