@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from './json';
+import { permissions } from '../platform/permissions';
 import { GlobalConfig } from '../global_config';
 import { NavigatorRoot } from '../platform/navigator';
 import type { PermissionKind, PermissionStatus } from '../platform/permissions';
@@ -206,5 +207,12 @@ describe('requestPermission', () => {
     await expect(CommonUtils.requestPermission('storage', Promise.resolve())).resolves.toBe(answer);
     expect(toast.mock.calls).toEqual(Array.from({ length: toasts }, () => ['相关功能受限，请设置允许相关权限']));
     expect(fake.settingsOpened - before).toBe(settings);
+  });
+
+  it('reports a request the platform cannot make as a refusal instead of failing', async () => {
+    const toast = vi.spyOn(CommonUtils, 'showToast').mockImplementation(() => {});
+    vi.spyOn(permissions, 'request').mockRejectedValue(new Error('Missing the following permissions in AndroidManifest.xml'));
+    await expect(CommonUtils.requestPermission('camera')).resolves.toBe('denied');
+    expect(toast).toHaveBeenCalledWith('相关功能受限，请设置允许相关权限');
   });
 });

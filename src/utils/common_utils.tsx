@@ -143,8 +143,14 @@ export class CommonUtils {
    */
   static async requestPermission(permission: PermissionKind, pendingAction?: unknown): Promise<PermissionStatus> {
     void pendingAction;
-    const answers = await permissions.request([permission]);
-    const status = answers[permission];
+    let status: PermissionStatus;
+    try {
+      status = (await permissions.request([permission]))[permission];
+    } catch (e) {
+      // A platform that cannot even ask (a permission missing from the app's manifest) counts as a refusal.
+      debugLog('permission request failed:', e instanceof Error ? e.message : String(e));
+      status = 'denied';
+    }
     if (status === 'denied') {
       debugLog('denied');
       CommonUtils.showToast('相关功能受限，请设置允许相关权限');
