@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState, type PointerEvent, type RefObject } from 'react';
+import { debugLog } from './log';
 import { Loading } from '../platform/loading';
 
 /**
@@ -47,8 +48,10 @@ export function useInFlight({ overlay = false }: InFlightOptions = {}): InFlight
       if (overlay) Loading.show();
       try {
         await write();
-      } catch {
-        // A transport failure has been reported by the error stage; the page stays as it is.
+      } catch (e) {
+        // A transport failure has been reported by the error stage; the page stays as it is. Anything else
+        // (an unreadable reply, a fault of the page) at least reaches the debug log.
+        debugLog('write failed:', e instanceof Error ? e.message : String(e));
       } finally {
         if (overlay) Loading.dismiss();
         inFlight.current = false;
