@@ -48,7 +48,7 @@ test.describe('sign-in page', () => {
     expect(await app.pref('hasLogin')).toBe(false);
   });
 
-  test('a sign-in that fails in transport dismisses the overlay and keeps the page', async ({ app, page, server }) => {
+  test('a sign-in that fails in transport shows no overlay and keeps the page usable', async ({ app, page, server }) => {
     await app.open();
     await server.steer({ failPath: 'login/login', failStatus: 500 });
     const login = loginPage(page);

@@ -92,6 +92,16 @@ test.describe('pay password', () => {
     await expect(settingsRow(page, '忘记支付密码')).toBeVisible();
   });
 
+  test('a member reply whose data cannot be read is reported and changes no row', async ({ app, page, server }) => {
+    await app.open({ prefs: await app.signedInPrefs(WITH_PIN) });
+    await settle(server);
+    // "bind_third" must be an int: the payload fails to read while the reply itself says success.
+    await server.steer({ replyPath: 'user/user-info', replyBody: '{"status":true,"err_code":0,"err_msg":"","data":{"bind_third":"2","pay_pwd_status":"2"}}' });
+    await openPage(page, 'SafeSettingsPage', { hasPayPassword: false, phoneNum: WITH_PIN });
+    await expect(toast(page, '数据加载失败，请稍后再试')).toBeVisible();
+    await expect(settingsRow(page, '设置支付密码')).toBeVisible();
+  });
+
   test('a change checks the current PIN first, then saves the new one at once', async ({ app, page, server }) => {
     await app.open({ prefs: await app.signedInPrefs(WITH_PIN) });
     await settle(server);
@@ -323,7 +333,6 @@ test('the about page opens the user agreement and the privacy policy', async ({ 
   await openPage(page, 'AboutPage');
   const about = page.getByTestId('about-page');
   await expect(about.getByRole('heading', { name: '关于我们' })).toBeVisible();
-  await expect(about.getByText(/^版本 \d+\.\d+\.\d+$/)).toBeVisible();
 
   const rows: [string, string, string][] = [
     ['Lumavo用户服务协议', '用户协议', '/tiaokuan.html'],

@@ -87,6 +87,24 @@ describe('useInFlight', () => {
     expect(result.current.isActive()).toBe(false);
   });
 
+  it('takes the overlay away once the request settles, before the reply is handled', async () => {
+    const { result } = renderHook(() => useInFlight({ overlay: true }));
+    let seenByHandler: Element | null | undefined;
+    await act(() =>
+      result.current.run(
+        () => Promise.resolve('reply'),
+        () => {
+          seenByHandler = overlay();
+          // What the handling opens may show the overlay again (a reloading opener): it must stay.
+          Loading.show();
+        },
+      ),
+    );
+    expect(seenByHandler).toBeNull();
+    expect(overlay()).not.toBeNull();
+    expect(result.current.isActive()).toBe(false);
+  });
+
   it('shows no overlay unless asked', async () => {
     const { result } = renderHook(() => useInFlight());
     const w = pendingWrite();

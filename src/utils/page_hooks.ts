@@ -29,11 +29,13 @@ export interface InFlight {
   /** The same as state, for the page to draw: re-renders when a write starts and when it has been handled. */
   busy: boolean;
   /**
-   * Runs one write (the request and the handling of its reply), unless one is already in flight. A transport
-   * failure has been reported by the error stage, so it is swallowed here and the page stays as it is. The overlay
-   * (when asked for) is dismissed and the guard released whatever the outcome.
+   * Runs one write, unless one is already in flight: `send` makes the request, `handle` deals with its reply. The
+   * overlay (when asked for) is dismissed as soon as the request has settled, before `handle` runs, so that a page
+   * the handling opens or tells (an event) may show the overlay again without it being taken away. A transport
+   * failure has been reported by the error stage, so it is swallowed here and the page stays as it is. The guard is
+   * released once the reply has been handled, whatever the outcome.
    */
-  run(write: () => Promise<void>): Promise<void>;
+  run<R>(send: () => Promise<R>, handle?: (reply: R) => void | Promise<void>): Promise<void>;
 }
 
 export function useInFlight({ overlay = false }: InFlightOptions = {}): InFlight {
@@ -41,19 +43,24 @@ export function useInFlight({ overlay = false }: InFlightOptions = {}): InFlight
   const [busy, setBusy] = useState(false);
   const isActive = useCallback(() => inFlight.current, []);
   const run = useCallback(
-    async (write: () => Promise<void>) => {
+    async <R,>(send: () => Promise<R>, handle?: (reply: R) => void | Promise<void>) => {
       if (inFlight.current) return;
       inFlight.current = true;
       setBusy(true);
       if (overlay) Loading.show();
       try {
-        await write();
+        let reply: R;
+        try {
+          reply = await send();
+        } finally {
+          if (overlay) Loading.dismiss();
+        }
+        await handle?.(reply);
       } catch (e) {
         // A transport failure has been reported by the error stage; the page stays as it is. Anything else
         // (an unreadable reply, a fault of the page) at least reaches the debug log.
         debugLog('write failed:', e instanceof Error ? e.message : String(e));
       } finally {
-        if (overlay) Loading.dismiss();
         inFlight.current = false;
         setBusy(false);
       }

@@ -100,7 +100,8 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
     inviteCode: useRef<HTMLInputElement>(null),
   };
   // A sign-in or registration request is in flight: further taps on the main button are ignored.
-  const { run: submit, isActive: isSubmitting } = useInFlight({ overlay: true });
+  // Taps are ignored while a sign-in is in flight; the page shows no progress indicator of its own.
+  const { run: submit, isActive: isSubmitting } = useInFlight();
   // The state sent with this page's last WeChat authorisation request; only its answer is acted on.
   const pendingAuthState = useRef<string | undefined>(undefined);
 

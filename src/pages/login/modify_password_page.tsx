@@ -99,7 +99,7 @@ export default function ModifyPasswordPage({ title }: ModifyPasswordPageProps): 
             onChange={(e) => setPassword(e.target.value)}
           />
         </label>
-        <button type="button" className={`${form.primaryButton} ${styles.confirm}`} aria-busy={change.busy} onClick={() => void onConfirm()}>
+        <button type="button" className={`${form.redButton} ${styles.confirm}`} onClick={() => void onConfirm()}>
           {isSetting ? '确认' : '确认修改'}
         </button>
       </div>

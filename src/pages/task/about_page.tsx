@@ -1,9 +1,7 @@
 import { List } from 'antd-mobile';
-import { useEffect, useState, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { GlobalConfig } from '../../global_config';
-import { appInfo } from '../../platform/app_info';
-import { useIsOpen, usePageClose } from '../../platform/navigator';
-import { debugLog } from '../../utils/log';
+import { usePageClose } from '../../platform/navigator';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { AccountAppBar } from '../login/account_app_bar';
 import form from '../login/account_form.module.css';
@@ -16,18 +14,9 @@ const AGREEMENTS = [
   { label: 'Lumavo隐私保护协议', path: '/yinsi.html', title: '隐私政策' },
 ] as const;
 
-/** "关于我们": the app's name and version, and the user agreement and the privacy policy in the in-app browser. */
+/** "关于我们": the user agreement and the privacy policy in the in-app browser. */
 export default function AboutPage(): ReactElement {
   const close = usePageClose();
-  const isOpen = useIsOpen();
-  const [version, setVersion] = useState<string>();
-
-  useEffect(() => {
-    appInfo.getVersionName().then(
-      (v) => isOpen.current && setVersion(v),
-      (e: unknown) => debugLog('version name unavailable', String(e)),
-    );
-  }, [isOpen]);
 
   const openAgreement = (path: string, title: string) => {
     void NavigatorUtils.navigatorRouter(
@@ -48,13 +37,6 @@ export default function AboutPage(): ReactElement {
   return (
     <div className={form.page} data-testid="about-page">
       <AccountAppBar title="关于我们" onBack={() => close()} />
-      <div className={styles.about}>
-        <div className={styles.logo} aria-hidden="true">
-          L
-        </div>
-        <div className={styles.appName}>Lumavo</div>
-        {version ? <div className={styles.version}>{`版本 ${version}`}</div> : null}
-      </div>
       {_buildInfoCard()}
     </div>
   );

@@ -2,6 +2,7 @@ import { List } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import { useIsOpen, useOnTopAgain, usePageClose } from '../../platform/navigator';
+import { CommonUtils } from '../../utils/common_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { AccountAppBar } from '../login/account_app_bar';
 import form from '../login/account_form.module.css';
@@ -32,7 +33,12 @@ export default function SafeSettingsPage({ hasPayPassword: given, phoneNum }: Sa
     if (known.current) return;
     try {
       const reply = await HttpManage.getUserInfo();
-      if (reply.status !== true || !reply.data || !isOpen.current) return;
+      if (reply.status !== true || !isOpen.current) return;
+      if (!reply.data) {
+        // A success whose member data could not be read says nothing about the pay password.
+        CommonUtils.showToast('数据加载失败，请稍后再试');
+        return;
+      }
       known.current = reply.data.payPwdStatus === '2';
       setHasPayPassword(known.current);
     } catch {

@@ -61,15 +61,17 @@ export default function ForgetPayPasswordPage({ tel }: ForgetPayPasswordPageProp
       CommonUtils.showToast(PIN_HINT);
       return;
     }
-    await reset.run(async () => {
-      const reply = await HttpManage.modifyPayPassword(tel ?? '', code, password);
-      if (reply.status !== true) {
-        CommonUtils.showToast(reply.errMsg);
-        return;
-      }
-      CommonUtils.showToast('设置支付密码成功！');
-      close();
-    });
+    await reset.run(
+      () => HttpManage.modifyPayPassword(tel ?? '', code, password),
+      (reply) => {
+        if (reply.status !== true) {
+          CommonUtils.showToast(reply.errMsg);
+          return;
+        }
+        CommonUtils.showToast('设置支付密码成功！');
+        close();
+      },
+    );
   };
 
   return (
@@ -80,7 +82,7 @@ export default function ForgetPayPasswordPage({ tel }: ForgetPayPasswordPageProp
           {tip}
         </p>
         <div className={styles.card}>
-          <div className={form.row}>
+          <div className={`${form.row} ${styles.fieldRow}`}>
             <span className={styles.label}>验证码:</span>
             <input
               className={`${form.input} ${styles.input}`}
@@ -92,10 +94,10 @@ export default function ForgetPayPasswordPage({ tel }: ForgetPayPasswordPageProp
               value={code}
               onChange={(e) => setCode(e.target.value)}
             />
-            {isPhoneBound ? <TimerWidget onTap={smsSend} color="#FD8B4E" className={`${form.smsButton} ${styles.smsButton}`} /> : null}
+            {isPhoneBound ? <TimerWidget onTap={smsSend} color="#F44336" className={form.smsButton} /> : null}
           </div>
           <div className={styles.divider} />
-          <label className={form.row}>
+          <label className={`${form.row} ${styles.fieldRow}`}>
             <span className={styles.label}>新支付密码:</span>
             <input
               className={`${form.input} ${styles.input}`}

@@ -35,6 +35,11 @@ const TEXTS: Record<PayPasswordMode, { title: string; subtitle: string }> = {
 };
 
 /** The digits of a pasted text (blanks dropped), at most six; undefined when it holds anything but digits. */
+/** Whether an event started on the number keyboard (rendered inside the entry). */
+function fromKeyboard(target: EventTarget): boolean {
+  return target instanceof Element && target.closest('.adm-number-keyboard') !== null;
+}
+
 export function pastedPin(text: string): string | undefined {
   const compact = text.replace(/\s+/g, '');
   if (!/^[0-9]+$/.test(compact)) return undefined;
@@ -108,33 +113,37 @@ export default function PayPasswordSettingPage({
   const endPress = () => clearTimeout(pressTimer.current);
 
   const invokeCheckPayPassword = () =>
-    write.run(async () => {
-      const reply = await HttpManage.checkPayPassword(pin);
-      if (reply.status !== true) {
-        CommonUtils.showToast(reply.errMsg);
-        return;
-      }
-      if (!isOpen.current) return;
-      void NavigatorUtils.navigatorRouterReplaceMent(
-        <PayPasswordSettingPage mode={0} isModifyType refreshCheckOutCounterPage={false} password="" />,
-      );
-    });
+    write.run(
+      () => HttpManage.checkPayPassword(pin),
+      (reply) => {
+        if (reply.status !== true) {
+          CommonUtils.showToast(reply.errMsg);
+          return;
+        }
+        if (!isOpen.current) return;
+        void NavigatorUtils.navigatorRouterReplaceMent(
+          <PayPasswordSettingPage mode={0} isModifyType refreshCheckOutCounterPage={false} password="" />,
+        );
+      },
+    );
 
   const invokeSetPayPassword = () =>
-    write.run(async () => {
-      const reply = await HttpManage.setPayPassword(pin);
-      if (reply.status !== true) {
-        CommonUtils.showToast(reply.errMsg);
-        return;
-      }
-      close();
-      if (isModifyType) {
-        CommonUtils.showToast('修改支付密码成功！');
-      } else {
-        CommonUtils.showToast('设置支付密码成功！');
-        if (refreshCheckOutCounterPage) bus.emit('refreshCheckOutCounterPage', true);
-      }
-    });
+    write.run(
+      () => HttpManage.setPayPassword(pin),
+      (reply) => {
+        if (reply.status !== true) {
+          CommonUtils.showToast(reply.errMsg);
+          return;
+        }
+        close();
+        if (isModifyType) {
+          CommonUtils.showToast('修改支付密码成功！');
+        } else {
+          CommonUtils.showToast('设置支付密码成功！');
+          if (refreshCheckOutCounterPage) bus.emit('refreshCheckOutCounterPage', true);
+        }
+      },
+    );
 
   const onDone = () => {
     if (!isComplete || write.isActive() || !isOpen.current) return;
@@ -166,6 +175,8 @@ export default function PayPasswordSettingPage({
             paste(e.clipboardData.getData('text'));
           }}
           onPointerDown={(e) => {
+            // The number keyboard sits inside the entry: holding a key (repeated delete) is no paste gesture.
+            if (fromKeyboard(e.target)) return;
             e.stopPropagation();
             setPasteOffered(false);
             startPress();
@@ -176,7 +187,7 @@ export default function PayPasswordSettingPage({
           onContextMenu={(e) => {
             e.preventDefault();
             endPress();
-            setPasteOffered(true);
+            if (!fromKeyboard(e.target)) setPasteOffered(true);
           }}
         >
           {pasteOffered ? (
