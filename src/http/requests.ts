@@ -1,10 +1,10 @@
 import type { AxiosResponse } from 'axios';
 import type { JsonConvert, RecordClass } from '../generated/json/base/json_convert_content';
 import { CommonUtils } from '../utils/common_utils';
-import { decodeJsonObject } from '../utils/json';
 import { debugLog } from '../utils/log';
 import { asText, type FormValue } from '../utils/text';
 import { Utils } from '../utils/utils';
+import { decodedBody } from './decoded_body';
 
 /** Stands in a field list where "timestamp" goes between other fields. */
 export const TIMESTAMP: unique symbol = Symbol('timestamp');
@@ -48,7 +48,7 @@ export function replyText(reply: AxiosResponse): string {
 export function readReply<R extends JsonConvert<unknown>>(reply: AxiosResponse, cls: RecordClass<R>): { record: R; text: string } {
   const text = replyText(reply);
   const record = new cls();
-  record.fromJson(decodeJsonObject(text));
+  record.fromJson(decodedBody(reply));
   return { record, text };
 }
 

@@ -3,9 +3,9 @@ import { createElement } from 'react';
 import { GlobalConfig, PrefKeys } from '../../global_config';
 import { ResultBeanEntity } from '../../models/result_bean_entity';
 import { CommonUtils } from '../../utils/common_utils';
-import { decodeJsonObject } from '../../utils/json';
 import { debugLog } from '../../utils/log';
 import { APi } from '../api';
+import { decodedBody } from '../decoded_body';
 import { describeError, isFullAddress, originOf, requestAddress } from '../client';
 import { HttpManage } from '../http_manage';
 import { Interceptor } from './interceptor';
@@ -77,7 +77,7 @@ export class TokenInterceptors extends Interceptor {
     let code: string | undefined;
     try {
       if (typeof reply.data !== 'string') return reply;
-      const envelope = new ResultBeanEntity().fromJson(decodeJsonObject(reply.data));
+      const envelope = new ResultBeanEntity().fromJson(decodedBody(reply));
       code = envelope.errCode === undefined ? undefined : String(envelope.errCode);
     } catch {
       return reply;
