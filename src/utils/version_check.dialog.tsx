@@ -7,14 +7,11 @@ import { appInfo } from '../platform/app_info';
 import { isIOS } from '../platform/device';
 import { urlLauncher } from '../platform/url_launcher';
 import { CommonUtils } from './common_utils';
+import { asText } from './text';
 import { launchUrl, type VersionCheckDeps } from './version_check';
 
 // The app's side of the version check, loaded when a check runs: the update dialog and the wiring of
 // the check to the server, the preferences, the platform and the toasts.
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? 'null' : String(value);
-}
 
 /**
  * The iOS-style update dialog: "以后再说" answers false, "立即更新" (the default action) true. A tap
@@ -28,8 +25,8 @@ export function showUpdateDialog(info: VersionInfoData): Promise<boolean | undef
       visible={visible}
       getContainer={null}
       aria-label={cupertinoLabels.alertDialogLabel}
-      title={`v${textOf(info.versionNo)}版本更新啦！`}
-      content={<div style={{ whiteSpace: 'pre-wrap', textAlign: 'center' }}>{textOf(info.desc)}</div>}
+      title={`v${asText(info.versionNo)}版本更新啦！`}
+      content={<div style={{ whiteSpace: 'pre-wrap', textAlign: 'center' }}>{asText(info.desc)}</div>}
       closeOnMaskClick={false}
       actions={[
         [
