@@ -1,4 +1,5 @@
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
+import { setClipboard } from './support/clipboard';
 
 // Seeded members: 13800138000 has the pay password 123456; 13900139000 has none. Both sign in with abc12345.
 const WITH_PIN = '13800138000';
@@ -161,9 +162,7 @@ test.describe('pay password', () => {
     });
     await expect(entry.locator('.adm-passcode-input-cell-dot')).toHaveCount(6);
 
-    const origin = new URL(page.url()).origin;
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
-    await page.evaluate(() => navigator.clipboard.writeText('123456'));
+    await setClipboard(page, '123456');
     await entry.dispatchEvent('contextmenu');
     await entry.getByRole('button', { name: '粘贴' }).tap();
     await expect(entry.getByRole('button', { name: '粘贴' })).toHaveCount(0);

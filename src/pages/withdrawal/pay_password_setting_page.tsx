@@ -1,8 +1,8 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { NumberKeyboard, PasscodeInput, type PasscodeInputRef } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { bus } from '../../bus/event_bus';
 import { HttpManage } from '../../http/http_manage';
+import { clipboard } from '../../platform/clipboard';
 import { useIsOpen, usePageClose } from '../../platform/navigator';
 import { CommonUtils } from '../../utils/common_utils';
 import { debugLog } from '../../utils/log';
@@ -99,8 +99,7 @@ export default function PayPasswordSettingPage({
   const pasteFromClipboard = async () => {
     setPasteOffered(false);
     try {
-      const { value } = await Clipboard.read();
-      paste(value);
+      paste(await clipboard.read());
     } catch (e) {
       debugLog('clipboard read failed', e instanceof Error ? e.name : 'unknown');
     }
