@@ -53,6 +53,24 @@ describe('shipping addresses', () => {
   });
 });
 
+test('an unpaid order follows the address bound to it; a paid order keeps the one it was paid with', async () => {
+  const token = await s.login('13800138000');
+  const shipping = async (orderId: string) => {
+    const { consignee, mobile, address } = (await s.signed('order/info', [['order_id', orderId], ['type', 'all'], ['user_flag', '1']], token)).data;
+    return { consignee, mobile, address };
+  };
+  // 5007 awaits payment, 5001 is done; both were placed with the default address 3001
+  const paid = await shipping('5001');
+  await s.signed('/addr/edit', [...form({ consignee: '林小满', mobile: '13800138001', address: '红星路 3 号' }), ['addr_id', '3001']], token);
+  expect(await shipping('5007')).toEqual({ consignee: '林小满', mobile: '13800138001', address: '四川省成都市锦江区红星路 3 号' });
+  expect(await shipping('5001')).toEqual(paid);
+
+  await s.signed('/addr/del', [['addr_id', '3001']], token);
+  expect(await shipping('5007')).toEqual({ consignee: '', mobile: '', address: '' });
+  expect((await s.signed('order/submit', [['order_id', '5007']], token)).err_msg).toBe('收货地址不能为空');
+  expect(await shipping('5001')).toEqual(paid);
+});
+
 describe('the region tree', () => {
   test('holds every province, city and county of the area data, nested', async () => {
     const tree = (await s.bare('/addr/region', await s.login('13800138000'))).data as Json[];

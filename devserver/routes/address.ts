@@ -39,6 +39,20 @@ function keepOneDefault(state: State, member: Member, chosen: Address): void {
   for (const a of state.addresses) if (a.memberId === member.id) a.isDefault = a === chosen;
 }
 
+/**
+ * Unpaid goods orders bound to the address follow it: an edit shows on their confirmation, a deleted address
+ * leaves them without one (to be chosen again). Paid orders keep the address they were paid with.
+ */
+function updateUnpaidOrders(state: State, a: Address, deleted: boolean): void {
+  for (const o of state.orders) {
+    if (o.orderType !== '2' || o.status !== '1' || o.addressId !== a.id) continue;
+    o.addressId = deleted ? null : a.id;
+    o.consignee = deleted ? '' : a.consignee;
+    o.mobile = deleted ? '' : a.mobile;
+    o.address = deleted ? '' : addressText(a);
+  }
+}
+
 const addressFields = ['consignee', 'mobile', 'province_id', 'city_id', 'county_id', 'address', 'is_default'] as const;
 
 export function registerAddressRoutes(api: Api): void {
@@ -86,12 +100,14 @@ export function registerAddressRoutes(api: Api): void {
     const a = memberAddress(state, member, fields.addr_id);
     Object.assign(a, addressForm(fields));
     keepOneDefault(state, member, a);
+    updateUnpaidOrders(state, a, false);
     return ok(null, '地址修改成功');
   });
 
   api.signed('/addr/del', ['addr_id'], ({ fields, member }) => {
     const a = memberAddress(state, member, fields.addr_id);
     state.addresses.splice(state.addresses.indexOf(a), 1);
+    updateUnpaidOrders(state, a, true);
     return ok(null, '地址删除成功');
   });
 

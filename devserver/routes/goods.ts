@@ -84,6 +84,7 @@ export function registerGoodsRoutes(api: Api): void {
       total,
       pay: total,
       payment: '',
+      addressId: address?.id ?? null,
       consignee: address?.consignee ?? '',
       mobile: address?.mobile ?? '',
       address: address ? addressText(address) : '',
@@ -139,6 +140,7 @@ export function registerGoodsRoutes(api: Api): void {
     const a = state.addresses.find((x) => x.id === addrId && x.memberId === member.id);
     if (!a) throw new Refusal('收货地址不存在');
     if (o.status !== '1') throw new Refusal('订单已支付，无法修改收货地址');
+    o.addressId = a.id;
     o.consignee = a.consignee;
     o.mobile = a.mobile;
     o.address = addressText(a);

@@ -53,6 +53,8 @@ export interface Order {
   total: number;
   pay: number;
   payment: PayWay | '';
+  /** the bound shipping address; until the order is paid its copy below follows that address */
+  addressId: number | null;
   consignee: string;
   mobile: string;
   address: string;
@@ -182,6 +184,7 @@ export function seedOrders(imageBase: string, goods: Goods[], addresses: Address
       total,
       pay: total,
       payment,
+      addressId: addr.id,
       consignee: addr.consignee,
       mobile: addr.mobile,
       address: addressText(addr),
@@ -222,6 +225,7 @@ export function topUpOrder(imageBase: string, id: number, memberId: number, face
     total: face,
     pay,
     payment,
+    addressId: null,
     consignee: '',
     mobile: '',
     address: '',
