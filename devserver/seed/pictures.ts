@@ -11,6 +11,8 @@ export interface PictureSpec {
   sub?: string;
   /** a round picture (avatars, icons) */
   round?: boolean;
+  /** drawn shapes in place of the card and its label (icons, medals, stripes) */
+  body?: string;
 }
 
 const warm = ['#FD8B4E', '#F3504B'] as const;
@@ -81,7 +83,52 @@ function catalogue(): Record<string, PictureSpec> {
   c['poster/3.svg'] = { w: 750, h: 1334, colors: ['#3C3B54', '#1F1E2E'], label: '钻石会员 高佣任务', sub: '邀请越多 奖励越多' };
 
   c['recharge/phone.svg'] = { w: 200, h: 200, colors: ['#38A1F3', '#2361D8'], label: '话费' };
+
+  shopPictures(c);
   return c;
+}
+
+const medal = (fill: string, rim: string, ribbon: string, n: number) =>
+  `<path d="M34 0h22l14 46H48zM86 0H64L50 46h22z" fill="${ribbon}"/>` +
+  `<circle cx="60" cy="92" r="44" fill="${rim}"/><circle cx="60" cy="92" r="35" fill="${fill}"/>` +
+  `<text x="60" y="108" text-anchor="middle" font-family="Arial,sans-serif" font-size="46" font-weight="bold" fill="#fff">${n}</text>`;
+
+/** The fixed pictures of the goods, queue, order and address pages (build settings point at them). */
+function shopPictures(c: Record<string, PictureSpec>): void {
+  const icon = (w: number, h: number, body: string): PictureSpec => ({ w, h, colors: ['#000', '#000'], label: '', body });
+  c['fixed/detail_back.svg'] = icon(96, 96, '<circle cx="48" cy="48" r="48" fill="#000" fill-opacity="0.35"/><path d="M56 26 34 48l22 22" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>');
+  c['fixed/detail_home.svg'] = icon(
+    96,
+    96,
+    '<path d="M14 44 48 16l34 28" fill="none" stroke="#333" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>' +
+      '<path d="M24 40v40h18V60h12v20h18V40" fill="none" stroke="#333" stroke-width="7" stroke-linejoin="round"/>',
+  );
+  c['fixed/queue_header.svg'] = icon(
+    1125,
+    651,
+    '<defs><linearGradient id="q" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#6F65C6"/><stop offset="1" stop-color="#5752B6"/></linearGradient></defs>' +
+      '<rect width="1125" height="651" fill="url(#q)"/>' +
+      '<circle cx="930" cy="250" r="170" fill="#fff" fill-opacity="0.08"/><circle cx="930" cy="250" r="120" fill="#F7C948" fill-opacity="0.85"/>' +
+      '<text x="930" y="292" text-anchor="middle" font-family="Arial,sans-serif" font-size="120" font-weight="bold" fill="#fff">￥</text>' +
+      '<circle cx="760" cy="120" r="34" fill="#F7C948" fill-opacity="0.6"/><circle cx="1060" cy="470" r="26" fill="#F7C948" fill-opacity="0.5"/>',
+  );
+  c['fixed/queue_medal_1.svg'] = icon(120, 140, medal('#F5B82E', '#FFD86B', '#E8473F', 1));
+  c['fixed/queue_medal_2.svg'] = icon(120, 140, medal('#A9B3C1', '#D5DCE6', '#4E7BD9', 2));
+  c['fixed/queue_medal_3.svg'] = icon(120, 140, medal('#C98145', '#E8AE7C', '#3FA57A', 3));
+  c['fixed/queue_done.svg'] = icon(
+    140,
+    140,
+    '<g transform="rotate(-18 70 70)"><circle cx="70" cy="70" r="62" fill="none" stroke="#B4B4B4" stroke-width="6"/>' +
+      '<circle cx="70" cy="70" r="50" fill="none" stroke="#B4B4B4" stroke-width="2"/>' +
+      '<text x="70" y="82" text-anchor="middle" font-family="\'PingFang SC\',\'Noto Sans CJK SC\',sans-serif" font-size="32" font-weight="bold" fill="#B4B4B4">已补贴</text></g>',
+  );
+  const stripes = Array.from({ length: 29 }, (_, i) => `<path d="M${i * 40 - 12} 12 ${i * 40} 0h16l-12 12z" fill="${i % 2 ? '#5B8DEF' : '#F36C60'}"/>`).join('');
+  c['fixed/order_stripe.svg'] = icon(1125, 12, stripes);
+  c['fixed/address_contact.svg'] = icon(
+    60,
+    60,
+    '<circle cx="30" cy="21" r="11" fill="none" stroke="#999" stroke-width="4"/><path d="M10 54c2-12 10-18 20-18s18 6 20 18" fill="none" stroke="#999" stroke-width="4" stroke-linecap="round"/>',
+  );
 }
 
 export const pictureCatalogue = catalogue();
@@ -91,6 +138,7 @@ const escape = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').rep
 /** The SVG text of one picture. */
 export function renderPicture(p: PictureSpec): string {
   const { w, h } = p;
+  if (p.body) return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${p.body}</svg>\n`;
   const fontFamily = "'PingFang SC','Noto Sans CJK SC','Source Han Sans SC','Microsoft YaHei',sans-serif";
   const chars = [...p.label].length;
   const size = Math.round(Math.min(h * (p.sub ? 0.16 : 0.42), (w * 0.82) / Math.max(chars, 1)));
