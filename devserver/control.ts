@@ -82,6 +82,17 @@ export function registerControl(app: FastifyInstance, api: Api): void {
     return { ok: true };
   });
 
+  // Review of a submitted task record: approve it, or reject it with a reason (it may then be submitted again).
+  app.post<{ Body: Record<string, unknown> }>('/__control/review', async (request, reply) => {
+    const body = (typeof request.body === 'object' && request.body) || {};
+    const rec = state.taskRecords.find((r) => r.comId === Number(body.comId));
+    if (!rec || rec.status !== '2') return reply.code(409).send({ ok: false, error: 'no submitted record with that com_id' });
+    if (body.result === 'approve') Object.assign(rec, { status: '3', rejectReason: '', checkedAt: Date.now() });
+    else if (body.result === 'reject') Object.assign(rec, { status: '4', rejectReason: typeof body.reason === 'string' ? body.reason : '', checkedAt: Date.now() });
+    else return reply.code(400).send({ ok: false, error: 'result is approve or reject' });
+    return { ok: true };
+  });
+
   app.get('/__control/state', async () => ({ members: state.members.map((m) => ({ id: m.id, tel: m.tel, type: m.type })) }));
 
   // Pictures uploaded by members, kept in memory, at the address the upload reply gave.

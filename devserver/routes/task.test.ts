@@ -115,14 +115,18 @@ describe('uploads', () => {
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(onePixelPng);
 
-    const text = await s.upload(new TextEncoder().encode('not a picture'), 'notes.txt', token);
-    expect(text).toMatchObject({ status: false, err_msg: '仅支持上传 JPG、PNG、GIF、WEBP、HEIC 图片' });
+    for (const [bytes, name] of [
+      [new TextEncoder().encode('not a picture'), 'notes.txt'],
+      [new TextEncoder().encode('GIF89a\x01\x00\x01\x00'), 'moving.gif'],
+    ] as const) {
+      expect(await s.upload(bytes, name, token)).toMatchObject({ status: false, err_msg: '仅支持上传 JPG、PNG 图片' });
+    }
     expect((await fetch(`${s.origin}/uploads/123456.png`)).status).toBe(404);
   });
 });
 
 describe('messages', () => {
-  test('pages of ten, newest first; a message shown once is read afterwards', async () => {
+  test('pages of ten, newest first; listing them does not mark them read', async () => {
     const token = await s.login('13800138000');
     const first = await s.signed('user/msg-list', page1, token);
     expect(first.data.list).toHaveLength(10);
@@ -130,7 +134,32 @@ describe('messages', () => {
     const second = await s.signed('user/msg-list', [['page', '2'], ['page_size', '10']], token);
     expect(second.data.list.length).toBeGreaterThan(0);
     expect(second.data.page).toBe(2);
-    expect((await s.signed('user/msg-list', page1, token)).data.list[0].read_status).toBe('2');
+    expect((await s.signed('user/msg-list', page1, token)).data.list).toEqual(first.data.list);
     expect((await s.signed('user/msg-list', [['page', '0'], ['page_size', '10']], token)).err_msg).toBe('页码错误');
+  });
+});
+
+describe('review control', () => {
+  const review = async (body: Record<string, unknown>) =>
+    fetch(`${s.origin}/__control/review`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+  test('a submitted record is rejected with a reason, submitted again, then approved', async () => {
+    const token = await s.login('13900139000');
+    await s.signed('task/receive', [['task_id', '101']], token);
+    const { data } = await s.signed('task/submit-info', [['task_id', '101']], token);
+    const submit = async () =>
+      s.signed('task/submit-save', [['com_id', data.com_id], ['img_id', await upload(token)], ['remark', 'null']], token);
+    expect((await review({ comId: data.com_id, result: 'reject', reason: 'x' })).status).toBe(409);
+    expect((await submit()).status).toBe(true);
+
+    expect((await review({ comId: Number(data.com_id), result: 'reject', reason: '截图不完整' })).status).toBe(200);
+    const rejected = (await s.signed('user/task-list', page1, token)).data.list[0];
+    expect(rejected).toMatchObject({ com_id: data.com_id, status: '4', reject_reason: '截图不完整', re_submit: '2' });
+    expect(rejected.check_time).not.toBe('');
+
+    expect((await submit()).status).toBe(true);
+    expect((await review({ comId: data.com_id, result: 'maybe' })).status).toBe(400);
+    expect((await review({ comId: data.com_id, result: 'approve' })).status).toBe(200);
+    expect((await s.signed('user/task-list', page1, token)).data.list[0]).toMatchObject({ status: '3', reject_reason: '', re_submit: '1' });
   });
 });

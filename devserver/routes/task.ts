@@ -83,13 +83,11 @@ function taskDetail(task: Task) {
   };
 }
 
-// Pictures are recognised by their first bytes: the client sends every file as application/octet-stream.
+// Pictures are recognised by their first bytes: the client sends every file as application/octet-stream. Only PNG
+// and JPEG are taken.
 function pictureKind(bytes: Buffer): { ext: string; mime: string } | undefined {
   if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { ext: 'png', mime: 'image/png' };
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' };
-  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return { ext: 'gif', mime: 'image/gif' };
-  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return { ext: 'webp', mime: 'image/webp' };
-  if (bytes.length >= 12 && bytes.subarray(4, 8).toString('latin1') === 'ftyp' && /^(heic|heix|mif1|msf1|heim|heis)$/.test(bytes.subarray(8, 12).toString('latin1'))) return { ext: 'heic', mime: 'image/heic' };
   return undefined;
 }
 
@@ -153,11 +151,7 @@ export function registerTaskRoutes(api: Api): void {
       type: m.type,
       read_status: m.read ? '2' : '1',
     }));
-    // what the member has been shown counts as read from now on
-    for (const row of reply.list) {
-      const m = mine.find((x) => String(x.id) === row.id);
-      if (m) m.read = true;
-    }
+    // Listing is no reading: the client never reports a message as read, so the unread ones stay unread.
     return ok(reply);
   });
 
@@ -262,7 +256,7 @@ export function registerTaskRoutes(api: Api): void {
     const file = parts.find((p) => p.kind === 'file');
     if (!file || file.kind !== 'file' || file.bytes.length === 0) throw new Refusal('请选择要上传的图片');
     const kind = pictureKind(file.bytes);
-    if (!kind) throw new Refusal('仅支持上传 JPG、PNG、GIF、WEBP、HEIC 图片');
+    if (!kind) throw new Refusal('仅支持上传 JPG、PNG 图片');
     const id = newId(state);
     const url = `${api.options.publicBase}uploads/${id}.${kind.ext}`;
     state.uploads.set(id, { id, memberId: member.id, url, bytes: file.bytes, mimetype: kind.mime });

@@ -16,6 +16,8 @@ export interface LocalServer {
   steer(body: Record<string, unknown>): Promise<void>;
   requests(): Promise<{ method: string; path: string; parts: { name: string; value?: string; filename?: string }[]; token?: string }[]>;
   sms(): Promise<{ tel: string; type: string; code: string }[]>;
+  /** the review of a submitted task record: approved, or rejected with a reason */
+  review(comId: string | number, result: 'approve' | 'reject', reason?: string): Promise<void>;
 }
 
 export interface OpenOptions {
@@ -66,6 +68,7 @@ export const test = base.extend<{ app: AppDriver; server: LocalServer }, { worke
         steer: async (body) => void (await call('POST', '/__control/steer', body)),
         requests: () => call('GET', '/__control/requests'),
         sms: () => call('GET', '/__control/sms'),
+        review: async (comId, result, reason) => void (await call('POST', '/__control/review', { comId, result, reason })),
       };
       await use({ app, server });
       await app.close();

@@ -11,7 +11,10 @@ export class TaskOtherSubmitInfoEntity extends JsonConvert<TaskOtherSubmitInfoEn
 
 /** What a several-pictures submission needs (step tasks and WeChat-share tasks). */
 export class TaskOtherSubmitInfoData extends JsonConvert<TaskOtherSubmitInfoData> {
-  /** Id of the member's earlier submission; the page takes it only on a re-submission. */
+  /**
+   * Id of the member's submission record, the only key of the save. A first submission takes it from this reply; a
+   * re-submission keeps the id of the task record it was opened from.
+   */
   comId?: string;
   /**
    * Ids of pictures already uploaded; the page appends the id of each picture it uploads and submits all ids joined

@@ -16,7 +16,10 @@ export class TaskSubmitInfoData extends JsonConvert<TaskSubmitInfoData> {
   imgId?: string;
   /** Address of the picture shown in the picture slot until the member picks a picture. */
   imgUrl?: string;
-  /** Id of the member's earlier submission; the page takes it only on a re-submission. */
+  /**
+   * Id of the member's submission record, the only key of the save. A first submission takes it from this reply; a
+   * re-submission keeps the id of the task record it was opened from.
+   */
   comId?: string;
 }
 
