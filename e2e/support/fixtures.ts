@@ -36,6 +36,8 @@ export interface AppDriver {
   pref(key: string): Promise<StoredValue | undefined>;
   /** signs a seeded member in through the server and stores the session, as a finished sign-in would */
   signedInPrefs(tel?: string, password?: string): Promise<Record<string, StoredValue>>;
+  /** the same through WeChat: the authorisation code stands for the member (seed README; 1003 has no phone) */
+  wechatSignedInPrefs(code?: string): Promise<Record<string, StoredValue>>;
 }
 
 const SECURE_KEYS = new Set(['loginData']);
@@ -82,6 +84,18 @@ export const test = base.extend<{ app: AppDriver; server: LocalServer }, { worke
   },
 
   app: async ({ page, server }, use) => {
+    // Signs in through the server with a signed form and returns the preferences a finished sign-in leaves.
+    const signedIn = async (path: string, fields: [string, string][]): Promise<Record<string, StoredValue>> => {
+      const { generateMd5, signingText } = await import('../../src/utils/sign');
+      const { settingsDefaults } = await import('../../src/settings_defaults');
+      const signed: [string, string][] = [...fields, ['timestamp', String(Date.now())]];
+      const form = new FormData();
+      for (const [k, v] of signed) form.append(k, v);
+      form.append('sign', generateMd5(signingText(signed, settingsDefaults.signKey)));
+      const res = await fetch(`${server.origin}/${path}`, { method: 'POST', body: form });
+      const text = await res.text();
+      return { hasLogin: true, loginData: text, isFirst: false };
+    };
     const driver: AppDriver = {
       async open(options = {}) {
         const entries = Object.entries(options.prefs ?? {}).map(([k, v]) => [storageKey(k), encode(v)] as const);
@@ -102,19 +116,17 @@ export const test = base.extend<{ app: AppDriver; server: LocalServer }, { worke
         return raw.startsWith('b:') ? raw === 'b:1' : raw.slice(2);
       },
       async signedInPrefs(tel = '13800138000', password = 'abc12345') {
-        const form = new FormData();
-        form.append('tel', tel);
-        form.append('password', password);
-        form.append('register_id', 'null');
-        const { generateMd5, signingText } = await import('../../src/utils/sign');
-        const { settingsDefaults } = await import('../../src/settings_defaults');
-        const timestamp = String(Date.now());
-        form.append('timestamp', timestamp);
-        const fields = [...form.entries()].map(([k, v]) => [k, String(v)] as const);
-        form.append('sign', generateMd5(signingText(fields, settingsDefaults.signKey)));
-        const res = await fetch(`${server.origin}/login/login`, { method: 'POST', body: form });
-        const text = await res.text();
-        return { hasLogin: true, loginData: text, isFirst: false };
+        return signedIn('login/login', [
+          ['tel', tel],
+          ['password', password],
+          ['register_id', 'null'],
+        ]);
+      },
+      async wechatSignedInPrefs(code = 'wxcode-newcomer') {
+        return signedIn('login/third-login', [
+          ['code', code],
+          ['register_id', 'null'],
+        ]);
       },
     };
     await use(driver);
