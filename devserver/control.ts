@@ -2,6 +2,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { shipOrder } from './routes/goods';
+import { reviewWithdrawal } from './routes/member';
+import { DAY } from './seed/util';
 import type { Api } from './server';
 import { createState } from './state';
 
@@ -58,7 +61,7 @@ export function registerControl(app: FastifyInstance, api: Api): void {
   });
   app.get('/__control/sms', async () => state.sms);
 
-  app.post<{ Body: Record<string, unknown> }>('/__control/steer', async (request) => {
+  app.post<{ Body: Record<string, unknown> }>('/__control/steer', async (request, reply) => {
     const body = (typeof request.body === 'object' && request.body) || {};
     if (body.expireTokens === true) state.sessions.expireAll();
     if (body.refuseNextRefresh === true) state.steer.refuseNextRefresh = true;
@@ -78,6 +81,19 @@ export function registerControl(app: FastifyInstance, api: Api): void {
       const { tel, type } = body.memberLevel as { tel?: string; type?: string };
       const member = state.members.find((m) => m.tel === tel);
       if (member && typeof type === 'string' && /^[0-4]$/.test(type)) member.type = type as typeof member.type;
+    }
+    // withdrawals are free of the service fee for this many days from now (0 or less: the free period is over)
+    if (typeof body.withdrawalFreeDays === 'number') state.withdrawalFreeUntil = Date.now() + body.withdrawalFreeDays * DAY;
+    // review the member's latest withdrawal under review: { tel, approve, reason? }
+    if (typeof body.reviewWithdrawal === 'object' && body.reviewWithdrawal) {
+      const { tel, approve, reason } = body.reviewWithdrawal as { tel?: unknown; approve?: unknown; reason?: unknown };
+      const error = reviewWithdrawal(state, String(tel), approve === true, typeof reason === 'string' ? reason : '');
+      if (error) return reply.code(409).send({ ok: false, error });
+    }
+    // ship a paid goods order: { shipOrder: orderId }
+    if (typeof body.shipOrder === 'number' || typeof body.shipOrder === 'string') {
+      const error = shipOrder(state, Number(body.shipOrder));
+      if (error) return reply.code(409).send({ ok: false, error });
     }
     return { ok: true };
   });

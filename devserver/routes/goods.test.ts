@@ -34,6 +34,20 @@ describe('a goods order', () => {
     expect((await payBalance(token, orderId, '123456')).err_msg).toBe('订单已支付，请勿重复支付');
   });
 
+  test('a paid order is shipped by the steer and can then be received', async () => {
+    const token = await s.login('13800138000');
+    const orderId = (await create(token, '7', '1')).data.order_id;
+    const ship = () => fetch(`${s.origin}/__control/steer`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ shipOrder: orderId }) });
+    expect((await ship()).status).toBe(409);
+    await s.signed('order/submit', [['order_id', orderId]], token);
+    await payBalance(token, orderId, '123456');
+    expect((await ship()).status).toBe(200);
+    const shipped = (await info(token, orderId)).data;
+    expect(shipped).toMatchObject({ status: 3, send_name: expect.any(String) });
+    expect(shipped.send_number).not.toBe('');
+    expect((await s.signed('order/confirm', [['order_id', orderId]], token)).status).toBe(true);
+  });
+
   test('without an address it is neither submitted nor paid until one is chosen', async () => {
     const token = await s.login('13900139000');
     const orderId = (await create(token, '3', '1')).data.order_id;

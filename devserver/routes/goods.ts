@@ -38,6 +38,24 @@ const at = (ms: number | null) => (ms ? stamp(ms) : '');
 /** "林小满" → "林**": other shoppers on a queue board are shown masked. */
 const masked = (name: string) => `${[...name][0] ?? ''}**`;
 
+const couriers = [
+  ['顺丰速运', 'SF'],
+  ['中通快递', '7'],
+] as const;
+
+/** Ships a paid goods order (awaiting shipment → awaiting receipt), as the warehouse would. Gives an error text when it cannot. */
+export function shipOrder(state: State, orderId: number): string | undefined {
+  const o = state.orders.find((x) => x.id === orderId && x.orderType === '2');
+  if (!o) return `no goods order ${orderId}`;
+  if (o.status !== '2') return `order ${orderId} is in status ${o.status}, not awaiting shipment`;
+  const [name, prefix] = couriers[orderId % couriers.length];
+  o.status = '3';
+  o.sentAt = Date.now();
+  o.sendName = name;
+  o.sendNumber = `${prefix}${String(orderId).padStart(6, '0')}${String(o.sentAt).slice(-6)}`;
+  return undefined;
+}
+
 export function registerGoodsRoutes(api: Api): void {
   const { state } = api;
 

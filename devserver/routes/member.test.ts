@@ -53,6 +53,23 @@ describe('withdrawal', () => {
     expect((await s.get('user/user-info', token)).data.now_price).toBe('128.50');
   });
 
+  test('the steers set the free period and review an application either way', async () => {
+    const token = await s.login('13800138000');
+    expect((await steer({ withdrawalFreeDays: 0 })).status).toBe(200);
+    expect((await s.get('user/tx-user', token)).data.start_flag).toBe(true);
+    await steer({ withdrawalFreeDays: 3 });
+    expect((await s.get('user/tx-user', token)).data.start_flag).toBe(false);
+
+    await apply(token, '20');
+    await steer({ reviewWithdrawal: { tel: '13800138000', approve: false, reason: '支付宝账户已冻结' } });
+    expect((await s.signed('user/tx-list', page(1), token)).data.list[0]).toMatchObject({ price: '20.00', status: '3', reject_reason: '支付宝账户已冻结' });
+    expect((await s.get('user/user-info', token)).data.now_price).toBe('128.50');
+    // the seeded application under review is the next one
+    expect((await steer({ reviewWithdrawal: { tel: '13800138000', approve: true } })).status).toBe(200);
+    expect((await s.signed('user/tx-list', page(1), token)).data.list.map((w: Json) => w.status)).toEqual(['3', '1', '1', '3', '1']);
+    expect((await steer({ reviewWithdrawal: { tel: '13800138000', approve: true } })).status).toBe(409);
+  });
+
   test('a member who may not withdraw is refused', async () => {
     expect((await apply(await s.login('17700177000'), '10', '王可可')).err_msg).toBe('暂不可提现');
   });

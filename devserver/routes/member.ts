@@ -63,6 +63,30 @@ function withdrawalFee(state: State, amount: number): number {
   return Date.now() < state.withdrawalFreeUntil ? 0 : Math.round(amount * 0.1);
 }
 
+/**
+ * Reviews the member's latest withdrawal still under review, as the back office would: approved, it is paid out;
+ * rejected, the amount goes back to the balance and the reason shows on the record. Gives an error text when there
+ * is none to review.
+ */
+export function reviewWithdrawal(state: State, tel: string, approve: boolean, reason: string): string | undefined {
+  const member = state.members.find((m) => m.tel === tel);
+  if (!member) return `no member with phone ${tel}`;
+  const pending = state.withdrawals.filter((w) => w.memberId === member.id && w.status === '0').sort((a, b) => b.at - a.at)[0];
+  if (!pending) return 'no withdrawal under review';
+  const next = () => newId(state);
+  if (approve) {
+    pending.status = '1';
+    notify(state.messages, next, member.id, '1', '提现成功', `您申请的 ${yuan(pending.amount)} 元提现已到账，请注意查收。`);
+  } else {
+    pending.status = '3';
+    pending.rejectReason = reason || '提现审核未通过';
+    member.balance += pending.amount;
+    member.withdrawn -= pending.amount;
+    notify(state.messages, next, member.id, '1', '提现失败', `您申请的 ${yuan(pending.amount)} 元提现未通过审核：${pending.rejectReason}，金额已退回余额。`);
+  }
+  return undefined;
+}
+
 export function registerMemberRoutes(api: Api): void {
   const { state } = api;
 
