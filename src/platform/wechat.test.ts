@@ -37,3 +37,31 @@ describe('WeChat authorisation', () => {
     expect(fake.calls.filter((c) => c.method === 'sendAuth')).toHaveLength(cases.length);
   });
 });
+
+describe('WeChat share and mini program', () => {
+  it('the fake records each request and answers on the stream as steered, in order', async () => {
+    const fake = new FakeWeChat();
+    const share = { url: 'https://h5.example.cn/a', title: 't', description: 'd', thumbnail: 'https://img.example.cn/t.png', scene: 'timeline' as const };
+    let answer = nextAnswer(fake);
+    await fake.shareWebPage(share);
+    expect(await answer).toEqual({ kind: 'share', errCode: 0 });
+
+    fake.nextMiniProgram({ errCode: -2 });
+    answer = nextAnswer(fake);
+    await fake.launchMiniProgram({ username: 'gh_1', miniProgramType: 'release' });
+    expect(await answer).toMatchObject({ kind: 'miniProgram', errCode: -2 });
+
+    fake.nextShare({ hold: true });
+    const seen: WeChatAnswer[] = [];
+    fake.onAnswer((a) => seen.push(a));
+    await fake.shareWebPage({ ...share, scene: 'session' });
+    await new Promise((r) => setTimeout(r, 120));
+    expect(seen).toEqual([]);
+
+    expect(fake.calls.map((c) => [c.method, (c.args as { scene?: string }).scene])).toEqual([
+      ['shareWebPage', 'timeline'],
+      ['launchMiniProgram', undefined],
+      ['shareWebPage', 'session'],
+    ]);
+  });
+});

@@ -34,6 +34,31 @@ export function newAuthState(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** Where a shared web page goes: a chat, or Moments. */
+export type WeChatScene = 'session' | 'timeline';
+
+/** A web page handed to WeChat for sharing. */
+export interface WeChatWebPageShare {
+  url: string;
+  title: string;
+  description: string;
+  /** address of the thumbnail picture; the SDK side fetches it */
+  thumbnail: string;
+  scene: WeChatScene;
+}
+
+/** Which build of a mini program to open. */
+export type WeChatMiniProgramType = 'release' | 'test' | 'preview';
+
+/** A mini program to open in WeChat. */
+export interface WeChatMiniProgramLaunch {
+  /** the mini program's original id ("gh_…") */
+  username: string;
+  /** a page inside it; absent opens its home page */
+  path?: string;
+  miniProgramType: WeChatMiniProgramType;
+}
+
 export interface WeChatPort {
   registerApp(options: WeChatRegistration): Promise<boolean>;
   /**
@@ -41,6 +66,10 @@ export interface WeChatPort {
    * whether the request was handed over.
    */
   sendAuth(request: WeChatAuthRequest): Promise<boolean>;
+  /** Hands a web page to WeChat; the outcome arrives later on the answer stream as a 'share' answer. */
+  shareWebPage(share: WeChatWebPageShare): Promise<boolean>;
+  /** Opens a mini program; the outcome arrives later on the answer stream as a 'miniProgram' answer. */
+  launchMiniProgram(request: WeChatMiniProgramLaunch): Promise<boolean>;
   /** Subscribes to the answer stream; every subscriber receives every answer. */
   onAnswer(listener: WeChatListener): () => void;
 }
@@ -49,6 +78,8 @@ export interface WeChatPort {
 interface LumavoWeChatPlugin {
   registerApp(options: WeChatRegistration): Promise<{ ok: boolean }>;
   sendAuth(request: WeChatAuthRequest): Promise<{ ok: boolean }>;
+  shareWebPage(share: WeChatWebPageShare): Promise<{ ok: boolean }>;
+  launchMiniProgram(request: WeChatMiniProgramLaunch): Promise<{ ok: boolean }>;
   addListener(event: 'answer', listener: (answer: WeChatAnswer) => void): Promise<PluginListenerHandle>;
 }
 
@@ -80,6 +111,14 @@ class NativeWeChat implements WeChatPort {
     return (await this.plugin.sendAuth(request)).ok;
   }
 
+  async shareWebPage(share: WeChatWebPageShare): Promise<boolean> {
+    return (await this.plugin.shareWebPage(share)).ok;
+  }
+
+  async launchMiniProgram(request: WeChatMiniProgramLaunch): Promise<boolean> {
+    return (await this.plugin.launchMiniProgram(request)).ok;
+  }
+
   onAnswer(listener: WeChatListener): () => void {
     return this.stream.subscribe(listener);
   }
@@ -100,6 +139,17 @@ export interface FakeAuthAnswer {
   hold?: boolean;
 }
 
+/**
+ * How the fake answers the next share or mini-program request: by default success (error code 0).
+ * `errCode` -2 is the member cancelling in WeChat; `hold` sends no answer at all.
+ */
+export interface FakeOutcome {
+  errCode?: number;
+  /** a mini program's message back to the app */
+  extMsg?: string;
+  hold?: boolean;
+}
+
 /** The code the fake hands back when a test names none; the local server knows it. */
 export const FAKE_AUTH_CODE = 'wx_auth_fake_code';
 
@@ -110,6 +160,10 @@ export class FakeWeChat implements WeChatPort {
   registered?: WeChatRegistration;
   /** answers for the coming authorisation requests, first in first out */
   readonly authAnswers: FakeAuthAnswer[] = [];
+  /** answers for the coming share requests, first in first out */
+  readonly shareAnswers: FakeOutcome[] = [];
+  /** answers for the coming mini-program requests, first in first out */
+  readonly miniProgramAnswers: FakeOutcome[] = [];
 
   async registerApp(options: WeChatRegistration): Promise<boolean> {
     this.calls.push({ method: 'registerApp', args: { appId: options.appId } });
@@ -132,6 +186,30 @@ export class FakeWeChat implements WeChatPort {
       if (steer.refuse) this.emit({ kind: 'auth', errCode: -4, state });
       else this.emit({ kind: 'auth', errCode: 0, code: steer.code ?? FAKE_AUTH_CODE, state });
     }, 50);
+    return true;
+  }
+
+  /** Steers the answer to the next share request. */
+  nextShare(answer: FakeOutcome): void {
+    this.shareAnswers.push(answer);
+  }
+
+  /** Steers the answer to the next mini-program request. */
+  nextMiniProgram(answer: FakeOutcome): void {
+    this.miniProgramAnswers.push(answer);
+  }
+
+  async shareWebPage(share: WeChatWebPageShare): Promise<boolean> {
+    this.calls.push({ method: 'shareWebPage', args: { ...share } });
+    const steer = this.shareAnswers.shift() ?? {};
+    if (!steer.hold) setTimeout(() => this.emit({ kind: 'share', errCode: steer.errCode ?? 0 }), 50);
+    return true;
+  }
+
+  async launchMiniProgram(request: WeChatMiniProgramLaunch): Promise<boolean> {
+    this.calls.push({ method: 'launchMiniProgram', args: { ...request } });
+    const steer = this.miniProgramAnswers.shift() ?? {};
+    if (!steer.hold) setTimeout(() => this.emit({ kind: 'miniProgram', errCode: steer.errCode ?? 0, extMsg: steer.extMsg }), 50);
     return true;
   }
 
