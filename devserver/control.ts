@@ -33,15 +33,16 @@ export function servePublic(relative: string): { body: Buffer; type: string } | 
  */
 export function registerControl(app: FastifyInstance, api: Api): void {
   const { state } = api;
-  // path → the reply text (and status) that the next request to that path gets in place of its own
-  const replyNext = new Map<string, { status: number; body: string }>();
+  // path → the reply text (and status) that the coming requests to that path get in place of their own;
+  // `left` counts the replies still to be replaced (undefined: every reply until reset or cleared)
+  const replyNext = new Map<string, { status: number; body: string; left?: number }>();
   const pathOf = (url: string) => `/${url.split('?')[0].replace(/^\/+/, '')}`;
 
   app.addHook('onSend', async (request, reply, payload) => {
     const path = pathOf(request.url);
     const steered = path.startsWith('/__control/') ? undefined : replyNext.get(path);
     if (!steered) return payload;
-    replyNext.delete(path);
+    if (steered.left !== undefined && --steered.left <= 0) replyNext.delete(path);
     reply.code(steered.status).header('content-type', 'application/json; charset=utf-8');
     return steered.body;
   });
@@ -70,10 +71,14 @@ export function registerControl(app: FastifyInstance, api: Api): void {
     if (typeof body.delayPath === 'string' && typeof body.delayMs === 'number') state.steer.delayNext.set(`/${body.delayPath.replace(/^\/+/, '')}`, body.delayMs);
     if (typeof body.failPath === 'string' && typeof body.failStatus === 'number') state.steer.failNext.set(`/${body.failPath.replace(/^\/+/, '')}`, body.failStatus);
     if (typeof body.displaceMember === 'number') state.sessions.displaceMember(body.displaceMember);
-    // The next request to the path is answered with this text (the operation itself still runs).
+    // The next request to the path is answered with this text (the operation itself still runs); with
+    // replyTimes the next N requests, with replyTimes 'always' every request until reset or replyClear.
     if (typeof body.replyPath === 'string' && typeof body.replyBody === 'string') {
-      replyNext.set(pathOf(body.replyPath), { status: typeof body.replyStatus === 'number' ? body.replyStatus : 200, body: body.replyBody });
+      const times = body.replyTimes;
+      const left = times === 'always' ? undefined : typeof times === 'number' && Number.isInteger(times) && times > 0 ? times : 1;
+      replyNext.set(pathOf(body.replyPath), { status: typeof body.replyStatus === 'number' ? body.replyStatus : 200, body: body.replyBody, left });
     }
+    if (typeof body.replyClear === 'string') replyNext.delete(pathOf(body.replyClear));
     if (typeof body.version === 'object' && body.version) Object.assign(state.version, body.version);
     // how the payment check settles WeChat Pay and Alipay payments from now on: 'paid', 'failed' or 'pending'
     if (body.payResult === 'paid' || body.payResult === 'failed' || body.payResult === 'pending') state.steer.payResult = body.payResult;

@@ -35,6 +35,9 @@ const testApiHost = runtimeHost ?? env('VITE_TEST_API_HOST') ?? settingsDefaults
 // Outside release builds the agreement pages and the fixed pictures come from the local server too.
 const localOrigin = `http://${testApiHost}`;
 
+// The prefix of the fixed pictures named below, as the imageHost setting gives it.
+const fixedImageHost = env('VITE_IMAGE_HOST') ?? (isRelease ? settingsDefaults.imageHost : `${localOrigin}/static/`);
+
 export const settings = {
   /** True selects the production server and silences the request log. */
   isRelease,
@@ -44,6 +47,12 @@ export const settings = {
   agreementHost: env('VITE_AGREEMENT_HOST') ?? (isRelease ? settingsDefaults.agreementHost : localOrigin),
   /** Address prefix of the fixed decorative pictures, ending with "/". */
   imageHost: env('VITE_IMAGE_HOST') ?? (isRelease ? settingsDefaults.imageHost : `${localOrigin}/static/`),
+  /** The task hall's goods-card title picture. */
+  goodsTitleImage: env('VITE_GOODS_TITLE_IMAGE') ?? `${fixedImageHost}fixed/goods_title.svg`,
+  /** The task hall's task-wall picture. */
+  taskWallImage: env('VITE_TASK_WALL_IMAGE') ?? `${fixedImageHost}fixed/task_wall.svg`,
+  /** The thumbnail of a shared task page whose task names none. */
+  defaultShareThumbnail: env('VITE_DEFAULT_SHARE_THUMBNAIL') ?? `${fixedImageHost}fixed/share_thumb.svg`,
   wechatAppId: env('VITE_WECHAT_APP_ID') ?? settingsDefaults.wechatAppId,
   wechatUniversalLink: env('VITE_WECHAT_UNIVERSAL_LINK') ?? settingsDefaults.wechatUniversalLink,
   pushAppKey: env('VITE_PUSH_APP_KEY') ?? settingsDefaults.pushAppKey,

@@ -59,6 +59,7 @@ const share: Schema = {
   ...texts('title', 'text', 'comment_desc', 'require_desc', 'username', 'avatar'),
   share_info: texts('title', 'icon', 'link', 'desc'),
   footer_img: texts('image', 'link'),
+  desc_json: [{ text: 't', img: ['t'] }],
 };
 const submitInfo = texts('task_id', 'status', 'img_id', 'img_url', 'com_id');
 const otherSubmitInfo: Schema = { com_id: 't', img_id: ['t'], task_id: 't', img_url: ['t'], img_num: 'i', need_remark: 't' };

@@ -80,6 +80,8 @@ function taskDetail(task: Task) {
     avatar: share.avatar,
     share_info: { ...share.info },
     footer_img: { ...share.footer },
+    // the steps shown once the task waits for its screenshots
+    desc_json: task.steps.map((s) => ({ text: s.text, img: s.img })),
   };
 }
 

@@ -85,6 +85,11 @@ function catalogue(): Record<string, PictureSpec> {
   c['recharge/phone.svg'] = { w: 200, h: 200, colors: ['#38A1F3', '#2361D8'], label: '话费' };
 
   shopPictures(c);
+
+  // the task hall's fixed pictures and the default share thumbnail (build settings point at them)
+  c['fixed/goods_title.svg'] = { w: 360, h: 72, colors: ['#FF5A4E', '#F32E43'], label: '补贴好物' };
+  c['fixed/task_wall.svg'] = { w: 1061, h: 550, colors: ['#FF9A62', '#E8343F'], label: '任务墙 · 开通钻石会员', sub: '高佣任务每日上新，点击立即开通' };
+  c['fixed/share_thumb.svg'] = { w: 300, h: 300, colors: warm, label: 'Lumavo' };
   return c;
 }
 

@@ -83,8 +83,11 @@ export function seedTasks(imageBase: string): Task[] {
     footer: { image: pic(imageBase, 'share/footer.svg'), link: 'https://h5.lumavo.cn/activity/newcomer' },
   });
   const base = { imgNum: 3, needRemark: false, text: '', pictures: [] as string[], steps: [] as TaskStep[] };
+  // A share task received and waiting for its screenshots opens as a step task: these are its steps.
+  const shareSteps = (from: number) =>
+    steps(from, ['点击下方「微信」或「朋友圈」，把活动页面分享出去', '按任务要求公开发布，发布后不要删除', '截取发布成功的朋友圈或聊天页面，回到本页提交']);
 
-  return [
+  const tasks: Task[] = [
     // 新人专区
     {
       ...base,
@@ -320,6 +323,7 @@ export function seedTasks(imageBase: string): Task[] {
       pictures: materials(4),
     },
   ];
+  return tasks.map((t, i) => (t.category === '3' && t.steps.length === 0 ? { ...t, steps: shareSteps(i) } : t));
 }
 
 // memberId, taskId, status, days ago, reject reason

@@ -1,0 +1,40 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { startServer, type TestServer } from './routes/testing';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await startServer();
+});
+afterEach(() => s.close());
+
+const steer = (body: Record<string, unknown>) =>
+  fetch(`${s.origin}/__control/steer`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const replaced = '{"status":false,"err_code":1,"err_msg":"系统繁忙","data":null}';
+
+describe('reply overrides', () => {
+  test('last for the number of replies asked, one by default, and only on their path', async () => {
+    const token = await s.login('13800138000');
+    const home = async () => (await s.get('site/home', token)).err_msg;
+    for (const [times, replacedReplies] of [[undefined, 1], [3, 3]] as const) {
+      await steer({ replyPath: 'site/home', replyBody: replaced, replyTimes: times });
+      expect((await s.get('user/user-info', token)).status).toBe(true);
+      const seen = [];
+      for (let i = 0; i < 4; i++) seen.push(await home());
+      expect(seen.filter((m) => m === '系统繁忙')).toHaveLength(replacedReplies);
+      expect(seen.slice(replacedReplies).every((m) => m !== '系统繁忙')).toBe(true);
+    }
+  });
+
+  test("'always' lasts until cleared or reset", async () => {
+    const token = await s.login('13800138000');
+    const home = async () => (await s.get('site/home', token)).err_msg;
+    await steer({ replyPath: '/site/home', replyBody: replaced, replyTimes: 'always' });
+    for (let i = 0; i < 5; i++) expect(await home()).toBe('系统繁忙');
+    await steer({ replyClear: 'site/home' });
+    expect(await home()).not.toBe('系统繁忙');
+
+    await steer({ replyPath: 'site/home', replyBody: replaced, replyTimes: 'always' });
+    await fetch(`${s.origin}/__control/reset`, { method: 'POST' });
+    expect((await s.get('site/home', await s.login('13800138000'))).status).toBe(true);
+  });
+});
