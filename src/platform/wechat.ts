@@ -59,6 +59,20 @@ export interface WeChatMiniProgramLaunch {
   miniProgramType: WeChatMiniProgramType;
 }
 
+/**
+ * The parameters of one WeChat Pay request, as the SDK names them: the server's payment order, each text as the
+ * server sent it and the time stamp as its integer.
+ */
+export interface WeChatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
 export interface WeChatPort {
   registerApp(options: WeChatRegistration): Promise<boolean>;
   /**
@@ -72,6 +86,11 @@ export interface WeChatPort {
   launchMiniProgram(request: WeChatMiniProgramLaunch): Promise<boolean>;
   /** Subscribes to the answer stream; every subscriber receives every answer. */
   onAnswer(listener: WeChatListener): () => void;
+  /**
+   * Hands a payment to WeChat; the outcome arrives later on the answer stream (kind 'pay'). The result only says
+   * whether the request was handed over.
+   */
+  pay(request: WeChatPayRequest): Promise<boolean>;
 }
 
 /** The native side: a plugin of our own that wraps the WeChat open SDK. */
@@ -81,6 +100,7 @@ interface LumavoWeChatPlugin {
   shareWebPage(share: WeChatWebPageShare): Promise<{ ok: boolean }>;
   launchMiniProgram(request: WeChatMiniProgramLaunch): Promise<{ ok: boolean }>;
   addListener(event: 'answer', listener: (answer: WeChatAnswer) => void): Promise<PluginListenerHandle>;
+  pay(request: WeChatPayRequest): Promise<{ ok: boolean }>;
 }
 
 class Broadcast {
@@ -122,6 +142,10 @@ class NativeWeChat implements WeChatPort {
   onAnswer(listener: WeChatListener): () => void {
     return this.stream.subscribe(listener);
   }
+
+  async pay(request: WeChatPayRequest): Promise<boolean> {
+    return (await this.plugin.pay(request)).ok;
+  }
 }
 
 /**
@@ -140,8 +164,8 @@ export interface FakeAuthAnswer {
 }
 
 /**
- * How the fake answers the next share or mini-program request: by default success (error code 0).
- * `errCode` -2 is the member cancelling in WeChat; `hold` sends no answer at all.
+ * How the fake answers the next share, mini-program or payment request: by default success (error code 0).
+ * `errCode` -2 is the member cancelling in WeChat; `hold` sends no answer at all (the member never comes back).
  */
 export interface FakeOutcome {
   errCode?: number;
@@ -164,6 +188,8 @@ export class FakeWeChat implements WeChatPort {
   readonly shareAnswers: FakeOutcome[] = [];
   /** answers for the coming mini-program requests, first in first out */
   readonly miniProgramAnswers: FakeOutcome[] = [];
+  /** answers for the coming payments, first in first out */
+  readonly payAnswers: FakeOutcome[] = [];
 
   async registerApp(options: WeChatRegistration): Promise<boolean> {
     this.calls.push({ method: 'registerApp', args: { appId: options.appId } });
@@ -215,6 +241,20 @@ export class FakeWeChat implements WeChatPort {
 
   onAnswer(listener: WeChatListener): () => void {
     return this.stream.subscribe(listener);
+  }
+
+  /** Steers the answer to the next payment. */
+  nextPay(answer: FakeOutcome): void {
+    this.payAnswers.push(answer);
+  }
+
+  async pay(request: WeChatPayRequest): Promise<boolean> {
+    this.calls.push({ method: 'pay', args: { ...request } });
+    const steer = this.payAnswers.shift() ?? {};
+    if (steer.hold) return true;
+    // The answer comes after the switch back from WeChat, never inside the request call.
+    setTimeout(() => this.emit({ kind: 'pay', errCode: steer.errCode ?? 0 }), 50);
+    return true;
   }
 
   /** Puts an answer on the stream, as the SDK would. */
