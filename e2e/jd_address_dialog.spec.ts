@@ -1,9 +1,6 @@
-import { expect, test, type Page } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { openPage } from './support/open_page';
 
-async function openPage(page: Page, name: string) {
-  await expect.poll(() => page.evaluate(() => typeof window.__lumavoDev?.openPage)).toBe('function');
-  await page.evaluate((n) => (window.__lumavoDev?.openPage as (n: string) => Promise<void>)(n), name);
-}
 
 test.describe('region picker', () => {
   test('chooses a province, a city and a district from the server tree, in a sheet of 9/16 of the screen', async ({ app, page }) => {

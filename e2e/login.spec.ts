@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { loginPage, steerWechat } from './support/login';
+import { loginPage, steerWechat } from './support/pages/login';
 
 const MEMBER = { tel: '13800138000', password: 'abc12345', inviteCode: 'LM8K2Q', wechatCode: 'wxcode-linxiaoman' };
 const MISSING = '请检查填写的信息是否完整！';

@@ -1,9 +1,6 @@
-import { expect, test, type Page } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { openPage } from './support/open_page';
 
-async function openPage(page: Page, name: string, props: Record<string, unknown>) {
-  await expect.poll(() => page.evaluate(() => typeof window.__lumavoDev?.openPage)).toBe('function');
-  await page.evaluate(([n, p]) => (window.__lumavoDev?.openPage as (n: string, p: unknown) => Promise<void>)(n, p), [name, props] as const);
-}
 
 test.describe('network pictures', () => {
   test('a picture is downloaded once and shown from the disk cache after a restart', async ({ app, page, server }) => {

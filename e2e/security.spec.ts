@@ -1,14 +1,12 @@
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
 import { setClipboard } from './support/clipboard';
+import { openPage } from './support/open_page';
+import { toast } from './support/toast';
 
 // Seeded members: 13800138000 has the pay password 123456; 13900139000 has none. Both sign in with abc12345.
 const WITH_PIN = '13800138000';
 const WITHOUT_PIN = '13900139000';
 
-async function openPage(page: Page, name: string, props: Record<string, unknown> = {}) {
-  await expect.poll(() => page.evaluate(() => typeof window.__lumavoDev?.openPage)).toBe('function');
-  await page.evaluate(([n, p]) => (window.__lumavoDev?.openPage as (n: string, p: unknown) => Promise<void>)(n, p), [name, props] as const);
-}
 
 /** Taps the digits on the PIN page's own number keyboard. */
 async function typePin(page: Page, digits: string) {
@@ -27,7 +25,6 @@ async function settle(server: LocalServer) {
 
 const pinPage = (page: Page) => page.getByTestId('pay-password-page').last();
 const settingsRow = (page: Page, text: string) => page.getByTestId('safe-settings-page').getByText(text, { exact: true });
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
 test.describe('pay password', () => {
   test('a first pay password: entered, confirmed after a mismatch, saved; the rows switch when the flow ends', async ({ app, page, server }) => {

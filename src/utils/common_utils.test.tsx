@@ -7,6 +7,8 @@ import { permissions } from '../platform/permissions';
 import { GlobalConfig } from '../global_config';
 import { NavigatorRoot } from '../platform/navigator';
 import type { PermissionKind, PermissionStatus } from '../platform/permissions';
+import { BottomToast } from './bottom_toast';
+import { clearToasts } from './toast_queue';
 import { CommonUtils, NoDuplicateSubmission } from './common_utils';
 
 afterEach(() => {
@@ -74,7 +76,13 @@ describe('isEmpty', () => {
 });
 
 describe('showToast', () => {
-  it('never shows the two session texts, and shows everything else in its text form', () => {
+  afterEach(() => {
+    clearToasts();
+    vi.useRealTimers();
+  });
+
+  it('never shows the two session texts, shows everything else in its text form, one toast after another', () => {
+    vi.useFakeTimers();
     const show = vi.spyOn(Toast, 'show');
     CommonUtils.showToast('token已过期');
     CommonUtils.showToast('您的账号已在其他设备上登录');
@@ -86,10 +94,13 @@ describe('showToast', () => {
     // A raw err_msg the server sent as an object or a big integer shows as its JSON text.
     CommonUtils.showToast(decodeJson('{"msg":"余额不足"}'));
     CommonUtils.showToast(decodeJson('12345678901234567890'));
+    // Several at once are shown one after another, each for its own time, not only the last.
+    expect(show).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 10; i++) vi.advanceTimersByTime(1500);
     expect(show.mock.calls.map(([props]) => (typeof props === 'string' ? props : props.content))).toEqual([
       '登录失败：token已过期',
       '404',
-      'null',
+      // Two missing values in a row are one toast.
       'null',
       '{"msg":"余额不足"}',
       '12345678901234567890',
@@ -97,10 +108,12 @@ describe('showToast', () => {
     expect(show.mock.calls[0][0]).toMatchObject({ position: 'bottom', duration: 1000 });
   });
 
-  it('puts the toast on the screen', async () => {
+  it('puts the toast on the screen, and the grey bottom toast shows the session texts too', async () => {
     CommonUtils.showToast('保存成功');
     await waitFor(() => expect(screen.getByText('保存成功')).toBeTruthy());
-    Toast.clear();
+    clearToasts();
+    BottomToast.show('token已过期');
+    await waitFor(() => expect(screen.getByText('token已过期')).toBeTruthy());
   });
 });
 

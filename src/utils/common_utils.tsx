@@ -1,4 +1,4 @@
-import { Dialog, Toast } from 'antd-mobile';
+import { Dialog } from 'antd-mobile';
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import { GlobalConfig } from '../global_config';
 import { cupertinoLabels } from '../pages/widget/common_localizations_delegate';
@@ -7,6 +7,7 @@ import styles from './common_utils.module.css';
 import { jsonText, type JsonValue } from './json';
 import { debugLog } from './log';
 import { NavigatorUtils } from './navigator_utils';
+import { queueToast } from './toast_queue';
 
 /** The server's texts for an expired or displaced session: the session handling reports those in its own words. */
 const SILENT_TOASTS: ReadonlySet<string> = new Set(['token已过期', '您的账号已在其他设备上登录']);
@@ -17,7 +18,8 @@ const PHONE_PATTERN = /^(?:13[0-9]|15[0-35-9]|166|17[0-8]|18[0-9]|19[89]|147|145
 /** A tap within this many milliseconds of the previous one (inclusive) is refused. */
 const REPEAT_WINDOW_MS = 2000;
 
-function textOf(value: unknown): string {
+/** The text a toast shows for a value: a missing one as "null", a decoded object, list or big integer as its JSON text. */
+export function textOf(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   // A raw err_msg may be an object, a list or a big integer from the decoder: show its JSON text.
   if (value instanceof Map || Array.isArray(value) || typeof value === 'bigint') return jsonText(value as JsonValue);
@@ -68,13 +70,7 @@ export class CommonUtils {
   static showToast(message: unknown): void {
     const text = textOf(message);
     if (SILENT_TOASTS.has(text)) return;
-    Toast.show({
-      content: text,
-      position: 'bottom',
-      duration: 1000,
-      maskClickable: true,
-      maskClassName: styles.toastMask,
-    });
+    queueToast(text, styles.toastMask);
   }
 
   /** True for a missing value, an empty text, an empty list, collection or map; false for anything else. */

@@ -1,6 +1,8 @@
-import { useCallback, useRef, useState, type PointerEvent, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
 import { debugLog } from './log';
 import { Loading } from '../platform/loading';
+import { useOnTopAgain } from '../platform/navigator';
+import { errorText } from './replies';
 
 /**
  * The pointer-down handler of a form page: a tap outside the inputs puts the keyboard away (blurs the focused
@@ -59,7 +61,7 @@ export function useInFlight({ overlay = false }: InFlightOptions = {}): InFlight
       } catch (e) {
         // A transport failure has been reported by the error stage; the page stays as it is. Anything else
         // (an unreadable reply, a fault of the page) at least reaches the debug log.
-        debugLog('write failed:', e instanceof Error ? e.message : String(e));
+        debugLog('write failed:', errorText(e));
       } finally {
         inFlight.current = false;
         setBusy(false);
@@ -68,4 +70,36 @@ export function useInFlight({ overlay = false }: InFlightOptions = {}): InFlight
     [overlay],
   );
   return { isActive, busy, run };
+}
+
+export interface PageDataOptions {
+  /** Also load again whenever the page is on top again because the page above it closed. */
+  onTopAgain?: boolean;
+}
+
+/**
+ * Runs a page's load (its `_initData`) when the page opens, and again on top again where asked; yields a function
+ * that runs it once more (a pull-down, a reload after a write). The latest load of the render runs, so the page
+ * needs no dependency list. A transport failure has been reported by the error stage and is swallowed; anything
+ * else reaches the debug log. The load itself checks `useIsOpen()` after each await, as every page does.
+ */
+export function usePageData(load: () => Promise<void> | void, { onTopAgain = false }: PageDataOptions = {}): () => Promise<void> {
+  const latest = useRef(load);
+  useLayoutEffect(() => {
+    latest.current = load;
+  });
+  const run = useCallback(async () => {
+    try {
+      await latest.current();
+    } catch (e) {
+      debugLog('load failed:', errorText(e));
+    }
+  }, []);
+  useEffect(() => {
+    void run();
+  }, [run]);
+  useOnTopAgain(() => {
+    if (onTopAgain) void run();
+  });
+  return run;
 }

@@ -15,7 +15,7 @@ import { NavigatorUtils } from '../../utils/navigator_utils';
 import { useInFlight, useKeyboardDismiss } from '../../utils/page_hooks';
 import { sendSmsCodeTo } from '../../utils/sms_code';
 import { TimerWidget } from '../widget/timer_widget';
-import form from './account_form.module.css';
+import form from '../widget/form.module.css';
 import styles from './login_page.module.css';
 
 // Opened only after a sign-in or from a link: kept out of the first screen's code.

@@ -8,8 +8,8 @@ import { CommonUtils } from '../../utils/common_utils';
 import { useInFlight, useKeyboardDismiss } from '../../utils/page_hooks';
 import { sendSmsCodeTo } from '../../utils/sms_code';
 import { TimerWidget } from '../widget/timer_widget';
-import { AccountAppBar } from './account_app_bar';
-import form from './account_form.module.css';
+import { PageFrame } from '../widget/page_frame';
+import form from '../widget/form.module.css';
 import styles from './modify_password_page.module.css';
 
 /** The SMS purpose of a login-password change. */
@@ -56,8 +56,7 @@ export default function ModifyPasswordPage({ title }: ModifyPasswordPageProps): 
   };
 
   return (
-    <div ref={pageRef} className={form.page} data-testid="modify-password-page" onPointerDown={hideKeyboard}>
-      <AccountAppBar title={title} onBack={() => close()} />
+    <PageFrame title={title} ref={pageRef} testId="modify-password-page" onPointerDown={hideKeyboard}>
       <div className={styles.form}>
         <label className={`${form.row} ${styles.row}`}>
           <img className={styles.icon} src={phonePng} alt="" />
@@ -103,6 +102,6 @@ export default function ModifyPasswordPage({ title }: ModifyPasswordPageProps): 
           {isSetting ? '确认' : '确认修改'}
         </button>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,10 +1,8 @@
 import { List } from 'antd-mobile';
 import { type ReactElement } from 'react';
 import { GlobalConfig } from '../../global_config';
-import { usePageClose } from '../../platform/navigator';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { AccountAppBar } from '../login/account_app_bar';
-import form from '../login/account_form.module.css';
+import { PageFrame } from '../widget/page_frame';
 import WebViewPage, { agreementUrl } from '../widget/web_view_page';
 import styles from './safe_settings_page.module.css';
 
@@ -16,7 +14,6 @@ const AGREEMENTS = [
 
 /** "关于我们": the user agreement and the privacy policy in the in-app browser. */
 export default function AboutPage(): ReactElement {
-  const close = usePageClose();
 
   const openAgreement = (path: string, title: string) => {
     void NavigatorUtils.navigatorRouter(
@@ -35,9 +32,8 @@ export default function AboutPage(): ReactElement {
   );
 
   return (
-    <div className={form.page} data-testid="about-page">
-      <AccountAppBar title="关于我们" onBack={() => close()} />
+    <PageFrame title="关于我们" testId="about-page">
       {_buildInfoCard()}
-    </div>
+    </PageFrame>
   );
 }

@@ -1,11 +1,12 @@
 import { List } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
-import { useIsOpen, useOnTopAgain, usePageClose } from '../../platform/navigator';
+import { useIsOpen } from '../../platform/navigator';
+import { usePageData } from '../../utils/page_hooks';
+import { LOAD_FAILED } from '../../utils/replies';
 import { CommonUtils } from '../../utils/common_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { AccountAppBar } from '../login/account_app_bar';
-import form from '../login/account_form.module.css';
+import { PageFrame } from '../widget/page_frame';
 import ForgetPayPasswordPage from '../withdrawal/forget_pay_password_page';
 import PayPasswordSettingPage from '../withdrawal/pay_password_setting_page';
 import styles from './safe_settings_page.module.css';
@@ -23,7 +24,6 @@ export interface SafeSettingsPageProps {
  * closed, so they are fresh when a whole pay-password flow has ended (not merely when its first step was replaced).
  */
 export default function SafeSettingsPage({ hasPayPassword: given, phoneNum }: SafeSettingsPageProps): ReactElement {
-  const close = usePageClose();
   const isOpen = useIsOpen();
   const [hasPayPassword, setHasPayPassword] = useState(given);
   const known = useRef(given);
@@ -36,7 +36,7 @@ export default function SafeSettingsPage({ hasPayPassword: given, phoneNum }: Sa
       if (reply.status !== true || !isOpen.current) return;
       if (!reply.data) {
         // A success whose member data could not be read says nothing about the pay password.
-        CommonUtils.showToast('数据加载失败，请稍后再试');
+        CommonUtils.showToast(LOAD_FAILED);
         return;
       }
       known.current = reply.data.payPwdStatus === '2';
@@ -46,12 +46,7 @@ export default function SafeSettingsPage({ hasPayPassword: given, phoneNum }: Sa
     }
   };
 
-  useEffect(() => {
-    void _initUserData();
-    // Runs once when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useOnTopAgain(() => void _initUserData());
+  usePageData(_initUserData, { onTopAgain: true });
 
   const openPayPassword = (mode: 0 | 2) => {
     void NavigatorUtils.navigatorRouter(
@@ -81,9 +76,8 @@ export default function SafeSettingsPage({ hasPayPassword: given, phoneNum }: Sa
   );
 
   return (
-    <div className={form.page} data-testid="safe-settings-page">
-      <AccountAppBar title="安全设置" onBack={() => close()} />
+    <PageFrame title="安全设置" testId="safe-settings-page">
       {_buildInfoCard()}
-    </div>
+    </PageFrame>
   );
 }

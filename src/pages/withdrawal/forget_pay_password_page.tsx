@@ -4,8 +4,8 @@ import { usePageClose } from '../../platform/navigator';
 import { CommonUtils } from '../../utils/common_utils';
 import { useInFlight, useKeyboardDismiss } from '../../utils/page_hooks';
 import { sendSmsCode } from '../../utils/sms_code';
-import { AccountAppBar } from '../login/account_app_bar';
-import form from '../login/account_form.module.css';
+import { PageFrame } from '../widget/page_frame';
+import form from '../widget/form.module.css';
 import { TimerWidget } from '../widget/timer_widget';
 import styles from './forget_pay_password_page.module.css';
 
@@ -75,8 +75,7 @@ export default function ForgetPayPasswordPage({ tel }: ForgetPayPasswordPageProp
   };
 
   return (
-    <div ref={pageRef} className={form.page} data-testid="forget-pay-password-page" onPointerDown={hideKeyboard}>
-      <AccountAppBar title="忘记密码" onBack={() => close()} />
+    <PageFrame title="忘记密码" ref={pageRef} testId="forget-pay-password-page" onPointerDown={hideKeyboard}>
       <div className={styles.body}>
         <p className={styles.tip} style={{ color: tipColor }} role={isPhoneBound ? undefined : 'alert'}>
           {tip}
@@ -117,6 +116,6 @@ export default function ForgetPayPasswordPage({ tel }: ForgetPayPasswordPageProp
           完成
         </button>
       </div>
-    </div>
+    </PageFrame>
   );
 }

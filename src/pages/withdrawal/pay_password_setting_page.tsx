@@ -8,8 +8,8 @@ import { CommonUtils } from '../../utils/common_utils';
 import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { useInFlight } from '../../utils/page_hooks';
-import { AccountAppBar } from '../login/account_app_bar';
-import form from '../login/account_form.module.css';
+import { PageFrame } from '../widget/page_frame';
+import form from '../widget/form.module.css';
 import styles from './pay_password_setting_page.module.css';
 
 /** 0 enter a new PIN, 1 confirm it, 2 verify the current PIN. */
@@ -161,8 +161,7 @@ export default function PayPasswordSettingPage({
   };
 
   return (
-    <div className={`${form.frame} ${styles.page}`} data-testid="pay-password-page" onPointerDown={() => setPasteOffered(false)}>
-      <AccountAppBar backText="取消" onBack={() => close()} />
+    <PageFrame backText="取消" className={styles.page} testId="pay-password-page" onPointerDown={() => setPasteOffered(false)}>
       <div className={styles.body}>
         <h1 className={styles.title}>{title}</h1>
         <p className={styles.subtitle}>{subtitle}</p>
@@ -216,6 +215,6 @@ export default function PayPasswordSettingPage({
           完成
         </button>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,0 +1,175 @@
+import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useIsOpen } from '../../platform/navigator';
+import { CommonUtils } from '../../utils/common_utils';
+import { debugLog } from '../../utils/log';
+import { errorText, LOAD_FAILED, type Envelope } from '../../utils/replies';
+import { NoDataPage } from './no_data_page';
+import styles from './paged_list.module.css';
+
+/** Rows a page of every paged list asks for. */
+export const PAGE_SIZE = 10;
+
+/** The reply of a paged operation: `data.list` holds the rows of the page asked for. */
+export type PagedReply<Row> = Envelope<{ list?: Row[] }>;
+
+export type FetchPage<Row> = (page: number, pageSize: number) => Promise<PagedReply<Row>>;
+
+export interface PagedListController<Row> {
+  /** The rows shown, in the order of the replies; undefined until a first page has arrived. */
+  rows: Row[] | undefined;
+  /** Load-more is offered (false once an empty later page ended the list, until the next pull-down). */
+  hasMore: boolean;
+  /** A first reply has been merged; load-more is held back until then. */
+  ready: boolean;
+  /** Counts the pull-downs; the footer starts afresh with each. */
+  generation: number;
+  /** The pull-down: page 1 again; resolves when its load has completed or failed. */
+  refresh(): Promise<void>;
+  /** The footer's load of the next page; rejects when the load failed, so the footer offers a retry. */
+  loadMore(): Promise<void>;
+}
+
+type Outcome = 'merged' | 'ended' | 'failed' | 'dropped';
+
+/**
+ * The one paging rule of the member's paged lists. Page 1 is loaded when the page opens; a pull-down asks for page 1
+ * again and replaces the rows; load-more asks for the next page, is held back until a first reply has been merged,
+ * and appends its rows (even rows already shown). An empty later page ends load-more until the next pull-down. A
+ * refusal shows its `err_msg` and keeps the rows. A load-more that fails gives its page number back, so the retry
+ * asks for the same page; a reply to a load sent before the latest pull-down is dropped.
+ */
+export function usePagedList<Row>(fetchPage: FetchPage<Row>, { pageSize = PAGE_SIZE }: { pageSize?: number } = {}): PagedListController<Row> {
+  const isOpen = useIsOpen();
+  const [rows, setRows] = useState<Row[] | undefined>(undefined);
+  const [hasMore, setHasMore] = useState(true);
+  const [ready, setReady] = useState(false);
+  const [generation, setGeneration] = useState(0);
+  const page = useRef(1);
+  const firstPage = useRef(true);
+  const current = useRef(0);
+  const latestFetch = useRef(fetchPage);
+  useLayoutEffect(() => {
+    latestFetch.current = fetchPage;
+  });
+
+  const load = useCallback(
+    async (pageNo: number): Promise<Outcome> => {
+      const sentIn = current.current;
+      let reply: PagedReply<Row>;
+      try {
+        reply = await latestFetch.current(pageNo, pageSize);
+      } catch (e) {
+        // The error stage has shown its toast.
+        debugLog('page load failed:', errorText(e));
+        return sentIn === current.current ? 'failed' : 'dropped';
+      }
+      if (!isOpen.current || sentIn !== current.current) return 'dropped';
+      if (reply.status !== true) {
+        CommonUtils.showToast(reply.errMsg);
+        return 'failed';
+      }
+      const list = reply.data?.list;
+      if (pageNo === 1) {
+        if (!reply.data) {
+          CommonUtils.showToast(LOAD_FAILED);
+          return 'failed';
+        }
+        setRows(list ?? []);
+      } else if (!reply.data || !list || list.length === 0) {
+        firstPage.current = false;
+        setReady(true);
+        setHasMore(false);
+        return 'ended';
+      } else {
+        setRows((shown) => [...(shown ?? []), ...list]);
+      }
+      firstPage.current = false;
+      setReady(true);
+      return 'merged';
+    },
+    [isOpen, pageSize],
+  );
+
+  const refresh = useCallback(async () => {
+    current.current += 1;
+    page.current = 1;
+    setGeneration(current.current);
+    setHasMore(true);
+    await load(1);
+  }, [load]);
+
+  const loadMore = useCallback(async () => {
+    if (firstPage.current) return;
+    page.current += 1;
+    const asked = page.current;
+    const outcome = await load(asked);
+    if (outcome === 'failed') {
+      if (page.current === asked) page.current -= 1;
+      throw new Error('load-more failed');
+    }
+  }, [load]);
+
+  // The first page when the page opens (`load` keeps its identity for the page's life).
+  useEffect(() => {
+    void load(1);
+  }, [load]);
+
+  return { rows, hasMore, ready, generation, refresh, loadMore };
+}
+
+export interface PagedListProps<Row> {
+  list: PagedListController<Row>;
+  /** Draws row `index`; the rows are laid out one under another in the order of the list. */
+  buildItemLayout: (listItem: Row, index: number) => ReactNode;
+  /** Content above the rows that scrolls with them. */
+  header?: ReactNode;
+  className?: string;
+  /** The accessible name of the list of rows. */
+  label?: string;
+}
+
+function Footer({ hasMore, failed, retry }: { hasMore: boolean; failed: boolean; retry: () => unknown }): ReactElement {
+  if (!hasMore) return <span className={styles.end}>没有更多了</span>;
+  if (failed) {
+    return (
+      <button type="button" className={styles.retry} onClick={() => void retry()}>
+        加载失败，点击重试
+      </button>
+    );
+  }
+  return <SpinLoading className={styles.spinner} aria-label="加载中" />;
+}
+
+/**
+ * A paged list on screen: pull down to reload, the footer loads the next page when it comes into view, and
+ * `NoDataPage` stands in for an empty list. Put it in a scrolling body (the page frame's).
+ */
+export function PagedList<Row>({ list, buildItemLayout, header, className, label }: PagedListProps<Row>): ReactElement {
+  const empty = !list.rows || list.rows.length === 0;
+  return (
+    <div className={`${styles.list} ${className ?? ''}`}>
+      <PullToRefresh onRefresh={list.refresh} refreshingText={<SpinLoading className={styles.spinner} aria-label="刷新中" />}>
+        {header}
+        {empty ? (
+          <div className={styles.empty}>
+            <NoDataPage />
+          </div>
+        ) : (
+          <div role="list" aria-label={label}>
+            {list.rows?.map((row, i) => (
+              <div role="listitem" key={i}>
+                {buildItemLayout(row, i)}
+              </div>
+            ))}
+          </div>
+        )}
+        {list.ready ? (
+          <InfiniteScroll key={list.generation} loadMore={list.loadMore} hasMore={list.hasMore} threshold={100}>
+            {(hasMore, failed, retry) => <Footer hasMore={hasMore} failed={failed} retry={retry} />}
+          </InfiniteScroll>
+        ) : null}
+      </PullToRefresh>
+    </div>
+  );
+}

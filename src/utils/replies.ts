@@ -1,0 +1,53 @@
+import { CommonUtils } from './common_utils';
+import { isJsonObject, jsonText, type JsonValue } from './json';
+
+/** The toast of a reply that says it succeeded but whose data could not be read. */
+export const LOAD_FAILED = '数据加载失败，请稍后再试';
+
+/** The envelope every reply record shares. */
+export interface Envelope<T = unknown> {
+  status?: boolean;
+  errMsg?: JsonValue;
+  data?: T;
+}
+
+/** The text of an error, for a debug line (never a whole request object). */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The refused-reply step: a reply whose `status` is not true shows its `err_msg` (unless the page reports nothing on a
+ * refusal) and yields true.
+ */
+export function isRefused(reply: Envelope, { silentRefusal = false }: { silentRefusal?: boolean } = {}): boolean {
+  if (reply.status === true) return false;
+  if (!silentRefusal) CommonUtils.showToast(reply.errMsg);
+  return true;
+}
+
+/**
+ * The data of an accepted reply, or undefined when there is none to use: a refusal shows its `err_msg` (unless
+ * `silentRefusal`), and an accepted reply whose data could not be read shows "数据加载失败，请稍后再试", so a
+ * page never acts on a success it cannot read.
+ */
+export function replyData<T>(reply: Envelope<T>, options: { silentRefusal?: boolean } = {}): T | undefined {
+  if (isRefused(reply, options)) return undefined;
+  if (reply.data === undefined || reply.data === null) {
+    CommonUtils.showToast(LOAD_FAILED);
+    return undefined;
+  }
+  return reply.data;
+}
+
+/**
+ * One key of a raw `data` object as text (`is_merge`, `pay_status`, `order_id`, ...): a text as it stands, a number
+ * as its digits; undefined when `data` is no object or the key is missing or null.
+ */
+export function dataText(reply: { data?: JsonValue }, key: string): string | undefined {
+  const data = reply.data;
+  if (!isJsonObject(data)) return undefined;
+  const value = data.get(key);
+  if (value === undefined || value === null) return undefined;
+  return jsonText(value);
+}
