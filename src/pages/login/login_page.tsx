@@ -3,7 +3,6 @@ import { GlobalConfig } from '../../global_config';
 import { HttpManage } from '../../http/http_manage';
 import { getPlatform } from '../../platform/device';
 import { useIsOpen } from '../../platform/navigator';
-import { newAuthState, wechat, type WeChatAnswer } from '../../platform/wechat';
 import { settings } from '../../settings';
 import closePng from '../../static/images/close.png';
 import eyeClosePng from '../../static/images/eye_close.png';
@@ -14,6 +13,7 @@ import { CommonUtils } from '../../utils/common_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { useInFlight, useKeyboardDismiss } from '../../utils/page_hooks';
 import { sendSmsCodeTo } from '../../utils/sms_code';
+import { useWechatAuth } from '../../utils/wechat_auth';
 import { TimerWidget } from '../widget/timer_widget';
 import form from '../widget/form.module.css';
 import styles from './login_page.module.css';
@@ -30,7 +30,6 @@ const HEADLINE_PHONE = '您好，\n请输入您的手机号';
 const MISSING = '请检查填写的信息是否完整！';
 const PROMPT_TITLE = '温馨提示';
 const PROMPT_PHONE = '请输入正确的手机号';
-const WECHAT_SCOPE = 'snsapi_userinfo';
 
 const PREFIX_PHONE = '+86\t\t\t\t>';
 const PREFIX_CODE = '验证码\t>';
@@ -102,8 +101,6 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
   // A sign-in or registration request is in flight: further taps on the main button are ignored.
   // Taps are ignored while a sign-in is in flight; the page shows no progress indicator of its own.
   const { run: submit, isActive: isSubmitting } = useInFlight();
-  // The state sent with this page's last WeChat authorisation request; only its answer is acted on.
-  const pendingAuthState = useRef<string | undefined>(undefined);
 
   const values = {
     phone: fields.phone.trim(),
@@ -130,38 +127,26 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
     if (isOpen.current) void NavigatorUtils.navigatorRouterAndRemoveUntil(<TaskIndexPage index={0} />);
   }, [isOpen]);
 
-  const onWechatAnswer = useCallback(
-    async (answer: WeChatAnswer) => {
-      if (answer.kind !== 'auth') return;
-      // Only the answer to this page's own request counts: a forged, stale or foreign answer is dropped unseen.
-      const expected = pendingAuthState.current;
-      if (expected === undefined || answer.state !== expected) return;
-      pendingAuthState.current = undefined;
-      if (CommonUtils.isEmpty(answer.code)) {
-        CommonUtils.showToast('微信授权获取失败，请重新授权！');
-        return;
-      }
-      if (GlobalConfig.isBindWechat) return;
-      await submit(async () => {
-        const reply = await HttpManage.wechatLogin(answer.code ?? '');
-        if (reply.status !== true) {
-          CommonUtils.showToast(reply.errMsg);
-          return;
-        }
-        CommonUtils.showToast('登陆成功');
-        toHome();
-      });
-    },
-    [toHome, submit],
+  // Only the answer to this page's own request signs in; while the member page owns WeChat answers, none does.
+  const onWechatButton = useWechatAuth((code) =>
+    GlobalConfig.isBindWechat
+      ? undefined
+      : submit(async () => {
+          const reply = await HttpManage.wechatLogin(code);
+          if (reply.status !== true) {
+            CommonUtils.showToast(reply.errMsg);
+            return;
+          }
+          CommonUtils.showToast('登陆成功');
+          toHome();
+        }),
   );
 
   useEffect(() => {
     void _initData();
     // From here on a WeChat authorisation answer is a sign-in, not a binding.
     GlobalConfig.isBindWechat = false;
-    const off = wechat.onAnswer((answer) => void onWechatAnswer(answer));
-    return off;
-    // Runs once when the page opens; the listener reads the page's refs.
+    // Runs once when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -251,12 +236,6 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
   };
 
   const smsSend = () => sendSmsCodeTo(values.phone, (phone) => HttpManage.sendVerificationCode(phone, mode === 1 ? '1' : '2'));
-
-  const onWechatButton = () => {
-    const state = newAuthState();
-    pendingAuthState.current = state;
-    void wechat.sendAuth({ scope: WECHAT_SCOPE, state }).catch(() => undefined);
-  };
 
   const buildPhoneContainer = () => (
     <div className={styles.row}>
