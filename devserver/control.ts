@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { shipOrder } from './routes/goods';
 import { reviewWithdrawal } from './routes/member';
-import { DAY } from './seed/util';
+import { DAY, fenOf } from './seed/util';
 import type { Api } from './server';
 import { createState } from './state';
 
@@ -86,6 +86,17 @@ export function registerControl(app: FastifyInstance, api: Api): void {
       const { tel, type } = body.memberLevel as { tel?: string; type?: string };
       const member = state.members.find((m) => m.tel === tel);
       if (member && typeof type === 'string' && /^[0-4]$/.test(type)) member.type = type as typeof member.type;
+    }
+    // a member's wallet for the checkout: { tel, balance?: yuan text, payPassword?: six digits, or '' for none }
+    if (typeof body.memberWallet === 'object' && body.memberWallet) {
+      const { tel, balance, payPassword } = body.memberWallet as { tel?: unknown; balance?: unknown; payPassword?: unknown };
+      const member = state.members.find((m) => m.tel === tel);
+      const fen = typeof balance === 'string' ? fenOf(balance) : undefined;
+      if (!member || (balance !== undefined && fen === undefined) || (payPassword !== undefined && (typeof payPassword !== 'string' || !/^(\d{6})?$/.test(payPassword)))) {
+        return reply.code(400).send({ ok: false, error: 'memberWallet: a seeded tel, a yuan balance, six digits or "" as pay password' });
+      }
+      if (fen !== undefined) member.balance = fen;
+      if (typeof payPassword === 'string') member.payPassword = payPassword;
     }
     // withdrawals are free of the service fee for this many days from now (0 or less: the free period is over)
     if (typeof body.withdrawalFreeDays === 'number') state.withdrawalFreeUntil = Date.now() + body.withdrawalFreeDays * DAY;

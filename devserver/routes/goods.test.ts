@@ -76,6 +76,21 @@ describe('a goods order', () => {
     expect((await info(token, orderId)).data).toMatchObject({ status: 2, payment: '2' });
   });
 
+  test('the wallet steer sets the balance and the pay password the checkout reads and pays with', async () => {
+    const token = await s.login('13800138000');
+    const steer = (memberWallet: Record<string, unknown>) =>
+      fetch(`${s.origin}/__control/steer`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ memberWallet }) });
+    expect((await steer({ tel: '13800138000', balance: '12.345' })).status).toBe(400);
+    expect((await steer({ tel: '13800138000', payPassword: '12345' })).status).toBe(400);
+    await steer({ tel: '13800138000', balance: '129.00', payPassword: '' });
+    expect((await info(token, '5007')).data.user_info).toEqual({ price: '129.00', pay_pwd_flag: false });
+    expect((await payBalance(token, '5007', '123456')).err_msg).toBe('您还未设置支付密码');
+    await steer({ tel: '13800138000', payPassword: '135790' });
+    // a balance equal to the amount pays it
+    expect((await payBalance(token, '5007', '135790')).status).toBe(true);
+    expect((await info(token, '5007')).data).toMatchObject({ status: 2, user_info: { price: '0.00', pay_pwd_flag: true } });
+  });
+
   const payRefusals: [[string, string][], string][] = [
     [[['payment', '3'], ['order_id', '5007']], '请输入支付密码'],
     [[['payment', '4'], ['order_id', '5007']], '支付方式错误'],
