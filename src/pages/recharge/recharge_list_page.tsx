@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { PageFrame } from '../widget/page_frame';
 
 export interface RechargeListPageProps {
-  title?: string;
-  [key: string]: unknown;
+  /** Every opener passes "话费充值". */
+  title: string;
 }
 
 // A frame until the page itself is built: its openers can already open it.

@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { PageFrame } from '../widget/page_frame';
 
 export interface RechargeResultPageProps {
-  title?: string;
-  [key: string]: unknown;
+  /** The opener passes "充值成功". */
+  title: string;
 }
 
 // A frame until the page itself is built: its openers can already open it.

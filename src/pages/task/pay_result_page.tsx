@@ -2,8 +2,12 @@ import type { ReactElement } from 'react';
 import { PageFrame } from '../widget/page_frame';
 
 export interface PayResultPageProps {
-  title?: string;
-  [key: string]: unknown;
+  /** `pay_no` of the paid payment order. */
+  payNo: string;
+  /** 0 membership purchase, 1 goods checkout. */
+  type: number;
+  /** The app-bar title ("购买成功" or "支付成功"). */
+  title: string;
 }
 
 // A frame until the page itself is built: its openers can already open it.
