@@ -36,10 +36,10 @@ test.describe('system back', () => {
   test('the bottom bar switches between the task hall and the member page', async ({ app, page }) => {
     await app.open({ prefs: await app.signedInPrefs() });
     await expect(page.getByTestId('task-list-page')).toBeVisible();
-    await page.getByRole('button', { name: '我的' }).click();
+    await page.getByRole('tab', { name: '我的' }).click();
     await expect(page.getByTestId('task-mine-page')).toBeVisible();
     await expect(page.getByTestId('task-list-page')).toBeHidden();
-    await page.getByRole('button', { name: '首页' }).click();
+    await page.getByRole('tab', { name: '首页' }).click();
     await expect(page.getByTestId('task-list-page')).toBeVisible();
   });
 

@@ -80,27 +80,36 @@ export default function TaskIndexPage({ index }: { index: number }): ReactElemen
   const tabs = [<TaskListPage key="hall" title="任务大厅" />, <TaskMinePage key="mine" />];
   return (
     <div className={styles.page} data-testid="task-index-page">
-      <div className={styles.body}>
+      <main className={styles.body}>
         {tabs.map((tab, i) => (
-          <div key={i} className={`${styles.tab} ${i === selected ? '' : styles.hidden}`}>
+          <div
+            key={i}
+            id={`home-tab-panel-${i}`}
+            role="tabpanel"
+            aria-labelledby={`home-tab-${i}`}
+            className={`${styles.tab} ${i === selected ? '' : styles.hidden}`}
+          >
             {built[i] ? <Suspense fallback={null}>{tab}</Suspense> : null}
           </div>
         ))}
-      </div>
-      <nav className={styles.bar}>
+      </main>
+      <div className={styles.bar} role="tablist" aria-label="首页导航">
         {(entries.current ?? []).map((entry, i) => (
           <button
             key={i}
+            id={`home-tab-${i}`}
             type="button"
+            role="tab"
             className={`${styles.entry} ${i === selected ? styles.selected : ''}`}
             aria-selected={i === selected}
+            aria-controls={`home-tab-panel-${i}`}
             onClick={() => onTap(i)}
           >
             <span className={styles.iconBox}>{i === selected ? entry.item.activeIcon : entry.item.icon}</span>
             <span>{entry.item.title}</span>
           </button>
         ))}
-      </nav>
+      </div>
     </div>
   );
 }

@@ -1,11 +1,388 @@
-import styles from './task_index_page.module.css';
+import { PullToRefresh, SpinLoading, Swiper } from 'antd-mobile';
+import { FastAverageColor } from 'fast-average-color';
+import { useEffect, useRef, useState, type ReactElement, type TouchEvent } from 'react';
+import { appEvents } from '../../bus/events';
+import { useBusEvent } from '../../bus/use_bus_event';
+import { GlobalConfig } from '../../global_config';
+import { HttpManage } from '../../http/http_manage';
+import type { HomeDataBanner, HomeDataTaskList } from '../../models/home_entity';
+import type { HomeGoodsListGoodsList } from '../../models/home_goods_list_entity';
+import type { HomeIconListIconList } from '../../models/home_icon_list_entity';
+import { isIOS } from '../../platform/device';
+import { useIsOpen } from '../../platform/navigator';
+import { wechat } from '../../platform/wechat';
+import { settings } from '../../settings';
+import { CommonUtils } from '../../utils/common_utils';
+import { dp } from '../../utils/dp';
+import { debugLog } from '../../utils/log';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { errorText } from '../../utils/replies';
+import { Utils } from '../../utils/utils';
+import { NetworkImage } from '../widget/network_image';
+import { PageFrame } from '../widget/page_frame';
+import { PriceText } from '../widget/PriceText';
+import { anchorZone, bannerTap, priceRowGap, zoneBoxHeight, zoneOfLevel, type BannerPage } from './task_hall_rules';
+import TaskListTabView from './task_list_tab_view';
+import styles from './task_list_page.module.css';
 
-// The task hall's frame; its banners, zones and task rows come with the task-centre work.
-export default function TaskListPage({ title }: { title: string }) {
+export interface TaskListPageProps {
+  /** the home shell passes "任务大厅"; the app bar always reads that */
+  title: string;
+}
+
+const DEFAULT_ZONE_NAMES = ['新人专区', 'vip专区', '钻石专区'];
+const DEFAULT_BAR_COLOUR = '#B43733';
+
+// The pages the hall opens, none awaited; each is loaded when first needed.
+async function openVip(type: 1 | 2): Promise<void> {
+  const { default: TaskOpenVipPage } = await import('./task_open_vip_page');
+  void NavigatorUtils.navigatorRouter(<TaskOpenVipPage title="会员中心" type={type} />);
+}
+async function openBannerPage(page: BannerPage): Promise<void> {
+  if (page === 'recharge') {
+    const { default: RechargeListPage } = await import('../recharge/recharge_list_page');
+    void NavigatorUtils.navigatorRouter(<RechargeListPage title="话费充值" />);
+    return;
+  }
+  await openVip(page === 'vip' ? 1 : 2);
+}
+async function openGoodsList(): Promise<void> {
+  const { default: GoodsListPage } = await import('../goods/goods_list_page');
+  void NavigatorUtils.navigatorRouter(<GoodsListPage title="补贴商品" />);
+}
+async function openGoodsDetail(productId: string): Promise<void> {
+  const { default: GoodsDetailPage } = await import('../goods/goods_detail_page');
+  void NavigatorUtils.navigatorRouter(<GoodsDetailPage productId={productId} />);
+}
+
+const averageColour = new FastAverageColor();
+/** The representative colour of a picture, as CSS; fails when the picture cannot be read. */
+async function dominantColour(address: string | undefined): Promise<string> {
+  if (!address) throw new Error('no picture');
+  return (await averageColour.getColorAsync(address, { crossOrigin: 'anonymous' })).hex;
+}
+
+const run = (what: string, action: Promise<unknown>) => action.catch((e: unknown) => debugLog(`${what} failed:`, errorText(e)));
+
+/** The fading-cube spinner of the first load. */
+function CubeSpinner(): ReactElement {
   return (
-    <div data-testid="task-list-page">
-      <div className={styles.header}>{title}</div>
-      <div className={styles.placeholder}>任务大厅正在建设中</div>
+    <span className={styles.cubes} aria-hidden="true" style={{ color: GlobalConfig.colorPrimary }}>
+      <span />
+      <span />
+      <span />
+      <span />
+    </span>
+  );
+}
+
+/** The task hall: banners, shortcut icons, subsidised goods, the task zones and the task wall. */
+export default function TaskListPage({ title }: TaskListPageProps): ReactElement {
+  // The app bar always reads "任务大厅", whatever the opener passes.
+  void title;
+  const isOpen = useIsOpen();
+  const [banners, setBanners] = useState<HomeDataBanner[] | undefined>(undefined);
+  const [bannerGeneration, setBannerGeneration] = useState(0);
+  const bannerColours = useRef<string[]>([]);
+  const currentBanner = useRef(0);
+  const [barColour, setBarColour] = useState(DEFAULT_BAR_COLOUR);
+  const zones = useRef<HomeDataTaskList[] | undefined>(undefined);
+  const [zoneTasks, setZoneTasks] = useState<HomeDataTaskList[] | undefined>(undefined);
+  const [goods, setGoods] = useState<HomeGoodsListGoodsList[]>([]);
+  const [icons, setIcons] = useState<HomeIconListIconList[]>([]);
+  const [zoneNames, setZoneNames] = useState<string[]>(DEFAULT_ZONE_NAMES);
+  const [selectedZone, setSelectedZone] = useState(0);
+  const lastZoneTab = useRef(0);
+  // Zones whose list has been shown: a zone list is created when first shown, then kept.
+  const [shownZones, setShownZones] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [zoneCount, setZoneCount] = useState(0);
+  const [loaded, setLoaded] = useState(false);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const zoneCard = useRef<HTMLDivElement>(null);
+
+  /** Selects a zone tab, as a tap on it does: it is remembered, and the box is sized for its tasks. */
+  const selectZone = (k: number) => {
+    lastZoneTab.current = k;
+    setSelectedZone(k);
+    setShownZones((shown) => (shown.has(k) ? shown : new Set([...shown, k])));
+    const list = zones.current;
+    if (!list || list.length === 0) return;
+    appEvents.emit('taskListChanged', 0);
+    const tasks = list[k]?.data;
+    if (tasks) appEvents.emit('taskListChanged', tasks.length);
+  };
+
+  const initBannerListColor = async (list: HomeDataBanner[]) => {
+    bannerColours.current = [];
+    const found: string[] = [];
+    try {
+      for (const banner of list) {
+        found.push(await dominantColour(banner.imgPath));
+        bannerColours.current = [...found];
+      }
+    } catch (e) {
+      // A picture that cannot be read ends the work; the colours found so far stay.
+      debugLog('banner colour failed:', errorText(e));
+      return;
+    }
+    const colour = found[currentBanner.current];
+    if (isOpen.current && colour) setBarColour(colour);
+  };
+
+  const _initData = async ({ isRefresh = false }: { isRefresh?: boolean } = {}) => {
+    let reply;
+    try {
+      reply = await HttpManage.getHomeInfo();
+    } finally {
+      if (isOpen.current) setFirstLoad(false);
+    }
+    if (!isOpen.current) return;
+    const data = reply.data;
+    let bannerList = banners;
+    if (data) {
+      bannerList = data.banner;
+      setBanners(bannerList);
+      // New banners start again from the first, and their colours are found anew.
+      currentBanner.current = 0;
+      setBannerGeneration((g) => g + 1);
+      zones.current = data.taskList;
+      setGoods(data.goodsList ?? []);
+      setIcons(data.iconList ?? []);
+    }
+    const list = zones.current;
+    if (!list) return;
+    setZoneTasks(list);
+    setZoneNames(list.map((z) => z.name ?? ''));
+    const k = isRefresh ? lastZoneTab.current : zoneOfLevel(data?.userLevel);
+    if (k < list.length) selectZone(k);
+    setLoaded(true);
+    if (bannerList) void initBannerListColor(bannerList);
+  };
+
+  useEffect(() => {
+    // Mini-program launches are only logged.
+    const off = wechat.onAnswer((answer) => {
+      if (answer.kind === 'miniProgram') debugLog(`拉起小程序isSuccessful:${String(answer.errCode === 0)}`);
+    });
+    return off;
+  }, []);
+
+  useBusEvent('taskListChanged', (count) => {
+    if (isOpen.current) setZoneCount(count);
+  });
+  useBusEvent('refreshData', () => {
+    if (isOpen.current) void run('hall load', _initData({ isRefresh: true }));
+  });
+
+  const load = useRef(_initData);
+  load.current = _initData;
+  useEffect(() => {
+    void run('hall load', load.current());
+    // The list's own first refresh, as a pull-down would send it.
+    appEvents.emit('refreshData');
+  }, []);
+
+  const onRefresh = async () => {
+    appEvents.emit('refreshData');
+  };
+
+  const onBannerChange = (i: number) => {
+    // The index follows the carousel at once; only the bar's colour waits for the picture.
+    currentBanner.current = i;
+    const known = bannerColours.current[i];
+    if (banners && bannerColours.current.length >= banners.length && known) {
+      setBarColour(known);
+      return;
+    }
+    const banner = banners?.[i];
+    dominantColour(banner?.imgPath).then(
+      (colour) => {
+        if (isOpen.current && currentBanner.current === i) setBarColour(colour);
+      },
+      (e: unknown) => debugLog('banner colour failed:', errorText(e)),
+    );
+  };
+
+  const onBannerTap = (banner: HomeDataBanner) => {
+    const tap = bannerTap(banner.uri, isIOS());
+    if (tap.iosDialog) {
+      CommonUtils.showIosPayDialog();
+      return;
+    }
+    if (tap.page) void run('banner page', openBannerPage(tap.page));
+    if (tap.link) void run('banner link', Utils.launchUrl(tap.link));
+  };
+
+  const onIconTap = (item: HomeIconListIconList) => {
+    switch (item.type) {
+      case 'anchor': {
+        const part = (item.path ?? '').split('_').pop() ?? '';
+        debugLog(`indexString=${part}`);
+        const k = anchorZone(item.path, zoneNames.length);
+        if (k === undefined) return;
+        selectZone(k);
+        zoneCard.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+        return;
+      }
+      case 'weapp':
+        void run('mini program', wechat.launchMiniProgram({ username: item.appId ?? '', miniProgramType: 'release' }));
+        return;
+      case 'link':
+        void run('icon link', Utils.launchUrl(item.path ?? ''));
+        return;
+      default:
+        return;
+    }
+  };
+
+  // A sideways swipe in the zone box moves to the next or the previous zone.
+  const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
+  const onBoxTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    swipeStart.current = t ? { x: t.clientX, y: t.clientY } : undefined;
+  };
+  const onBoxTouchEnd = (e: TouchEvent) => {
+    const start = swipeStart.current;
+    const t = e.changedTouches[0];
+    swipeStart.current = undefined;
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    const dy = t.clientY - start.y;
+    if (Math.abs(dx) < 60 || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    const k = selectedZone + (dx < 0 ? 1 : -1);
+    if (k >= 0 && k < zoneNames.length) selectZone(k);
+  };
+
+  const buildBannerLayout = () => (
+    <div className={styles.bannerArea}>
+      {banners && banners.length > 0 ? (
+        <Swiper
+          key={bannerGeneration}
+          className={styles.swiper}
+          autoplay
+          autoplayInterval={3000}
+          loop={loaded}
+          onIndexChange={onBannerChange}
+          aria-label="轮播图"
+        >
+          {banners.map((banner, i) => (
+            <Swiper.Item key={i}>
+              <button type="button" className={styles.bannerButton} aria-label={`轮播图${i + 1}`} onClick={() => onBannerTap(banner)}>
+                <NetworkImage src={banner.imgPath} width="100%" height={623} />
+              </button>
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      ) : (
+        <div className={styles.swiper} />
+      )}
+      {itemsLayout()}
     </div>
+  );
+
+  const iconItem = (item: HomeIconListIconList, i: number) => (
+    <button key={i} type="button" className={styles.icon} onClick={() => onIconTap(item)}>
+      <NetworkImage src={item.icon} width={136} height={136} className={styles.iconPicture} />
+      <span className={styles.iconName}>{item.name}</span>
+    </button>
+  );
+
+  const itemsLayout = () => (
+    <nav className={styles.icons} aria-label="快捷入口">
+      {icons.map(iconItem)}
+    </nav>
+  );
+
+  const productItem = (item: HomeGoodsListGoodsList, i: number) => (
+    <button key={i} type="button" className={styles.product} onClick={() => void run('goods detail', openGoodsDetail(item.id ?? ''))}>
+      <NetworkImage src={item.goodsImg} width={340} height={340} className={styles.productPicture} />
+      <span className={styles.productName}>{item.goodsName}</span>
+      <span className={styles.priceRow} style={{ marginTop: dp(priceRowGap(item.goodsName)) }}>
+        <PriceText price={item.salePrice} color="#F32E43" fontSize={36} intFontSize={48} />
+        {item.originalPrice !== item.salePrice ? <s className={styles.originalPrice}>￥{item.originalPrice}</s> : null}
+      </span>
+    </button>
+  );
+
+  const buildGoodsCard = () =>
+    goods.length === 0 ? null : (
+      <section className={styles.card} aria-label="补贴商品">
+        <button type="button" className={styles.goodsHead} onClick={() => void run('goods list', openGoodsList())}>
+          <NetworkImage src={settings.goodsTitleImage} width={360} height={72} fit="contain" alt="补贴好物" />
+          <span className={styles.more}>查看更多 &gt;&gt;</span>
+        </button>
+        <div className={styles.goodsRow}>{goods.map(productItem)}</div>
+      </section>
+    );
+
+  const taskCard2 = () => (
+    <section className={styles.zoneCard} ref={zoneCard} aria-label="任务专区">
+      <div className={styles.tabs} role="tablist" aria-label="任务专区">
+        {zoneNames.map((name, k) => (
+          <button
+            key={k}
+            type="button"
+            role="tab"
+            id={`task-zone-tab-${k}`}
+            aria-selected={k === selectedZone}
+            aria-controls="task-zone-box"
+            className={`${styles.tab} ${k === selectedZone ? styles.tabSelected : ''}`}
+            onClick={() => selectZone(k)}
+          >
+            <span className={styles.tabLabel}>{name}</span>
+          </button>
+        ))}
+      </div>
+      <div
+        id="task-zone-box"
+        role="tabpanel"
+        aria-labelledby={`task-zone-tab-${selectedZone}`}
+        className={styles.zoneBox}
+        style={{ minHeight: zoneBoxHeight(zoneCount, dp) }}
+        onTouchStart={onBoxTouchStart}
+        onTouchEnd={onBoxTouchEnd}
+        data-testid="task-zone-box"
+      >
+        {zoneNames.map((_, k) =>
+          shownZones.has(k) ? (
+            <div key={k} hidden={k !== selectedZone}>
+              <TaskListTabView index={k} tasks={zoneTasks?.[k]?.data} selected={k === selectedZone} />
+            </div>
+          ) : null,
+        )}
+      </div>
+    </section>
+  );
+
+  const buildTaskWall = () => (
+    <button type="button" className={styles.taskWall} onClick={() => void run('membership', openVip(2))}>
+      <NetworkImage src={settings.taskWallImage} width="100%" height={550} alt="任务墙" />
+    </button>
+  );
+
+  return (
+    <PageFrame title="任务大厅" appBar="brand" appBarStyle={{ background: `linear-gradient(${barColour}, ${barColour})` }} embedded testId="task-list-page">
+      <PullToRefresh
+        onRefresh={onRefresh}
+        headHeight={60}
+        threshold={70}
+        completeDelay={2000}
+        renderText={() => <SpinLoading style={{ '--size': '30px', '--color': GlobalConfig.colorPrimary }} aria-label="刷新中" />}
+      >
+        {firstLoad ? (
+          <div className={styles.loadingCard} role="status">
+            <CubeSpinner />
+            <span>正在加载。。。</span>
+          </div>
+        ) : (
+          <div className={styles.content}>
+            {buildBannerLayout()}
+            {buildGoodsCard()}
+            {taskCard2()}
+            {buildTaskWall()}
+          </div>
+        )}
+      </PullToRefresh>
+    </PageFrame>
   );
 }

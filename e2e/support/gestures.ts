@@ -1,0 +1,35 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** A finger drag from one point to another in small steps, through the browser's touch input. */
+export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Pulls a list down from near the top of `area` (a pull-to-refresh gesture). */
+export async function pullDown(page: Page, area: Locator, distance = 260): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = Math.max(box.y, 0) + 40;
+  await drag(page, { x, y }, { x, y: y + distance }, 20);
+}
+
+/** Swipes sideways across the middle of `area`: 'left' moves on to the next item. */
+export async function swipe(page: Page, area: Locator, direction: 'left' | 'right'): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + Math.min(box.height / 2, 200);
+  const left = box.x + box.width * 0.15;
+  const right = box.x + box.width * 0.85;
+  await drag(page, { x: direction === 'left' ? right : left, y }, { x: direction === 'left' ? left : right, y });
+}

@@ -1,0 +1,69 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { pullDown, swipe } from '../gestures';
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The task hall (the home shell's first tab) as a member sees it. */
+export function taskHall(page: Page) {
+  const root = page.getByTestId('task-list-page');
+  const zoneBox = root.getByTestId('task-zone-box');
+  const po = {
+    root,
+    homeTab: page.getByRole('tab', { name: '首页' }),
+    mineTab: page.getByRole('tab', { name: '我的' }),
+    loading: root.getByText('正在加载。。。'),
+    banners: root.getByRole('button', { name: /^轮播图\d+$/ }),
+    banner: (n: number) => root.getByRole('button', { name: `轮播图${n}`, exact: true }),
+    icons: root.getByRole('navigation', { name: '快捷入口' }).getByRole('button'),
+    icon: (name: string) => root.getByRole('navigation', { name: '快捷入口' }).getByRole('button', { name }),
+    goodsCard: root.getByRole('region', { name: '补贴商品' }),
+    moreGoods: root.getByRole('button', { name: /查看更多/ }),
+    goods: (name: string) => root.getByRole('region', { name: '补贴商品' }).getByRole('button', { name: new RegExp(escape(name)) }),
+    zoneTabs: root.getByRole('tab'),
+    zoneTab: (name: string) => root.getByRole('tab', { name, exact: true }),
+    zoneBox,
+    /** the rows of the zone shown */
+    rows: zoneBox.locator('[data-testid^="task-zone-"]:visible').getByRole('button'),
+    row: (title: string) => zoneBox.locator('[data-testid^="task-zone-"]:visible').getByRole('button', { name: new RegExp(escape(title)) }),
+    taskWall: root.getByRole('button', { name: '任务墙' }),
+
+    /** Waits until the hall shows its content. */
+    async ready() {
+      await expect(po.root).toBeVisible();
+      await expect(po.loading).toHaveCount(0);
+    },
+    async openZone(name: string) {
+      await po.zoneTab(name).click();
+      await expect(po.zoneTab(name)).toHaveAttribute('aria-selected', 'true');
+    },
+    async pullToRefresh() {
+      await po.root.evaluate((el) => el.querySelector('main, [class*="body"]')?.scrollTo(0, 0));
+      await pullDown(page, po.root.getByRole('button', { name: /^轮播图1$/ }).first());
+    },
+    async swipeZones(direction: 'left' | 'right') {
+      await swipe(page, po.zoneBox, direction);
+    },
+    /** Every row of the shown zone lies inside the zone box, none cut off. */
+    async expectRowsInsideBox() {
+      const box = await po.zoneBox.boundingBox();
+      const count = await po.rows.count();
+      expect(box).not.toBeNull();
+      for (let i = 0; i < count; i++) {
+        const row = await po.rows.nth(i).boundingBox();
+        expect(row).not.toBeNull();
+        expect(row!.y + row!.height).toBeLessThanOrEqual(box!.y + box!.height + 0.5);
+      }
+    },
+  };
+  return po;
+}
+
+/** What the browser build's WeChat stand-in was asked to do. */
+export async function wechatCalls(page: Page, method: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate((m) => {
+    const fake = window.__lumavoDev?.wechat as { calls: { method: string; args: Record<string, unknown> }[] };
+    return fake.calls.filter((c) => c.method === m).map((c) => c.args);
+  }, method);
+}
+
+export type { Locator };

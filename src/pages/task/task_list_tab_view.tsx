@@ -1,0 +1,173 @@
+import { useRef, useState, type ReactElement } from 'react';
+import { appEvents } from '../../bus/events';
+import { useBusEvent } from '../../bus/use_bus_event';
+import { GlobalConfig } from '../../global_config';
+import { HttpManage } from '../../http/http_manage';
+import type { HomeDataTaskList, HomeDataTaskListList } from '../../models/home_entity';
+import { isIOS } from '../../platform/device';
+import { useIsOpen } from '../../platform/navigator';
+import { CommonUtils } from '../../utils/common_utils';
+import { debugLog } from '../../utils/log';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { useInFlight, usePageData } from '../../utils/page_hooks';
+import { errorText, isRefused, LOAD_FAILED } from '../../utils/replies';
+import { rowTapOutcome, type RowTapOutcome, type TaskPageKind } from './task_receive_rules';
+import styles from './task_list_tab_view.module.css';
+
+export interface TaskListTabViewProps {
+  /** the zone's position in the hall: 0 newcomer zone, 1 VIP zone, 2 diamond zone */
+  index: number;
+  /** the zone's tasks from the hall's reply, shown until the zone's own load arrives */
+  tasks?: HomeDataTaskListList[];
+  /** whether the zone's tab is the selected one: only then does the zone size the hall's zone box */
+  selected: boolean;
+}
+
+// The pages a row opens, each loaded when first needed; the promise resolves once the page can be pushed at
+// once, and pushing it gives the promise of its closing.
+export async function taskPageOpener(page: TaskPageKind): Promise<(taskId: string) => Promise<unknown>> {
+  if (page === 'download') {
+    const { default: TaskDetailPage } = await import('./task_detail_page');
+    return (taskId) => NavigatorUtils.navigatorRouter(<TaskDetailPage taskId={taskId} title="任务下载" type={0} />);
+  }
+  if (page === 'steps') {
+    const { default: TaskDetailOtherPage } = await import('./task_detail_other_page');
+    return (taskId) => NavigatorUtils.navigatorRouter(<TaskDetailOtherPage taskId={taskId} title="任务详情" type={0} />);
+  }
+  const { default: TaskSharePage } = await import('./task_share_page');
+  return (taskId) => NavigatorUtils.navigatorRouter(<TaskSharePage title="任务分享" taskId={taskId} />);
+}
+
+const receive = (category: '1' | '2' | '3', id: string) =>
+  category === '1' ? HttpManage.taskReceive(id) : category === '2' ? HttpManage.taskReceiveOther(id) : HttpManage.taskReceiveWechat(id);
+
+/** One task row: reward box, title, subtitle, what is left, and the status chip. */
+function TaskItem({ task, onTap }: { task: HomeDataTaskListList; onTap: (task: HomeDataTaskListList, receiving: ReturnType<typeof useInFlight>) => void }): ReactElement {
+  // Each row has its own guard: a row ignores taps while its receive is in flight.
+  const receiving = useInFlight();
+  const grey = task.taskStatus === 3 || task.taskStatus === -2;
+  const chipStyle = grey
+    ? { background: GlobalConfig.taskBtnBgGreyColor, borderColor: GlobalConfig.taskBtnBgGreyColor, color: GlobalConfig.taskBtnTxtGreyColor }
+    : undefined;
+  return (
+    <button type="button" className={styles.row} onClick={() => onTap(task, receiving)}>
+      <span className={styles.reward}>
+        <span className={styles.price}>{task.sharePrice}</span>
+        <span className={styles.rewardLabel}>奖励(元)</span>
+      </span>
+      <span className={styles.middle}>
+        <span className={styles.title}>{task.title}</span>
+        <span className={styles.subtitle}>{task.subtitle}</span>
+        <span className={styles.left}>
+          <span className={styles.newsIcon} aria-hidden="true" />
+          剩余任务：{task.num}条
+        </span>
+      </span>
+      <span className={styles.chip} style={chipStyle}>
+        {task.statusDesc}
+      </span>
+    </button>
+  );
+}
+
+/** The tasks of one zone inside the hall's zone box; it loads the home data itself and reloads on "refreshData". */
+export default function TaskListTabView({ index, tasks: given, selected }: TaskListTabViewProps): ReactElement {
+  const isOpen = useIsOpen();
+  const [tasks, setTasks] = useState<HomeDataTaskListList[]>(() => given ?? []);
+  const userLevel = useRef<string | undefined>(undefined);
+  const isSelected = useRef(selected);
+  isSelected.current = selected;
+
+  // Only the selected zone sizes the zone box, so a zone that loads in the background cannot shrink it.
+  const report = (count: number) => {
+    if (isSelected.current) appEvents.emit('taskListChanged', count);
+  };
+
+  const _initData = async () => {
+    const reply = await HttpManage.getHomeInfo();
+    if (!isOpen.current) return;
+    // Each step stops the update where the reply lacks what it needs; the rows then stay as they were.
+    report(0);
+    const zones: HomeDataTaskList[] | undefined = reply.data?.taskList;
+    if (!reply.data || !zones) return;
+    userLevel.current = reply.data.userLevel;
+    const zone = zones[index];
+    if (!zone?.data) return;
+    setTasks(zone.data);
+    report(zone.data.length);
+  };
+  const reload = usePageData(_initData);
+  useBusEvent('refreshData', () => {
+    if (isOpen.current) void reload();
+  });
+
+  const act = async (outcome: RowTapOutcome, task: HomeDataTaskListList, receiving: ReturnType<typeof useInFlight>) => {
+    const id = task.id ?? '';
+    switch (outcome.kind) {
+      case 'toast':
+        CommonUtils.showToast(outcome.text);
+        return;
+      case 'noUserInfo':
+        // The stored user information is missing: fetch it again so that the next tap can be decided.
+        HttpManage.getUserInfo().catch((e: unknown) => debugLog('user information reload failed:', errorText(e)));
+        CommonUtils.showToast(LOAD_FAILED);
+        return;
+      case 'receive': {
+        let closed: Promise<unknown> | undefined;
+        await receiving.run(
+          () => receive(outcome.category, id),
+          async (reply) => {
+            if (isRefused(reply)) return;
+            // The guard holds until the page has been pushed, not until it closes.
+            const push = await taskPageOpener(outcome.page);
+            if (isOpen.current) closed = push(id);
+          },
+        );
+        if (closed) {
+          await closed;
+          if (isOpen.current) await reload();
+        }
+        return;
+      }
+      case 'open':
+        await (await taskPageOpener(outcome.page))(id);
+        if (isOpen.current) await reload();
+        return;
+      case 'share':
+        void (await taskPageOpener('share'))(id);
+        return;
+      case 'promote': {
+        const { default: TaskOpenDiamondDialogPage } = await import('./task_open_diamond_dialog_page');
+        await NavigatorUtils.showKVDDialog(() => <TaskOpenDiamondDialogPage type={outcome.type} />);
+        return;
+      }
+      case 'iosPay':
+        CommonUtils.showIosPayDialog();
+        return;
+      case 'none':
+        return;
+    }
+  };
+
+  const onTap = (task: HomeDataTaskListList, receiving: ReturnType<typeof useInFlight>) => {
+    if (receiving.isActive()) return;
+    const outcome = rowTapOutcome({
+      taskStatus: task.taskStatus,
+      category: task.category,
+      zoneIndex: index,
+      userLevel: userLevel.current,
+      user: GlobalConfig.getUserInfo(),
+      isBindWechat: GlobalConfig.isBindWechat,
+      ios: isIOS(),
+    });
+    act(outcome, task, receiving).catch((e: unknown) => debugLog('task tap failed:', errorText(e)));
+  };
+
+  return (
+    <div className={styles.list} data-testid={`task-zone-${index}`}>
+      {tasks.map((task, i) => (
+        <TaskItem key={`${task.id ?? ''}-${i}`} task={task} onTap={onTap} />
+      ))}
+    </div>
+  );
+}
