@@ -15,7 +15,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { cupertinoLabels } from '../pages/widget/common_localizations_delegate';
+import { cupertinoLabels } from './selection_labels';
 import { debugLog } from '../utils/log';
 import { isNative } from './device';
 import styles from './navigator.module.css';

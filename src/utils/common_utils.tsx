@@ -1,7 +1,7 @@
 import { Dialog } from 'antd-mobile';
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import { GlobalConfig } from '../global_config';
-import { cupertinoLabels } from '../pages/widget/common_localizations_delegate';
+import { cupertinoLabels } from '../platform/selection_labels';
 import { permissions, type PermissionKind, type PermissionStatus } from '../platform/permissions';
 import styles from './common_utils.module.css';
 import { jsonText, type JsonValue } from './json';

@@ -103,3 +103,12 @@ export function usePageData(load: () => Promise<void> | void, { onTopAgain = fal
   });
   return run;
 }
+
+/**
+ * Runs `effect` once, when the page opens, and its clean-up when the page closes. For work that belongs to the page's
+ * life rather than to any value (a listener, a native view); what it reads later, it reads through refs.
+ */
+export function useOnOpen(effect: () => void | (() => void)): void {
+  const latest = useRef(effect);
+  useEffect(() => latest.current(), []);
+}

@@ -2,7 +2,7 @@ import { Dialog } from 'antd-mobile';
 import { GlobalConfig } from '../global_config';
 import { HttpManage } from '../http/http_manage';
 import type { VersionInfoData } from '../models/version_info_entity';
-import { cupertinoLabels } from '../pages/widget/common_localizations_delegate';
+import { cupertinoLabels } from '../platform/selection_labels';
 import { appInfo } from '../platform/app_info';
 import { isIOS } from '../platform/device';
 import { urlLauncher } from '../platform/url_launcher';

@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { lazy, useCallback, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { GlobalConfig } from '../../global_config';
 import { HttpManage } from '../../http/http_manage';
 import { getPlatform } from '../../platform/device';
@@ -11,11 +11,12 @@ import taskWechatPng from '../../static/images/task_wechat.png';
 import { BottomClipper } from '../../utils/bottom_clipper';
 import { CommonUtils } from '../../utils/common_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { useInFlight, useKeyboardDismiss } from '../../utils/page_hooks';
+import { useInFlight, useKeyboardDismiss, useOnOpen } from '../../utils/page_hooks';
 import { sendSmsCodeTo } from '../../utils/sms_code';
 import { useWechatAuth } from '../../utils/wechat_auth';
 import { TimerWidget } from '../widget/timer_widget';
 import form from '../widget/form.module.css';
+import { PageFrame } from '../widget/page_frame';
 import styles from './login_page.module.css';
 
 // Opened only after a sign-in or from a link: kept out of the first screen's code.
@@ -142,13 +143,11 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
         }),
   );
 
-  useEffect(() => {
+  useOnOpen(() => {
     void _initData();
     // From here on a WeChat authorisation answer is a sign-in, not a binding.
     GlobalConfig.isBindWechat = false;
-    // Runs once when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const setField = (name: FieldName, text: string) => setFields((f) => ({ ...f, [name]: text }));
 
@@ -366,17 +365,28 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
     ) : null;
 
   return (
-    <div
+    <PageFrame
       ref={scrollRef}
-      className={`${form.scrollFrame} ${styles.page}`}
-      data-testid="login-page"
+      appBar="brand"
+      hideBack
+      title={title}
+      scroll="page"
+      className={styles.page}
+      appBarClassName={styles.appBar}
+      titleClassName={styles.appBarInner}
+      testId="login-page"
       onPointerDown={hideKeyboard}
+      footer={
+        mode === 0 ? (
+          <>
+            注册即代表同意
+            {agreementLink('《服务协议》', 'service')}
+            {agreementLink('&《隐私政策》', 'privacy')}
+          </>
+        ) : null
+      }
+      footerClassName={`${styles.footer} ${styles.agreement}`}
     >
-      <header className={styles.appBar}>
-        <div className={styles.appBarInner} role="heading" aria-level={1}>
-          {title}
-        </div>
-      </header>
       <div className={styles.header}>
         <p className={styles.headline} data-testid="login-headline">
           {headline}
@@ -393,13 +403,6 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
       </div>
       {buildWechatLoginContainer()}
       <div className={styles.spacer} />
-      {mode === 0 && (
-        <footer className={`${styles.footer} ${styles.agreement}`}>
-          注册即代表同意
-          {agreementLink('《服务协议》', 'service')}
-          {agreementLink('&《隐私政策》', 'privacy')}
-        </footer>
-      )}
-    </div>
+    </PageFrame>
   );
 }

@@ -1,31 +1,7 @@
-// The Chinese labels of the iOS-style text menus and dialogs. A web view draws its own text-selection menu in the
-// system's language, so these serve the controls we draw ourselves (the dialogs' accessible names and the like).
+import { defaultCupertinoLocalizations, type CupertinoLabels } from '../../platform/selection_labels';
 
-/** The labels the app supplies. */
-export interface CupertinoLabels {
-  readonly cutButtonLabel: string;
-  readonly copyButtonLabel: string;
-  readonly pasteButtonLabel: string;
-  readonly selectAllButtonLabel: string;
-  /** Accessible name of an alert dialog. */
-  readonly alertDialogLabel: string;
-  /** Accessible name of the dimmed barrier that closes a dialog. */
-  readonly modalBarrierDismissLabel: string;
-}
-
-function defaultCupertinoLocalizations(): CupertinoLabels {
-  return {
-    cutButtonLabel: '剪切',
-    copyButtonLabel: '复制',
-    pasteButtonLabel: '粘贴',
-    selectAllButtonLabel: '全选',
-    alertDialogLabel: '提醒',
-    modalBarrierDismissLabel: '取消',
-  };
-}
-
-/** The labels, for controls that need them without a delegate at hand. */
-export const cupertinoLabels: CupertinoLabels = Object.freeze(defaultCupertinoLocalizations());
+// The labels live with the platform code, which draws dialogs and menus without reaching into the pages.
+export { cupertinoLabels, type CupertinoLabels } from '../../platform/selection_labels';
 
 /** A locale as a tag ("zh-CN", "zh_CN") or by its parts. */
 export type LocaleLike = string | { languageCode: string; countryCode?: string };

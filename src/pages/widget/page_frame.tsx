@@ -19,12 +19,21 @@ export interface PageFrameProps {
   onBack?: () => void;
   /** A text in place of the back arrow ("取消" on the pay-password steps). */
   backText?: string;
+  /** Another picture in place of the back arrow. */
+  backIcon?: ReactNode;
   hideBack?: boolean;
   /** An action at the right-hand end of the bar. */
   action?: ReactNode;
   /** A bar pinned under the scrolling body (a page's bottom buttons). */
   footer?: ReactNode;
+  /** The page's own look of the bottom bar, in place of the frame's. */
+  footerClassName?: string;
   testId?: string;
+  /** The page's own look of the bar and its title, on top of the kind's. */
+  appBarClassName?: string;
+  titleClassName?: string;
+  /** What scrolls: the body under a fixed bar (default), or the whole page with its bar. */
+  scroll?: 'body' | 'page';
   className?: string;
   style?: CSSProperties;
   bodyClassName?: string;
@@ -47,10 +56,10 @@ const barClass: Record<Exclude<AppBarKind, 'none'>, string> = {
 };
 
 /** The back arrow, or a text in its place, of an app bar. */
-export function BackButton({ onBack, text, light }: { onBack: () => void; text?: string; light?: boolean }): ReactElement {
+export function BackButton({ onBack, text, icon, light }: { onBack: () => void; text?: string; icon?: ReactNode; light?: boolean }): ReactElement {
   return (
     <button type="button" className={`${styles.back} ${light ? styles.light : ''}`} aria-label={text ?? '返回'} onClick={onBack}>
-      {text ?? <img src={backPng} alt="" />}
+      {text ?? icon ?? <img src={backPng} alt="" />}
     </button>
   );
 }
@@ -65,10 +74,15 @@ export function PageFrame({
   appBarStyle,
   onBack,
   backText,
+  backIcon,
   hideBack,
   action,
   footer,
+  footerClassName,
   testId,
+  appBarClassName,
+  titleClassName,
+  scroll = 'body',
   className,
   style,
   bodyClassName,
@@ -86,22 +100,22 @@ export function PageFrame({
 
   const Body = embedded ? 'div' : 'main';
   return (
-    <div ref={ref} className={`${styles.page} ${className ?? ''}`} style={style} data-testid={testId} onPointerDown={onPointerDown}>
+    <div ref={ref} className={`${styles.page} ${scroll === 'page' ? styles.scrollPage : ''} ${className ?? ''}`} style={style} data-testid={testId} onPointerDown={onPointerDown}>
       {appBar === 'none' ? null : (
-        <header className={`${styles.appBar} ${barClass[appBar]}`} style={appBarStyle}>
+        <header className={`${styles.appBar} ${barClass[appBar]} ${appBarClassName ?? ''}`} style={appBarStyle}>
           <div className={styles.inner}>
-            {hideBack || embedded ? null : <BackButton onBack={onBack ?? (() => close())} text={backText} light={light} />}
+            {hideBack || embedded ? null : <BackButton onBack={onBack ?? (() => close())} text={backText} icon={backIcon} light={light} />}
             {title ? (
-              <h1 className={styles.title}>{title}</h1>
+              <h1 className={`${styles.title} ${titleClassName ?? ''}`}>{title}</h1>
             ) : null}
             {action ? <div className={styles.action}>{action}</div> : null}
           </div>
         </header>
       )}
-      <Body className={`${styles.body} ${bodyClassName ?? ''}`} style={bodyStyle}>
+      <Body className={`${scroll === 'page' ? styles.staticBody : styles.body} ${bodyClassName ?? ''}`} style={bodyStyle}>
         {children}
       </Body>
-      {footer ? <footer className={styles.footer}>{footer}</footer> : null}
+      {footer ? <footer className={footerClassName ?? styles.footer}>{footer}</footer> : null}
     </div>
   );
 }

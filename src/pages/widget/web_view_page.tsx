@@ -3,7 +3,9 @@ import { usePageClose } from '../../platform/navigator';
 import { createWebView, type WebViewController } from '../../platform/web_view';
 import { settings } from '../../settings';
 import { LoadingWidgetNomal } from './loading_widget_nomal';
+import { PageFrame } from './page_frame';
 import styles from './web_view_page.module.css';
+import { useOnOpen } from '../../utils/page_hooks';
 
 /** How long a snack bar stays (the default of the platform's snack bar). */
 const SNACK_MS = 4000;
@@ -126,7 +128,7 @@ export function WebViewPage({ url, title, appBarColor, showControls = false }: W
     [showSnackBar],
   );
 
-  useEffect(() => {
+  useOnOpen(() => {
     if (!host.current) return;
     const controller = createWebView(
       host.current,
@@ -140,32 +142,31 @@ export function WebViewPage({ url, title, appBarColor, showControls = false }: W
     );
     completer.resolve(controller);
     return () => controller.dispose();
-    // The page loads its address once when it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <SnackBarContext.Provider value={showSnackBar}>
-      <div className={styles.page} data-testid="web-view-page">
-        <header className={styles.appBar} style={{ background: appBarColor }}>
-          <button type="button" className={styles.iconButton} aria-label="返回" onClick={() => close()}>
-            <ChevronLeft />
-          </button>
-          <div className={styles.title} role="heading" aria-level={1}>
-            {title}
+      <PageFrame
+        appBar="brand"
+        appBarStyle={{ background: appBarColor }}
+        appBarClassName={styles.appBar}
+        titleClassName={styles.title}
+        title={title}
+        backIcon={<ChevronLeft />}
+        onBack={() => close()}
+        action={showControls ? <NavigationControls controller={completer.promise} /> : null}
+        className={styles.page}
+        bodyClassName={styles.body}
+        testId="web-view-page"
+      >
+        <div ref={host} className={styles.view} data-testid="web-view" />
+        {loading ? <LoadingIndicator /> : null}
+        {snack ? (
+          <div key={snack.id} className={styles.snackBar} role="status">
+            {snack.text}
           </div>
-          {showControls ? <NavigationControls controller={completer.promise} /> : null}
-        </header>
-        <div className={styles.body}>
-          <div ref={host} className={styles.view} data-testid="web-view" />
-          {loading ? <LoadingIndicator /> : null}
-          {snack ? (
-            <div key={snack.id} className={styles.snackBar} role="status">
-              {snack.text}
-            </div>
-          ) : null}
-        </div>
-      </div>
+        ) : null}
+      </PageFrame>
     </SnackBarContext.Provider>
   );
 }
