@@ -50,6 +50,16 @@ describe('GlobalConfig start-up', () => {
     expect(GlobalConfig.prefs.getBool(PrefKeys.canRefreshToken)).toBe(true);
   });
 
+  it('push handlers that fail to be added reach their log line, and the push set-up goes on', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')));
+    vi.spyOn(push, 'addEventHandler').mockRejectedValue(new Error('plugin missing'));
+    const setup = vi.spyOn(push, 'setup');
+    await start();
+    expect(setup).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(lines).toContain('Failed to get platform version.'));
+  });
+
   it('writes the defaults of a first start and keeps stored values otherwise', async () => {
     const first = await start();
     expect(GlobalConfig.isLogin()).toBe(false);

@@ -100,15 +100,19 @@ export class GlobalConfig {
 
   static async _initJPushPlatformState(): Promise<void> {
     try {
+      const handlersFailed = () => debugLog('Failed to get platform version.');
       try {
-        push.addEventHandler({
-          onReceiveNotification: (event) => debugLog('push notification received', event),
-          onOpenNotification: (event) => debugLog('push notification opened', event),
-          onReceiveMessage: (event) => debugLog('push custom message received', event),
-          onReceiveNotificationAuthorization: (event) => debugLog('push authorisation answered', event),
-        });
+        // Adding the handlers is asynchronous: its failure arrives later, and the set-up goes on meanwhile.
+        push
+          .addEventHandler({
+            onReceiveNotification: (event) => debugLog('push notification received', event),
+            onOpenNotification: (event) => debugLog('push notification opened', event),
+            onReceiveMessage: (event) => debugLog('push custom message received', event),
+            onReceiveNotificationAuthorization: (event) => debugLog('push authorisation answered', event),
+          })
+          .catch(handlersFailed);
       } catch {
-        debugLog('Failed to get platform version.');
+        handlersFailed();
       }
       push.setup({ appKey: settings.pushAppKey, channel: 'theChannel', production: false, debug: true });
       push.applyPushAuthority({ sound: true, alert: true, badge: false });

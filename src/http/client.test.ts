@@ -192,7 +192,7 @@ describe('failures are reported by kind', () => {
     await gone.close();
     await startClient(gone.url);
     const toasts = captureToasts();
-    await expect(HttpManage.getVersionInfo()).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    await expect(HttpManage.getVersionInfo()).rejects.toMatchObject({ code: 'ERR_NETWORK', cause: { code: 'ECONNREFUSED' } });
     expect(toasts).toEqual(['网络连接异常！']);
   });
 
@@ -222,6 +222,45 @@ describe('failures are reported by kind', () => {
       expect(toasts).toEqual(['网络异常，数据接收超时！']);
     } finally {
       await stalling.close();
+    }
+  });
+
+  it('a reply whose head arrived but whose body stalls before its first byte: the receive time-out', async () => {
+    const silentBody = await listen((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.flushHeaders();
+    });
+    try {
+      await startClient(silentBody.url, { connectMs: 2000, receiveMs: 300 });
+      const toasts = captureToasts();
+      await expect(HttpManage.getVersionInfo()).rejects.toMatchObject({ kind: 'receiveTimeout' });
+      expect(toasts).toEqual(['网络异常，数据接收超时！']);
+    } finally {
+      await silentBody.close();
+    }
+  });
+
+  it('a redirect is a bad status and is not followed: the token stays on the API origin', async () => {
+    const foreignTokens: unknown[] = [];
+    const foreign = await listen((req, res) => {
+      foreignTokens.push(req.headers.token);
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"status":true,"err_code":0,"err_msg":"","data":{}}');
+    });
+    const redirecting = await listen((_req, res) => {
+      res.writeHead(302, { location: `${foreign.url}user/user-info` });
+      res.end();
+    });
+    try {
+      await startClient(redirecting.url);
+      GlobalConfig.prefs.setString(PrefKeys.loginData, '{"status":true,"err_code":0,"err_msg":"","data":{"token":"at-secret","refertoken":"rt"}}');
+      const toasts = captureToasts();
+      await expect(HttpManage.getUserInfo()).rejects.toMatchObject({ response: { status: 302 } });
+      expect(toasts).toEqual(['服务器异常，请稍后再试！']);
+      expect(foreignTokens).toEqual([]);
+    } finally {
+      await redirecting.close();
+      await foreign.close();
     }
   });
 
@@ -303,6 +342,35 @@ describe('the debug log', () => {
     expect(signs.length).toBeGreaterThanOrEqual(3);
     for (const sign of signs) expect(lines.filter((l) => l.includes(sign) && !l.startsWith('MD5sign:'))).toEqual([]);
     expect(GlobalConfig.prefs.getString(PrefKeys.loginData)).toContain(second!.token!);
+  });
+});
+
+describe('the reply log masks by key, as the decoder reads the keys', () => {
+  it.each([
+    ['a key written with an escape', '"tok\\u0065n":"S3CR3T"'],
+    ['a refresh token, escaped', '"refresh_t\\u006fken":"S3CR3T"'],
+    ['the refresh token of the login reply', '"refertoken":"S3CR3T"'],
+    ['a pay password field', '"pay_pwd":"S3CR3T"'],
+    ['a password field in capitals', '"PassWord":"S3CR3T"'],
+    ['a token deep in a list', '"list":[{"x":1},{"token":"S3CR3T"}]'],
+    ['a token that is a number', '"token":31415926'],
+  ])('%s', async (_what, member) => {
+    const lines = captureLog();
+    await server.steer({ replyPath: 'site/version', replyBody: `{"status":true,"err_code":0,"err_msg":"","data":{${member},"version_no":"1.0.0"}}` });
+    await HttpManage.getVersionInfo();
+    const reply = lines.find((l) => l.startsWith('返回参数: '));
+    expect(reply).toContain('"version_no":"1.0.0"');
+    expect(reply).toContain('"***"');
+    expect(lines.filter((l) => l.includes('S3CR3T') || l.includes('31415926'))).toEqual([]);
+  });
+
+  it('writes only the size of a body that is not JSON', async () => {
+    const lines = captureLog();
+    captureToasts();
+    await server.steer({ replyPath: 'site/version', replyBody: 'token=S3CR3T', replyStatus: 500 });
+    await expect(HttpManage.getVersionInfo()).rejects.toThrow();
+    expect(lines).toContain('请求异常信息: <非 JSON 文本，12 字符>');
+    expect(lines.filter((l) => l.includes('S3CR3T'))).toEqual([]);
   });
 });
 

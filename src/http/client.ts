@@ -1,8 +1,9 @@
 import axios, {
   AxiosError,
+  AxiosHeaders,
+  CanceledError,
   type AxiosAdapter,
   type AxiosInstance,
-  type AxiosProgressEvent,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -63,11 +64,96 @@ export function originOf(address: string): string | undefined {
   }
 }
 
-/** The first piece of the reply, or a piece of the upload, counts as life on the line. */
+// A body with a picture may take a while to go out, and fetch cannot tell how far it has got: the wait for the
+// reply's head grows with the body, at the pace of a slow mobile line.
+const SLOW_LINE_BYTES_PER_MS = 20;
+
+function bodySize(data: unknown): number {
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    let size = 0;
+    for (const [, value] of data.entries()) size += typeof value === 'string' ? value.length : value.size;
+    return size;
+  }
+  return typeof Blob !== 'undefined' && data instanceof Blob ? data.size : 0;
+}
+
+/** Failures of fetch itself, in axios's terms: a cancel when the caller aborted, else a network error. */
+function fetchFailure(error: unknown, config: InternalAxiosRequestConfig, aborted: boolean): AxiosError {
+  if (aborted) return new CanceledError(undefined, config);
+  const failure = new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+  Object.defineProperty(failure, 'cause', { value: (error as { cause?: unknown })?.cause ?? error, enumerable: false });
+  return failure;
+}
+
+/**
+ * One request through fetch with redirects refused: a 3xx reply (or the browser's opaque redirect) is a bad
+ * status, so the "token" header never follows a redirect to another origin. `onHead` runs when the status line
+ * and headers have arrived, `onPiece` on every piece of the body.
+ */
+async function fetchOnce(
+  config: InternalAxiosRequestConfig,
+  signal: AbortSignal,
+  onHead: () => void,
+  onPiece: () => void,
+): Promise<AxiosResponse> {
+  const headers = AxiosHeaders.from(config.headers).normalize(false);
+  const body = config.data as BodyInit | null | undefined;
+  // FormData sets its own multipart boundary.
+  if (typeof FormData !== 'undefined' && body instanceof FormData) headers.delete('content-type');
+  const sentHeaders: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers.toJSON())) if (value !== undefined && value !== null) sentHeaders[name] = String(value);
+  let response: Response;
+  const chunks: Uint8Array[] = [];
+  try {
+    response = await fetch(requestAddress(config), {
+      method: (config.method ?? 'get').toUpperCase(),
+      headers: sentHeaders,
+      body: body ?? undefined,
+      signal,
+      redirect: 'manual',
+      credentials: 'same-origin',
+    });
+    onHead();
+    const reader = response.body?.getReader();
+    if (reader) {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        onPiece();
+      }
+    }
+  } catch (e) {
+    throw fetchFailure(e, config, signal.aborted);
+  }
+  const bytes = new Uint8Array(chunks.reduce((n, c) => n + c.byteLength, 0));
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.byteLength;
+  }
+  const reply: AxiosResponse = {
+    data: config.responseType === 'arraybuffer' ? bytes.buffer : new TextDecoder('utf-8').decode(bytes),
+    status: response.status,
+    statusText: response.statusText,
+    headers: AxiosHeaders.from(Object.fromEntries(response.headers.entries())),
+    config,
+  };
+  const valid = config.validateStatus ?? ((status: number) => status >= 200 && status < 300);
+  if (!valid(reply.status)) {
+    const code = reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
+    throw new AxiosError(`Request failed with status code ${reply.status}`, code, config, undefined, reply);
+  }
+  return reply;
+}
+
+/**
+ * Until the reply's status line and headers arrive the connect time-out runs; from then on the receive time-out
+ * runs, started again by every piece of the body.
+ */
 function timedAdapter(): AxiosAdapter {
   return (config) => {
     const timeouts = config.timeouts ?? defaultTimeouts;
-    const inner = axios.getAdapter(axios.defaults.adapter, config);
     const controller = new AbortController();
     const outer = config.signal;
     const onOuterAbort = () => controller.abort();
@@ -80,10 +166,9 @@ function timedAdapter(): AxiosAdapter {
         if (timer !== undefined) clearTimeout(timer);
         outer?.removeEventListener?.('abort', onOuterAbort);
       };
-      const arm = (kind: 'connectTimeout' | 'receiveTimeout') => {
+      const arm = (kind: 'connectTimeout' | 'receiveTimeout', ms: number) => {
         if (timer !== undefined) clearTimeout(timer);
         timer = undefined;
-        const ms = kind === 'connectTimeout' ? timeouts.connectMs : timeouts.receiveMs;
         if (ms > 0) {
           timer = setTimeout(() => {
             if (settled) return;
@@ -93,44 +178,24 @@ function timedAdapter(): AxiosAdapter {
           }, ms);
         }
       };
+      const receiving = () => {
+        if (!settled) arm('receiveTimeout', timeouts.receiveMs);
+      };
 
       if (outer?.aborted) controller.abort();
       else outer?.addEventListener?.('abort', onOuterAbort);
-      arm('connectTimeout');
+      const sending = bodySize(config.data);
+      arm('connectTimeout', timeouts.connectMs > 0 ? timeouts.connectMs + Math.ceil(sending / SLOW_LINE_BYTES_PER_MS) : 0);
 
-      const callerDownload = config.onDownloadProgress;
-      const callerUpload = config.onUploadProgress;
-      const hasBody = config.data !== undefined && config.data !== null;
-      const sent: InternalAxiosRequestConfig = {
-        ...config,
-        url: requestAddress(config),
-        baseURL: undefined,
-        timeout: 0,
-        signal: controller.signal,
-        onDownloadProgress: (event: AxiosProgressEvent) => {
-          if (!settled) arm('receiveTimeout');
-          callerDownload?.(event);
-        },
-        // While the body is going out the line is alive; the wait for the reply starts when it is sent.
-        onUploadProgress: hasBody
-          ? (event: AxiosProgressEvent) => {
-              if (!settled) arm('connectTimeout');
-              callerUpload?.(event);
-            }
-          : callerUpload,
-      };
-
-      inner(sent).then(
+      fetchOnce(config, controller.signal, receiving, receiving).then(
         (response) => {
           if (settled) return;
           finish();
-          response.config = config;
           resolve(response);
         },
         (error: unknown) => {
           if (settled) return;
           finish();
-          if (error instanceof AxiosError && error.config) error.config = config;
           reject(error);
         },
       );

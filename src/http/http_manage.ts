@@ -49,9 +49,23 @@ type Id = string | null | undefined;
 type RegionId = string | number | null | undefined;
 type SideEffect<R> = (record: R, text: string) => void;
 
+/** Whether a sign-in or refresh reply holds a token to send: without one a session would be refused everywhere. */
+function hasToken(record: LoginEntity): boolean {
+  const token = record.data?.token;
+  return typeof token === 'string' && token !== '';
+}
+
+/** What the member is told of a sign-in reply whose status is true but that carries no readable token. */
+export const NO_TOKEN_SIGN_IN = '登录失败，请稍后再试';
+
 // The three sign-ins: the reply's whole text is the stored session, its status the session flag.
 function storeSession(record: LoginEntity, text: string): void {
   if (record.status === undefined) throw new TypeError('sign-in reply has no status');
+  if (record.status && !hasToken(record)) {
+    // A failure to the page like any refusal: nothing is stored and the member stays signed out.
+    record.status = false;
+    record.errMsg = NO_TOKEN_SIGN_IN;
+  }
   if (record.status) {
     GlobalConfig.prefs.setString(PrefKeys.loginData, text);
     // A fresh session may be renewed again, whatever happened to the one before.
@@ -199,6 +213,8 @@ export class HttpManage {
     const reply = await HttpManage.dio.post('login/refer-token', form, { isTokenRefresh: true });
     const { record, text } = readReply(reply, LoginEntity);
     if (record.status === undefined) throw new TypeError('refresh reply has no status');
+    // A renewal without a token to send is a refusal: the token stage ends the session.
+    if (record.status && !hasToken(record)) record.status = false;
     if (record.status) {
       GlobalConfig.prefs.setString(PrefKeys.loginData, text);
       GlobalConfig.prefs.setBool(PrefKeys.canRefreshToken, true);

@@ -2,7 +2,7 @@ import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig, PrefKeys } from '../global_config';
-import { HttpManage } from './http_manage';
+import { HttpManage, NO_TOKEN_SIGN_IN } from './http_manage';
 import { makeFilePart, uploadForm } from './requests';
 import { captureLog, captureToasts, signIn, startClient, startServer, type TestServer } from './test_support';
 
@@ -54,6 +54,20 @@ describe.each([
     await server.steer({ replyPath: path, replyBody: refused });
     const record = await call();
     expect(record.status).toBe(false);
+    expect(prefs().getBool(PrefKeys.hasLogin)).toBe(false);
+    expect(prefs().getString(PrefKeys.loginData)).toBe(earlier);
+  });
+
+  it.each([
+    ['no data', '{"status":true,"err_code":0,"err_msg":"登录成功","data":null}'],
+    ['data that is not an object', '{"status":true,"err_code":0,"err_msg":"登录成功","data":"at-new"}'],
+    ['no token', '{"status":true,"err_code":0,"err_msg":"登录成功","data":{"refertoken":"rt-new"}}'],
+    ['an empty token', '{"status":true,"err_code":0,"err_msg":"登录成功","data":{"token":"","refertoken":"rt-new"}}'],
+  ])('an accepted reply with %s is a refusal: nothing is stored, the member stays signed out', async (_what, body) => {
+    await server.steer({ replyPath: path, replyBody: body });
+    const record = await call();
+    expect(record.status).toBe(false);
+    expect(record.errMsg).toBe(NO_TOKEN_SIGN_IN);
     expect(prefs().getBool(PrefKeys.hasLogin)).toBe(false);
     expect(prefs().getString(PrefKeys.loginData)).toBe(earlier);
   });

@@ -122,6 +122,19 @@ describe('"308": renewal and replay', () => {
     expect(canRefresh()).toBe(true);
   });
 
+  it('a refresh accepted without a token ends the session as "304" does, and keeps the session it had', async () => {
+    const navigator = fakeNavigator();
+    const before = GlobalConfig.prefs.getString(PrefKeys.loginData);
+    await server.steer({ expireTokens: true, replyPath: 'login/refer-token', replyBody: '{"status":true,"err_code":0,"err_msg":"","data":{"refertoken":"rt-x"}}' });
+    const record = await HttpManage.getUserInfo();
+    expect(record.errCode).toBe(308);
+    expect(GlobalConfig.prefs.getString(PrefKeys.loginData)).toBe(before);
+    expect(GlobalConfig.isLogin()).toBe(false);
+    expect(toasts).toEqual(['登陆状态已过期，请重新登录！']);
+    await sleep(1100);
+    expect(navigator.cleared).toHaveLength(1);
+  });
+
   it('a picture upload is not replayed, but the tokens are renewed', async () => {
     const oldToken = storedToken();
     await server.steer({ expireTokens: true });

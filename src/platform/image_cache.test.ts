@@ -120,7 +120,8 @@ describe('ImageCache', () => {
     expect(b.size).toBe(png.length);
     expect((await cache.getBlob(url)).size).toBe(png.length);
     expect(calls).toEqual([url]);
-    expect([...bytes.blobs.keys()]).toEqual([pathFor(url)]);
+    expect([...bytes.blobs.keys()]).toEqual(index.paths());
+    expect(index.paths()[0].startsWith(pathFor(url, '').slice(0, -1))).toBe(true);
     expect(index.stats()).toEqual({ entries: 1, bytes: png.length });
   });
 
@@ -133,6 +134,43 @@ describe('ImageCache', () => {
     bytes.blobs.clear();
     await cache.getBlob(url);
     expect(calls).toHaveLength(3);
+  });
+
+  it('a late deletion of an evicted copy never removes the bytes a newer download of the same address stored', async () => {
+    // Deletions wait until the test lets them through, so the eviction of the first copy lands after the new copy.
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    class GatedBytes extends MemoryBytes {
+      override async delete(path: string) {
+        await gate;
+        await super.delete(path);
+      }
+    }
+    const calls: string[] = [];
+    const bytes = new GatedBytes();
+    const index = new ImageIndex(openDb(), { maxEntries: 1, maxBytes: 10_000 });
+    const cache = new ImageCache({
+      index: Promise.resolve(directIndexClient(index, true)),
+      bytes: Promise.resolve(bytes),
+      fetch: (async (input: RequestInfo | URL) => {
+        calls.push(String(input));
+        return new Response(png, { headers: { 'content-type': 'image/png' } });
+      }) as typeof fetch,
+      log: () => undefined,
+    });
+    const a = 'http://img.test/a.png';
+    const b = 'http://img.test/b.png';
+    await cache.getBlob(a);
+    const first = cache.getBlob(b); // evicts the first copy of a; its deletion waits
+    await new Promise((r) => setTimeout(r, 10));
+    const second = cache.getBlob(a); // a new copy of a, which evicts b
+    await new Promise((r) => setTimeout(r, 10));
+    release();
+    await Promise.all([first, second]);
+    const [kept] = index.paths();
+    expect(bytes.blobs.has(kept)).toBe(true);
+    await cache.getBlob(a);
+    expect(calls).toEqual([a, b, a]);
   });
 
   it('an error answer is reported and nothing is kept', async () => {

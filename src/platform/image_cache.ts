@@ -300,9 +300,14 @@ export class ImageHttpError extends Error {
   }
 }
 
-/** The Cache Storage key for a cache key: a URL that is never fetched. */
-export function pathFor(key: string): string {
-  return `https://image-cache.invalid/${bytesToHex(md5(utf8ToBytes(key)))}`;
+let copies = 0;
+
+/**
+ * The Cache Storage key of one stored copy of a cache key: a URL that is never fetched. Every copy has a path of its
+ * own, so a late deletion of an evicted copy can never remove the bytes a newer download of the same address stored.
+ */
+export function pathFor(key: string, copy: string = `${Date.now().toString(36)}-${(copies++).toString(36)}`): string {
+  return `https://image-cache.invalid/${bytesToHex(md5(utf8ToBytes(key)))}/${copy}`;
 }
 
 export interface ImageCacheOptions {

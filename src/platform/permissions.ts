@@ -11,17 +11,23 @@ export interface PermissionsPort {
   openAppSettings(): Promise<void>;
 }
 
-type CameraState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
+export type PlatformPermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
 
-function fromCamera(before: CameraState, after: CameraState): PermissionStatus {
-  switch (after) {
+/**
+ * What the platform's answer to a request means. After a request Android answers "prompt-with-rationale" when the
+ * member refused once (the system will ask again): a refusal. "denied" after a request means the system no longer
+ * asks (Android after a second refusal or "don't ask again", iOS after any refusal): denied for good.
+ */
+export function statusAfterRequest(answer: PlatformPermissionState | undefined): PermissionStatus {
+  switch (answer) {
     case 'granted':
       return 'granted';
     case 'limited':
       return 'restricted';
+    case 'prompt-with-rationale':
+      return 'denied';
     case 'denied':
-      // Denied before and after the request: the system no longer asks, so it is denied for good.
-      return before === 'denied' ? 'permanentlyDenied' : 'denied';
+      return 'permanentlyDenied';
     default:
       return 'undetermined';
   }
@@ -29,14 +35,13 @@ function fromCamera(before: CameraState, after: CameraState): PermissionStatus {
 
 const nativePermissions: PermissionsPort = {
   async request(kinds) {
-    const before = await Camera.checkPermissions();
     // Storage access on current Android and iOS is the photo library permission.
     const wanted = Array.from(new Set(kinds.map((k) => (k === 'camera' ? 'camera' : 'photos'))));
     const after = await Camera.requestPermissions({ permissions: wanted });
     const result = {} as Record<PermissionKind, PermissionStatus>;
     for (const kind of kinds) {
       const key = kind === 'camera' ? 'camera' : 'photos';
-      result[kind] = fromCamera(before[key] as CameraState, after[key] as CameraState);
+      result[kind] = statusAfterRequest(after[key] as PlatformPermissionState);
     }
     return result;
   },

@@ -19,26 +19,40 @@ export interface PushSetup {
 }
 
 export interface PushPort {
-  addEventHandler(handlers: PushHandlers): void;
+  /** Adds the four handlers; completes when all are in place and fails when any could not be added. */
+  addEventHandler(handlers: PushHandlers): Promise<void>;
   setup(options: PushSetup): void;
   applyPushAuthority(authority: { sound: boolean; alert: boolean; badge: boolean }): void;
   setBadge(count: number): Promise<void>;
   getRegistrationID(): Promise<string>;
 }
 
-/** On a device the push token of the platform's service is the registration id. */
-class NativePush implements PushPort {
-  private token: Promise<string> | undefined;
+/** A delivered push without a title or a body carries data only: the push service's custom message. */
+function isDataOnly(notification: { title?: string; body?: string }): boolean {
+  return !notification.title && !notification.body;
+}
 
-  addEventHandler(handlers: PushHandlers): void {
-    void PushNotifications.addListener('pushNotificationReceived', (n) => handlers.onReceiveNotification({ ...n }));
-    void PushNotifications.addListener('pushNotificationActionPerformed', (a) => handlers.onOpenNotification({ ...a }));
+/** On a device the push token of the platform's service is the registration id. */
+export class NativePush implements PushPort {
+  private token: Promise<string> | undefined;
+  private handlers: PushHandlers | undefined;
+
+  async addEventHandler(handlers: PushHandlers): Promise<void> {
+    this.handlers = handlers;
+    // Each listener is added asynchronously: the caller learns of a failure through the returned promise.
+    await Promise.all([
+      PushNotifications.addListener('pushNotificationReceived', (n) =>
+        isDataOnly(n) ? handlers.onReceiveMessage({ ...n }) : handlers.onReceiveNotification({ ...n }),
+      ),
+      PushNotifications.addListener('pushNotificationActionPerformed', (a) => handlers.onOpenNotification({ ...a })),
+    ]);
   }
 
   setup(): void {
     this.token = new Promise<string>((resolve, reject) => {
-      void PushNotifications.addListener('registration', (t) => resolve(t.value));
-      void PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error)));
+      const failed = (e: unknown) => reject(new Error(`push registration listener failed: ${String(e)}`));
+      PushNotifications.addListener('registration', (t) => resolve(t.value)).catch(failed);
+      PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error))).catch(failed);
     });
     this.token.catch(() => undefined);
   }
@@ -47,6 +61,7 @@ class NativePush implements PushPort {
     void (async () => {
       const answer = await PushNotifications.requestPermissions();
       console.log('push authority', authority, answer.receive);
+      this.handlers?.onReceiveNotificationAuthorization({ granted: answer.receive === 'granted', receive: answer.receive });
       if (answer.receive === 'granted') await PushNotifications.register();
     })().catch((e: unknown) => console.log('push authority failed', String(e)));
   }
@@ -70,7 +85,7 @@ export class FakePush implements PushPort {
   /** Tests may hold the id back to see a sign-in without one. */
   withhold = false;
 
-  addEventHandler(handlers: PushHandlers): void {
+  async addEventHandler(handlers: PushHandlers): Promise<void> {
     this.handlers = handlers;
   }
   setup(options: PushSetup): void {

@@ -7,8 +7,12 @@ export const WEB_SCHEMES: readonly string[] = ['http:', 'https:'];
 /** Update links may also point into the app stores. */
 export const STORE_SCHEMES: readonly string[] = ['market:', 'itms-apps:'];
 
-/** The address's scheme when it is one of `allowed` (and, for web schemes, has a host); else undefined. */
-export function allowedScheme(url: string, allowed: readonly string[] = WEB_SCHEMES): string | undefined {
+/**
+ * The address as parsed and normalised when its scheme is one of `allowed` (and, for web schemes, it has a host);
+ * else undefined. Openers get this form, never the raw text: "https:evil.com" and "http:\\evil.com" are read as
+ * the parser reads them, so what was checked is what opens.
+ */
+export function allowedAddress(url: string, allowed: readonly string[] = WEB_SCHEMES): string | undefined {
   let parsed: URL;
   try {
     parsed = new URL(url.trim());
@@ -18,7 +22,13 @@ export function allowedScheme(url: string, allowed: readonly string[] = WEB_SCHE
   const scheme = parsed.protocol.toLowerCase();
   if (!allowed.includes(scheme)) return undefined;
   if (WEB_SCHEMES.includes(scheme) && parsed.hostname === '') return undefined;
-  return scheme;
+  return parsed.href;
+}
+
+/** The address's scheme when it is one of `allowed` (and, for web schemes, has a host); else undefined. */
+export function allowedScheme(url: string, allowed: readonly string[] = WEB_SCHEMES): string | undefined {
+  const address = allowedAddress(url, allowed);
+  return address === undefined ? undefined : new URL(address).protocol.toLowerCase();
 }
 
 /** Opening addresses outside the app: the system browser or the store app. */

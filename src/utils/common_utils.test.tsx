@@ -88,7 +88,8 @@ describe('showToast', () => {
     CommonUtils.showToast('您的账号已在其他设备上登录');
     expect(show).not.toHaveBeenCalled();
     CommonUtils.showToast('登录失败：token已过期');
-    CommonUtils.showToast(404);
+    CommonUtils.showToast(decodeJson('404'));
+    CommonUtils.showToast(decodeJson('10.0'));
     CommonUtils.showToast(null);
     CommonUtils.showToast(undefined);
     // A raw err_msg the server sent as an object or a big integer shows as its JSON text.
@@ -100,6 +101,7 @@ describe('showToast', () => {
     expect(show.mock.calls.map(([props]) => (typeof props === 'string' ? props : props.content))).toEqual([
       '登录失败：token已过期',
       '404',
+      '10.0',
       // Two missing values in a row are one toast.
       'null',
       '{"msg":"余额不足"}',

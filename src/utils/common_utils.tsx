@@ -22,7 +22,8 @@ const REPEAT_WINDOW_MS = 2000;
 export function textOf(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   // A raw err_msg may be an object, a list or a big integer from the decoder: show its JSON text.
-  if (value instanceof Map || Array.isArray(value) || typeof value === 'bigint') return jsonText(value as JsonValue);
+  // A number is a real as the decoder reads it (integers arrive as bigint): 10.0 shows as "10.0".
+  if (value instanceof Map || Array.isArray(value) || typeof value === 'bigint' || typeof value === 'number') return jsonText(value as JsonValue);
   return String(value);
 }
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { generateMd5, getSign, signingText } from './sign';
+import { generateMd5, getSign, mayLogSign, signingText } from './sign';
 
 const KEY = 'K3yK3yK3yK3yK3yK3yK3yK3yK3yK3yAB';
 const reference = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -40,17 +40,34 @@ describe('request signature', () => {
     expect(signingText(pairs as [string, string][], '')).toBe(joined);
   });
 
-  it('never logs the signing text or the key', () => {
+  it('never logs the signing text or the key; the sign line only outside release builds and for no secret form', () => {
     const lines: string[] = [];
     const original = console.log;
     console.log = (...args: unknown[]) => void lines.push(args.join(' '));
     try {
+      getSign(new Map([['goods_id', '12'], ['timestamp', '1766300000000']]), KEY);
       getSign(new Map([['password', 'secret-pass']]), KEY);
     } finally {
       console.log = original;
     }
     expect(lines.join('\n')).not.toContain('secret-pass');
     expect(lines.join('\n')).not.toContain(KEY);
+    expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^MD5sign:[0-9a-f]{32}$/);
+  });
+
+  it.each([
+    ['an order form', ['goods_id', 'goods_num'], false, true],
+    ['an order form in a release build', ['goods_id', 'goods_num'], true, false],
+    ['a sign-in with a password', ['tel', 'password', 'register_id'], false, false],
+    ['a pay password check', ['password'], false, false],
+    ['a balance payment with the pay password', ['payment', 'order_id', 'pay_pwd'], false, false],
+    ['a new pay password and its repetition', ['password', 're_password'], false, false],
+    ['an SMS sign-in', ['tel', 'code', 'register_id'], false, false],
+    ['a registration (SMS code, invite code)', ['tel', 'password', 'code', 'review_code'], false, false],
+    ['an invite code alone is no secret', ['review_code'], false, true],
+  ])('the sign line of %s: %s', (_what, names, release, logged) => {
+    const fields = new Map([...names.map((n) => [n, 'v'] as [string, string]), ['timestamp', '1']]);
+    expect(mayLogSign(fields, release)).toBe(logged);
   });
 });

@@ -146,16 +146,22 @@ describe('launchUrl', () => {
   }
 
   it.each([
-    ['https://www.lumavo.cn/a', {}, true],
-    ['market://details?id=cn.lumavo.app', { allowStoreSchemes: true }, true],
-    ['market://details?id=cn.lumavo.app', {}, false],
-    ['javascript:alert(1)', { allowStoreSchemes: true }, false],
-    ['file:///sdcard/a.apk', {}, false],
-  ])('%s %o opens: %s', async (url, options, opens) => {
+    ['https://www.lumavo.cn/a', {}, 'https://www.lumavo.cn/a'],
+    ['market://details?id=cn.lumavo.app', { allowStoreSchemes: true }, 'market://details?id=cn.lumavo.app'],
+    ['market://details?id=cn.lumavo.app', {}, undefined],
+    ['javascript:alert(1)', { allowStoreSchemes: true }, undefined],
+    ['file:///sdcard/a.apk', {}, undefined],
+    // What opens is the address as the check parsed it, never the raw text.
+    ['https:evil.example/x', {}, 'https://evil.example/x'],
+    ['http:\\\\evil.example\\x', {}, 'http://evil.example/x'],
+    ['  HTTPS://WWW.Lumavo.cn  ', {}, 'https://www.lumavo.cn/'],
+  ])('%s %o opens %s', async (url, options, opens) => {
     const { port, opened } = launcher(true);
     const toasts: string[] = [];
     await launchUrl(url, options, port, (m) => void toasts.push(m));
-    expect(opened).toEqual(opens ? [url] : []);
+    expect(opened).toEqual(opens ? [opens] : []);
+    expect(port.canOpen).toHaveBeenCalledTimes(opens ? 1 : 0);
+    if (opens) expect(port.canOpen).toHaveBeenCalledWith(opens);
     expect(toasts).toEqual(opens ? [] : ['链接打开失败！']);
   });
 

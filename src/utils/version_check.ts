@@ -1,6 +1,6 @@
 import type { VersionInfoData, VersionInfoEntity } from '../models/version_info_entity';
 import type { AppInfoPort } from '../platform/app_info';
-import { allowedScheme, STORE_SCHEMES, WEB_SCHEMES, type UrlLauncherPort } from '../platform/url_launcher';
+import { allowedAddress, STORE_SCHEMES, WEB_SCHEMES, type UrlLauncherPort } from '../platform/url_launcher';
 import { debugLog } from './log';
 
 // The version check: ask the server for the newest version, offer an update when it is newer than the
@@ -101,8 +101,8 @@ export async function launchUrl(
   showToast: (message: string) => void,
 ): Promise<void> {
   const schemes = options.allowStoreSchemes ? [...WEB_SCHEMES, ...STORE_SCHEMES] : WEB_SCHEMES;
-  const address = typeof url === 'string' ? url.trim() : '';
-  if (allowedScheme(address, schemes) !== undefined && (await launcher.canOpen(address))) {
+  const address = typeof url === 'string' ? allowedAddress(url, schemes) : undefined;
+  if (address !== undefined && (await launcher.canOpen(address))) {
     await launcher.openOutside(address);
     return;
   }

@@ -2,15 +2,38 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosError } from 'axios';
 import { GlobalConfig } from '../../global_config';
 import { debugLog } from '../../utils/log';
+import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../../utils/json';
 import { describeError } from '../client';
+import { decodedBody } from '../decoded_body';
 import { Interceptor } from './interceptor';
 
-// Any key that names a token ("token", "refertoken", ...) with its value, string or not.
-const tokenValue = /("[^"]*token[^"]*"\s*:\s*)("(?:[^"\\]|\\.)*"|[^\s,}\]]+)/gi;
+// Keys whose values never reach the log: tokens of any kind and password fields, however they are spelt on the
+// wire (the keys are compared as the decoder reads them, escapes resolved).
+const SECRET_KEY = /token|password|passwd|pwd/i;
+const MASK = '***';
 
-/** A reply text with every token value masked, fit for the debug log. */
-export function maskSecrets(text: string): string {
-  return text.replace(tokenValue, '$1"***"');
+function maskTree(value: JsonValue): JsonValue {
+  if (Array.isArray(value)) return value.map(maskTree);
+  if (value instanceof Map) {
+    const masked: JsonObject = new Map();
+    for (const [key, v] of value) masked.set(key, SECRET_KEY.test(key) ? MASK : maskTree(v));
+    return masked;
+  }
+  return value;
+}
+
+/** A reply text with the value of every secret key masked, fit for the debug log. */
+export function maskSecrets(text: string, decoded?: JsonValue): string {
+  let tree = decoded;
+  if (tree === undefined) {
+    try {
+      tree = decodeJson(text);
+    } catch {
+      // Not JSON: there are no keys to go by, so only its size is written.
+      return `<非 JSON 文本，${text.length} 字符>`;
+    }
+  }
+  return encodeJson(maskTree(tree));
 }
 
 /** The body of a request by the names of its parts only: values never reach the log. */
@@ -25,8 +48,18 @@ export function describeBody(data: unknown): string {
   return typeof data === 'string' ? `文本(${data.length} 字符)` : Object.prototype.toString.call(data);
 }
 
-function describeReplyBody(data: unknown): string {
-  if (typeof data === 'string') return maskSecrets(data);
+function describeReplyBody(reply: AxiosResponse): string {
+  const data: unknown = reply.data;
+  if (typeof data === 'string') {
+    let decoded: JsonValue | undefined;
+    try {
+      // The tree the later stages and the operation read too.
+      decoded = decodedBody(reply);
+    } catch {
+      decoded = undefined;
+    }
+    return maskSecrets(data, decoded);
+  }
   if (data instanceof ArrayBuffer) return `<${data.byteLength} 字节>`;
   if (ArrayBuffer.isView(data)) return `<${data.byteLength} 字节>`;
   return data === undefined || data === null ? '' : Object.prototype.toString.call(data);
@@ -50,7 +83,7 @@ export class LogsInterceptors extends Interceptor {
 
   override onResponse(reply: AxiosResponse): AxiosResponse {
     if (GlobalConfig.isRelease) return reply;
-    debugLog(`返回参数: ${describeReplyBody(reply.data)}`);
+    debugLog(`返回参数: ${describeReplyBody(reply)}`);
     return reply;
   }
 
@@ -58,6 +91,6 @@ export class LogsInterceptors extends Interceptor {
     if (GlobalConfig.isRelease) return;
     debugLog(`请求异常: ${describeError(error)}`);
     const reply = error instanceof AxiosError ? error.response : undefined;
-    debugLog(`请求异常信息: ${reply ? describeReplyBody(reply.data) : ''}`);
+    debugLog(`请求异常信息: ${reply ? describeReplyBody(reply) : ''}`);
   }
 }

@@ -11,7 +11,7 @@ import { HttpManage } from '../http_manage';
 import { Interceptor } from './interceptor';
 
 /** How a token refresh ended. */
-type RefreshOutcome = 'renewed' | 'renewedWithoutData' | 'blocked' | 'failed' | 'refused';
+type RefreshOutcome = 'renewed' | 'blocked' | 'failed' | 'refused';
 
 const SIGN_IN_DELAY_MS = 1000;
 
@@ -35,7 +35,8 @@ function sentToken(options: InternalAxiosRequestConfig): string | undefined {
  * Replies with "308" that arrive together share one refresh and are all replayed after it; a
  * "308" for a request that went out with a token a refresh has since replaced is replayed with
  * the new token at once. A refresh that fails in transport (or whose reply cannot be read) leaves
- * refreshing possible again; a refresh the server refuses ends the session as "304" does.
+ * refreshing possible again; a refresh the server refuses, or one that yields no token, ends the session as "304"
+ * does.
  */
 export class TokenInterceptors extends Interceptor {
   private static refreshing: Promise<RefreshOutcome> | undefined;
@@ -145,7 +146,7 @@ export class TokenInterceptors extends Interceptor {
       return 'refused';
     }
     if (before !== undefined && storedToken() !== before) TokenInterceptors.renewed.add(before);
-    return record.data ? 'renewed' : 'renewedWithoutData';
+    return 'renewed';
   }
 
   /** Sends the request again with the new token, on a client without stages. */

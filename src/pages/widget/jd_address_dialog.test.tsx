@@ -109,13 +109,13 @@ describe('JDAddressDialog', () => {
     expect(onSelected).not.toHaveBeenCalled();
   });
 
-  it('a refused load shows its message and leaves the still indicator', async () => {
+  it('a refused load shows nothing but the still indicator', async () => {
     const toasts: string[] = [];
     vi.spyOn(CommonUtils, 'showToast').mockImplementation((m: unknown) => void toasts.push(String(m)));
     await open(JSON.stringify({ status: false, err_code: 500, err_msg: '地区数据加载失败', data: null }));
-    expect(toasts).toEqual(['地区数据加载失败']);
     expect(screen.getByTestId('address-still-indicator')).toBeTruthy();
-    expect(screen.getByText('地区数据加载失败')).toBeTruthy();
+    expect(toasts).toEqual([]);
+    expect(screen.queryByText('地区数据加载失败')).toBeNull();
     expect(rows()).toEqual([]);
   });
 });

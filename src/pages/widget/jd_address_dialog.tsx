@@ -3,7 +3,6 @@ import { GlobalConfig } from '../../global_config';
 import { HttpManage } from '../../http/http_manage';
 import type { RegionDataData } from '../../models/region_data_entity';
 import { useIsOpen } from '../../platform/navigator';
-import { CommonUtils } from '../../utils/common_utils';
 import { dp } from '../../utils/dp';
 import { debugLog } from '../../utils/log';
 import styles from './jd_address_dialog.module.css';
@@ -161,7 +160,6 @@ export function JDAddressDialog({
   titleStyle,
 }: JDAddressDialogProps): ReactElement {
   const [state, setState] = useState(initialPickerState);
-  const [refusal, setRefusal] = useState<string>();
   const [scroll, setScroll] = useState<{ request: Scroll; id: number }>();
   const isOpen = useIsOpen();
   const list = useRef<HTMLDivElement>(null);
@@ -173,12 +171,8 @@ export function JDAddressDialog({
       try {
         const reply = await HttpManage.getAddressAreaList();
         if (!isOpen.current) return;
+        // A refusal shows nothing: the still indicator stays, and the member can only close the picker.
         if (reply.status === true) setState((s) => loaded(s, reply.data ?? []));
-        else {
-          const message = reply.errMsg === null || reply.errMsg === undefined ? undefined : String(reply.errMsg);
-          if (message) CommonUtils.showToast(message);
-          setRefusal(message ?? '');
-        }
       } catch (e) {
         // Transport failures have been reported by the request stages.
         debugLog('region tree failed:', e instanceof Error ? e.message : String(e));
@@ -276,7 +270,6 @@ export function JDAddressDialog({
         {state.provinces.length === 0 ? (
           <div className={styles.waiting}>
             <StillIndicator />
-            {refusal ? <span>{refusal}</span> : null}
           </div>
         ) : (
           _buildListView()
