@@ -112,7 +112,12 @@ export function PageFrame({
           </div>
         </header>
       )}
-      <Body className={`${scroll === 'page' ? styles.staticBody : styles.body} ${bodyClassName ?? ''}`} style={bodyStyle}>
+      {/* A scrolling body is focusable, so that a keyboard can scroll one that holds nothing else to focus. */}
+      <Body
+        className={`${scroll === 'page' ? styles.staticBody : styles.body} ${bodyClassName ?? ''}`}
+        style={bodyStyle}
+        tabIndex={scroll === 'page' ? undefined : 0}
+      >
         {children}
       </Body>
       {footer ? <footer className={footerClassName ?? styles.footer}>{footer}</footer> : null}
