@@ -2,7 +2,8 @@
 // replies can arrive is easy to follow: the submit information before or after a picture, an upload refused or
 // answered without an id, a submission whose com_id is not known yet.
 import type { TextList } from '../../generated/json/base/json_convert_content';
-import { isJsonObject, jsonText, type JsonValue } from '../../utils/json';
+import type { JsonValue } from '../../utils/json';
+import { dataText } from '../../utils/replies';
 
 /** What a tap on "立即提交" does. */
 export type SubmitStep =
@@ -28,10 +29,8 @@ export type UploadOutcome = { kind: 'refused'; message: JsonValue | undefined } 
 /** Reads an upload reply: refused, accepted without a readable picture id (a failure), or stored under its id. */
 export function readUpload(reply: { status?: boolean; errMsg?: JsonValue; data?: JsonValue }): UploadOutcome {
   if (reply.status !== true) return { kind: 'refused', message: reply.errMsg };
-  const id = isJsonObject(reply.data) ? reply.data.get('id') : undefined;
-  if (id === undefined || id === null || isJsonObject(id) || Array.isArray(id)) return { kind: 'unreadable' };
-  const text = jsonText(id);
-  return text === '' ? { kind: 'unreadable' } : { kind: 'stored', id: text };
+  const id = dataText(reply, 'id');
+  return id === undefined || id === '' ? { kind: 'unreadable' } : { kind: 'stored', id };
 }
 
 // ---- One picture ----
