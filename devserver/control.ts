@@ -40,7 +40,8 @@ export function registerControl(app: FastifyInstance, api: Api): void {
 
   app.addHook('onSend', async (request, reply, payload) => {
     const path = pathOf(request.url);
-    const steered = path.startsWith('/__control/') ? undefined : replyNext.get(path);
+    // A browser's preflight (OPTIONS) is no reply of the operation: it must not use up an override.
+    const steered = path.startsWith('/__control/') || request.method === 'OPTIONS' ? undefined : replyNext.get(path);
     if (!steered) return payload;
     if (steered.left !== undefined && --steered.left <= 0) replyNext.delete(path);
     reply.code(steered.status).header('content-type', 'application/json; charset=utf-8');

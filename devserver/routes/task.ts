@@ -93,6 +93,25 @@ function pictureKind(bytes: Buffer): { ext: string; mime: string } | undefined {
   return undefined;
 }
 
+/** A task just received by the member: a record waiting for its first submission. */
+export function addReceivedRecord(state: State, memberId: number, taskId: number): TaskRecord {
+  const record: TaskRecord = {
+    comId: newId(state),
+    taskId,
+    memberId,
+    status: '1',
+    receivedAt: Date.now(),
+    submittedAt: null,
+    checkedAt: null,
+    rejectReason: '',
+    imageIds: [],
+    remark: '',
+    submitCount: 0,
+  };
+  state.taskRecords.push(record);
+  return record;
+}
+
 export function registerTaskRoutes(api: Api): void {
   const { state } = api;
 
@@ -192,19 +211,7 @@ export function registerTaskRoutes(api: Api): void {
     if (member.type === '4' && task.zone !== 2) throw new Refusal('请到钻石专区领取任务');
     if (task.remaining <= 0) throw new Refusal('任务已被抢光，明天再来吧');
     task.remaining -= 1;
-    state.taskRecords.push({
-      comId: newId(state),
-      taskId: task.id,
-      memberId: member.id,
-      status: '1',
-      receivedAt: Date.now(),
-      submittedAt: null,
-      checkedAt: null,
-      rejectReason: '',
-      imageIds: [],
-      remark: '',
-      submitCount: 0,
-    });
+    addReceivedRecord(state, member.id, task.id);
     return ok(taskDetail(task), '领取成功');
   });
 
