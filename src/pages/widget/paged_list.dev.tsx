@@ -15,7 +15,7 @@ export default function PagedListDevPage(): ReactElement {
         list={list}
         label="消息"
         buildItemLayout={(row, i) => (
-          <div style={{ padding: 16, background: '#fff', borderBottom: '1px solid #eee' }}>
+          <div style={{ height: 100, padding: 16, boxSizing: 'border-box', background: '#fff', borderBottom: '1px solid #eee' }}>
             {i + 1}. {row.title}
           </div>
         )}

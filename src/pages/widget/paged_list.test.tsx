@@ -1,0 +1,138 @@
+// @vitest-environment jsdom
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CommonUtils } from '../../utils/common_utils';
+import { usePagedList, type PagedReply } from './paged_list';
+
+type Reply = PagedReply<string> | Error;
+
+/** A fetch whose replies the test hands out one by one, in any order. */
+function scriptedFetch() {
+  const calls: { page: number; settle: (r: Reply) => Promise<void> }[] = [];
+  const fetch = (page: number) =>
+    new Promise<PagedReply<string>>((resolve, reject) => {
+      calls.push({
+        page,
+        settle: async (r) => {
+          await act(async () => {
+            if (r instanceof Error) reject(r);
+            else resolve(r);
+          });
+        },
+      });
+    });
+  return { calls, fetch };
+}
+
+const ok = (...rows: string[]): PagedReply<string> => ({ status: true, data: { list: rows } });
+const refused: PagedReply<string> = { status: false, errMsg: '页码错误' };
+const noData: PagedReply<string> = { status: true };
+
+/** Starts a pull-down or a load-more and flushes what it sets at once; its end is awaited by the test. */
+function start(run: () => Promise<void>): Promise<void> {
+  let pending: Promise<void> = Promise.resolve();
+  act(() => {
+    pending = run();
+  });
+  // A load-more that fails rejects on purpose; the test awaits it where it cares.
+  pending.catch(() => {});
+  return pending;
+}
+
+async function setUp() {
+  const script = scriptedFetch();
+  const hook = renderHook(() => usePagedList(script.fetch));
+  await act(async () => {});
+  return { ...script, hook, list: () => hook.result.current };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the paging rule', () => {
+  it('loads page 1 on opening; load-more is held back until it has merged, then appends, repeats included', async () => {
+    const { calls, list } = await setUp();
+    expect(calls.map((c) => c.page)).toEqual([1]);
+    await start(() => list().loadMore());
+    expect(calls).toHaveLength(1);
+    expect(list().ready).toBe(false);
+
+    await calls[0].settle(ok('a', 'b'));
+    expect(list().rows).toEqual(['a', 'b']);
+    const more = start(() => list().loadMore());
+    await calls[1].settle(ok('b', 'c'));
+    await more;
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+    expect(list().rows).toEqual(['a', 'b', 'b', 'c']);
+  });
+
+  it('an empty first page shows no rows and still offers load-more; an empty later page ends it until the next pull-down', async () => {
+    const { calls, list } = await setUp();
+    await calls[0].settle(ok());
+    expect(list().rows).toEqual([]);
+    expect(list().hasMore).toBe(true);
+    const more = start(() => list().loadMore());
+    await calls[1].settle(ok());
+    await more;
+    expect(list().hasMore).toBe(false);
+
+    const pull = start(() => list().refresh());
+    expect(list().hasMore).toBe(true);
+    await calls[2].settle(ok('x'));
+    await pull;
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1]);
+    expect(list().rows).toEqual(['x']);
+  });
+
+  it.each([
+    ['a transport failure', new Error('network')],
+    ['a refusal', refused],
+  ])('%s of a load-more keeps the rows and gives its page back, so the retry asks for the same page', async (_name, failure) => {
+    const toast = vi.spyOn(CommonUtils, 'showToast').mockImplementation(() => {});
+    const { calls, list } = await setUp();
+    await calls[0].settle(ok('a'));
+    const first = start(() => list().loadMore());
+    await calls[1].settle(failure);
+    await expect(first).rejects.toThrow();
+    expect(list().rows).toEqual(['a']);
+    if (failure === refused) expect(toast).toHaveBeenCalledWith('页码错误');
+
+    const retry = start(() => list().loadMore());
+    await calls[2].settle(ok('b'));
+    await retry;
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+    expect(list().rows).toEqual(['a', 'b']);
+  });
+
+  it('a pull-down drops the reply of a load-more it overtook, and the next load-more asks for page 2', async () => {
+    const { calls, list } = await setUp();
+    await calls[0].settle(ok('a'));
+    const slow = start(() => list().loadMore());
+    const pull = start(() => list().refresh());
+    await calls[2].settle(ok('fresh'));
+    await pull;
+    await calls[1].settle(ok('stale'));
+    await slow;
+    expect(list().rows).toEqual(['fresh']);
+
+    const more = start(() => list().loadMore());
+    await calls[3].settle(ok('next'));
+    await more;
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1, 2]);
+    expect(list().rows).toEqual(['fresh', 'next']);
+  });
+
+  it('a first page refused or without readable data changes nothing and keeps load-more held back', async () => {
+    const toast = vi.spyOn(CommonUtils, 'showToast').mockImplementation(() => {});
+    const { calls, list } = await setUp();
+    await calls[0].settle(noData);
+    expect(toast).toHaveBeenLastCalledWith('数据加载失败，请稍后再试');
+    const pull = start(() => list().refresh());
+    await calls[1].settle(refused);
+    await pull;
+    expect(toast).toHaveBeenLastCalledWith('页码错误');
+    expect(list().rows).toBeUndefined();
+    expect(list().ready).toBe(false);
+    await start(() => list().loadMore());
+    expect(calls).toHaveLength(2);
+  });
+});
