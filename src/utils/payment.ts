@@ -106,7 +106,8 @@ export class PaymentFlow {
     return this.deps.wechat.onAnswer((answer) => {
       if (answer.kind !== 'pay') return;
       debugLog('WeChat pay answer errCode', answer.errCode);
-      if (answer.errCode !== 0 || GlobalConfig.payType !== this.page.tag) return;
+      // A closed page (also one a confirmed payment is just clearing away) acts on nothing.
+      if (answer.errCode !== 0 || GlobalConfig.payType !== this.page.tag || !this.page.isOpen()) return;
       void this.check();
     });
   }

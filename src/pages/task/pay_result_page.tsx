@@ -1,5 +1,16 @@
-import type { ReactElement } from 'react';
+import { lazy, useState, type ReactElement } from 'react';
+import { HttpManage } from '../../http/http_manage';
+import { useIsOpen } from '../../platform/navigator';
+import paySuccessPng from '../../static/images/pay_success.png';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { usePageData } from '../../utils/page_hooks';
+import { replyData } from '../../utils/replies';
 import { PageFrame } from '../widget/page_frame';
+import TaskIndexPage, { useDoubleBackToExit } from './task_index_page';
+import styles from './pay_result_page.module.css';
+
+const RechargeOrderListPage = lazy(() => import('../order/recharge_order_list_page'));
+const RechargeListPage = lazy(() => import('../recharge/recharge_list_page'));
 
 export interface PayResultPageProps {
   /** `pay_no` of the paid payment order. */
@@ -10,7 +21,77 @@ export interface PayResultPageProps {
   title: string;
 }
 
-// A frame until the page itself is built: its openers can already open it.
-export default function PayResultPage({ title }: PayResultPageProps): ReactElement {
-  return <PageFrame title={title ?? '支付结果'} testId="pay-result-page" />;
+interface Coupon {
+  money: string;
+  condition: string;
+  startTime: string;
+  endTime: string;
+}
+
+/**
+ * Confirms a payment the server reported paid; it is alone on the stack. After a membership purchase it shows the
+ * top-up coupon the purchase earned, with a way to the top-up page.
+ */
+export default function PayResultPage({ payNo, type, title }: PayResultPageProps): ReactElement {
+  const isOpen = useIsOpen();
+  const [coupon, setCoupon] = useState<Coupon>({ money: '', condition: '', startTime: '', endTime: '' });
+
+  const _initData = async () => {
+    if (type === 1) return;
+    const data = replyData(await HttpManage.getRechargeCoupon(payNo), { silentRefusal: true });
+    if (!data || !isOpen.current) return;
+    setCoupon({ money: data.money ?? '', condition: data.condition ?? '', startTime: data.startTime ?? '', endTime: data.endTime ?? '' });
+  };
+  usePageData(_initData);
+
+  useDoubleBackToExit('再按一次返回键退出应用');
+
+  const goHome = () => void NavigatorUtils.navigatorRouterAndRemoveUntil(<TaskIndexPage index={0} />);
+  const openOrders = () => void NavigatorUtils.navigatorRouter(<RechargeOrderListPage title="我的订单" />);
+  const openRecharge = () => void NavigatorUtils.navigatorRouter(<RechargeListPage title="话费充值" />);
+
+  const buildHomeWidget = () => (
+    <>
+      <section className={styles.result}>
+        <img className={styles.mark} src={paySuccessPng} alt="" />
+        <p className={styles.headline}>购买成功</p>
+        <div className={styles.buttons}>
+          <button type="button" className={styles.outline} onClick={goHome}>
+            返回首页
+          </button>
+          {type !== 0 ? (
+            <button type="button" className={styles.filled} onClick={openOrders}>
+              查看订单
+            </button>
+          ) : (
+            <button type="button" className={styles.filled} onClick={openRecharge}>
+              去充值
+            </button>
+          )}
+        </div>
+      </section>
+      {type === 0 ? (
+        <section className={styles.coupon} aria-label="话费券" data-testid="pay-coupon">
+          <div className={styles.couponFg} />
+          <div className={styles.couponTop}>
+            <p className={styles.amount}>
+              ¥ <span>{coupon.money}</span>
+            </p>
+            <p className={styles.condition}>{`充值话费满${coupon.condition}元${coupon.money}元`}</p>
+            <button type="button" className={styles.use} onClick={openRecharge}>
+              立即使用
+            </button>
+          </div>
+          <div className={styles.divider} />
+          <p className={styles.validity}>{`有效期：${coupon.startTime}-${coupon.endTime}`}</p>
+        </section>
+      ) : null}
+    </>
+  );
+
+  return (
+    <PageFrame title={title} hideBack testId="pay-result-page" bodyClassName={styles.body}>
+      {buildHomeWidget()}
+    </PageFrame>
+  );
 }
