@@ -1,40 +1,41 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-/** The task records page: one card per record, found by its task title. */
-export function taskRecordsPage(page: Page) {
-  const root = page.getByTestId('task-record-list-page');
-  const rows = root.getByRole('list', { name: '任务提交记录' }).getByRole('listitem');
+/** Scrolls the page body to its end once; the list's footer then loads the next page. */
+async function scrollBody(root: Locator): Promise<void> {
+  await root.getByRole('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+}
+
+function pagedRows(page: Page, testId: string, label: string) {
+  const root = page.getByTestId(testId);
+  const rows = root.getByRole('list', { name: label }).getByRole('listitem');
   return {
     root,
     rows,
+    /** The card of one row, found by its title. */
     card: (title: string) => rows.filter({ has: page.getByRole('heading', { name: title, exact: true }) }),
     end: root.getByText('没有更多了'),
     retry: root.getByRole('button', { name: '加载失败，点击重试' }),
     empty: root.getByText('暂无数据'),
+    scrollBody: () => scrollBody(root),
+    /** Scrolls until the list says it has no more, and yields how many rows it shows then. */
+    async scrollToEnd(): Promise<number> {
+      await expect(rows.first()).toBeVisible();
+      await expect(async () => {
+        await scrollBody(root);
+        await expect(this.end).toBeVisible({ timeout: 500 });
+      }).toPass({ timeout: 20_000 });
+      return rows.count();
+    },
   };
+}
+
+/** The task records page: one card per record. */
+export function taskRecordsPage(page: Page) {
+  return pagedRows(page, 'task-record-list-page', '任务提交记录');
 }
 
 /** The messages page: one card per message. */
 export function taskMessagesPage(page: Page) {
-  const root = page.getByTestId('task-message-page');
-  const rows = root.getByRole('list', { name: '我的消息' }).getByRole('listitem');
-  return {
-    root,
-    rows,
-    card: (title: string) => rows.filter({ has: page.getByRole('heading', { name: title, exact: true }) }),
-    unreadDots: root.getByTestId('unread-dot'),
-  };
-}
-
-/** Pulls the list down with a finger from `from`, far enough to load page 1 again. */
-export async function pullDown(page: Page, from: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (dy: number) => [{ x: from.x, y: from.y + dy, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i * 20) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const list = pagedRows(page, 'task-message-page', '我的消息');
+  return { ...list, unreadDots: list.root.getByTestId('unread-dot') };
 }
