@@ -1,0 +1,194 @@
+import { checkA11y } from './support/a11y';
+import { clipboardWrites } from './support/clipboard';
+import { expect, test, type LocalServer, type Page } from './support/fixtures';
+import { savedPictures, steerSaver } from './support/gallery_saver';
+import { openPage } from './support/open_page';
+import { invitationPoster } from './support/pages/invitation_poster';
+import { taskDetail } from './support/pages/task_detail';
+import { taskDetailOther } from './support/pages/task_detail_other';
+import { taskGallery } from './support/pages/task_gallery';
+import { toast } from './support/toast';
+
+// Seeded tasks: 101 is a download task with three pictures, 102 a step task of four steps, the second with a link.
+const DOWNLOAD_TASK = '101';
+const STEP_TASK = '102';
+
+const picture = (server: LocalServer, n: number) => `${server.origin}/static/task/material-${n}.svg`;
+
+async function signedIn(app: { open(o: unknown): Promise<void>; signedInPrefs(tel?: string): Promise<Record<string, string | boolean>> }) {
+  await app.open({ prefs: await app.signedInPrefs('13800138000') });
+}
+
+const noToastFor = async (page: Page, text: string) => {
+  // Saves run against the local server: give them time to have shown a toast if they were going to.
+  await page.waitForTimeout(800);
+  await expect(toast(page, text)).toHaveCount(0);
+};
+
+test.describe('picture viewer', () => {
+  test('opens on the tapped picture, swipes, saves the one shown with a long press and closes on a tap', async ({ app, page }) => {
+    await signedIn(app);
+    await openPage(page, 'TaskDetailPage', { taskId: DOWNLOAD_TASK, title: '任务下载', type: 0 });
+    const detail = taskDetail(page);
+    await expect(detail.tiles).toHaveCount(3);
+    await detail.tile(2).click();
+
+    const gallery = taskGallery(page);
+    await gallery.expectShowing(2);
+    await checkA11y(page);
+    await gallery.swipe('right');
+    await gallery.expectShowing(1);
+    await gallery.save();
+    await expect(toast(page, '图片已下载')).toBeVisible();
+    const saves = await savedPictures(page);
+    expect(saves).toEqual([{ name: expect.stringMatching(/^vq_\d{13}1$/), quality: 60, size: expect.any(Number) }]);
+    expect(saves[0].size).toBeGreaterThan(100);
+
+    // "取消" closes the sheet and saves nothing.
+    await gallery.longPress();
+    await gallery.sheet.getByRole('button', { name: '取消' }).click();
+    await expect(gallery.sheet).toHaveCount(0);
+    expect(await savedPictures(page)).toHaveLength(1);
+
+    await gallery.tap();
+    await expect(gallery.root).toHaveCount(0);
+    await expect(detail.root).toBeVisible();
+  });
+
+  test('a picture host error or a gallery that does not save shows nothing', async ({ app, page, server }) => {
+    await signedIn(app);
+    await openPage(page, 'TaskGalleryPage', { index: 0, galleryItems: [`${server.origin}/static/task/none.svg`, picture(server, 2)] });
+    const gallery = taskGallery(page);
+    await gallery.save();
+    await noToastFor(page, '图片已下载');
+    expect(await savedPictures(page)).toEqual([]);
+
+    await gallery.swipe('left');
+    await gallery.expectShowing(1);
+    await steerSaver(page, 'notSaved');
+    await gallery.save();
+    await noToastFor(page, '图片已下载');
+  });
+
+  test("the member's own pictures: a long press closes the viewer, with no sheet", async ({ app, page, server }) => {
+    await signedIn(app);
+    await openPage(page, 'TaskGalleryPage', { index: 0, images: [picture(server, 1)], type: 1 });
+    const gallery = taskGallery(page);
+    await expect(gallery.root).toBeVisible();
+    await gallery.longPress();
+    await expect(gallery.root).toHaveCount(0);
+    await expect(gallery.sheet).toHaveCount(0);
+  });
+});
+
+test.describe('download task', () => {
+  test('copies its text, saves all its pictures with one toast and guards each bar button on its own', async ({ app, page, server }) => {
+    const task = server.state.tasks.find((t) => String(t.id) === DOWNLOAD_TASK)!;
+    await signedIn(app);
+    await openPage(page, 'TaskDetailPage', { taskId: DOWNLOAD_TASK, title: '任务下载', type: 0 });
+    const detail = taskDetail(page);
+    const content = `${task.title}\n${task.text}`;
+    await expect(detail.content).toHaveText(content, { useInnerText: true });
+    await expect(detail.title).toBeVisible();
+    await checkA11y(page);
+
+    await detail.barButton('下载图片').click();
+    await expect(toast(page, '图片已下载')).toHaveCount(1);
+    const saves = await savedPictures(page);
+    expect(saves.map((s) => s.name).sort((a, b) => a.slice(-1).localeCompare(b.slice(-1)))).toEqual([
+      expect.stringMatching(/^vqrb_\d{13}0$/),
+      expect.stringMatching(/^vqrb_\d{13}1$/),
+      expect.stringMatching(/^vqrb_\d{13}2$/),
+    ]);
+    expect(new Set(saves.map((s) => s.quality))).toEqual(new Set([60]));
+
+    // A second tap within 2 s is held back; the copy button next to it has a guard of its own.
+    await detail.barButton('下载图片').click();
+    await expect(toast(page, '请勿重复点击！')).toBeVisible();
+    await detail.barButton('复制文案').click();
+    await expect(toast(page, '已复制文案')).toBeVisible();
+    expect(await savedPictures(page)).toHaveLength(3);
+    expect(await clipboardWrites(page)).toEqual([content]);
+
+    await detail.rowButton('复制文案').click();
+    expect(await clipboardWrites(page)).toEqual([content, content]);
+    await detail.rowButton('去提交').click();
+    await expect(page.getByTestId('task-submission-page')).toBeVisible();
+  });
+
+  test('a gallery that does not save, or fails, shows no batch toast', async ({ app, page }) => {
+    await signedIn(app);
+    await openPage(page, 'TaskDetailPage', { taskId: DOWNLOAD_TASK, title: '任务下载', type: 0 });
+    const detail = taskDetail(page);
+    await expect(detail.tiles).toHaveCount(3);
+    for (const answer of ['notSaved', 'fail'] as const) {
+      await steerSaver(page, answer);
+      await detail.barButton('下载图片').click();
+      await noToastFor(page, '图片已下载');
+      await page.waitForTimeout(1500);
+    }
+  });
+
+  test('a task without pictures or text: no grid, "图片已下载" at once, and the copied text has no "null"', async ({ app, page, server }) => {
+    await signedIn(app);
+    await server.steer({ replyPath: 'task/detail', replyBody: JSON.stringify({ status: true, err_code: 0, err_msg: '', data: { id: '101', title: '只有标题' } }) });
+    await openPage(page, 'TaskDetailPage', { taskId: DOWNLOAD_TASK, title: '任务下载', type: 0 });
+    const detail = taskDetail(page);
+    await expect(detail.content).toHaveText('只有标题', { useInnerText: true });
+    await expect(detail.tiles).toHaveCount(0);
+    await detail.barButton('下载图片').click();
+    await expect(toast(page, '图片已下载')).toBeVisible();
+    await detail.barButton('复制文案').click();
+    expect(await clipboardWrites(page)).toEqual(['只有标题\n']);
+    expect(await savedPictures(page)).toEqual([]);
+  });
+
+  test('a refused load shows its message and leaves the page empty', async ({ app, page, server }) => {
+    await signedIn(app);
+    await server.steer({ replyPath: 'task/detail', replyBody: JSON.stringify({ status: false, err_code: 1, err_msg: '任务已下架', data: null }) });
+    await openPage(page, 'TaskDetailPage', { taskId: DOWNLOAD_TASK, title: '任务下载', type: 0 });
+    await expect(toast(page, '任务已下架')).toBeVisible();
+    await expect(taskDetail(page).tiles).toHaveCount(0);
+  });
+});
+
+test.describe('step task', () => {
+  test('shows the numbered steps with sanitised HTML and the link opens outside the app', async ({ app, page, context }) => {
+    await signedIn(app);
+    await openPage(page, 'TaskDetailOtherPage', { taskId: STEP_TASK, title: '任务详情', type: 0 });
+    const detail = taskDetailOther(page);
+    await expect(detail.steps).toHaveCount(4);
+    await expect(detail.taskTitle).toHaveText('「趣步」App 新人步骤任务');
+    await expect(detail.step(0)).toContainText('1');
+    await checkA11y(page);
+    const link = detail.step(1).getByRole('link', { name: '查看注册图文教程' });
+    await expect(link).toBeVisible();
+    await context.route('https://h5.lumavo.cn/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>教程</title>' }));
+    const appAddress = page.url();
+    const opened = context.waitForEvent('page');
+    await link.click();
+    await expect.poll(async () => (await opened).url()).toBe('https://h5.lumavo.cn/guide/qubu');
+    // The app's own view stayed where it was.
+    expect(page.url()).toBe(appAddress);
+    await expect(detail.root).toBeVisible();
+    await detail.submit.click();
+    await expect(page.getByTestId('task-other-submission-page')).toBeVisible();
+  });
+});
+
+test.describe('invitation posters', () => {
+  test('start on the second of three, save the one shown and copy the link', async ({ app, page }) => {
+    await signedIn(app);
+    await openPage(page, 'InvitationPosterPage', { title: '邀请好友' });
+    const posters = invitationPoster(page);
+    await expect(posters.posters).toHaveCount(3);
+    await posters.expectCurrent(1);
+    await checkA11y(page);
+    await posters.savePicture.click();
+    await expect(toast(page, '图片已保存')).toBeVisible();
+    expect((await savedPictures(page)).map((s) => s.name)).toEqual([expect.stringMatching(/^vqrb_\d{13}1$/)]);
+    await posters.shareLink.click();
+    await expect(toast(page, '已复制文本')).toBeVisible();
+    expect(await clipboardWrites(page)).toEqual([expect.stringMatching(/^Lumavo:http.*\/register\?invite=LM8K2Q$/)]);
+  });
+});
