@@ -53,6 +53,19 @@ export const settings = {
   taskWallImage: env('VITE_TASK_WALL_IMAGE') ?? `${fixedImageHost}fixed/task_wall.svg`,
   /** The thumbnail of a shared task page whose task names none. */
   defaultShareThumbnail: env('VITE_DEFAULT_SHARE_THUMBNAIL') ?? `${fixedImageHost}fixed/share_thumb.svg`,
+  /** The goods detail's round back button and its home icon. */
+  goodsDetailBackImage: env('VITE_GOODS_DETAIL_BACK_IMAGE') ?? `${fixedImageHost}fixed/detail_back.svg`,
+  goodsDetailHomeImage: env('VITE_GOODS_DETAIL_HOME_IMAGE') ?? `${fixedImageHost}fixed/detail_home.svg`,
+  /** The header picture of the subsidy queue pages. */
+  queueHeaderImage: env('VITE_QUEUE_HEADER_IMAGE') ?? `${fixedImageHost}fixed/queue_header.svg`,
+  /** The medals of the first three places on a queue board. */
+  queueMedalImages: [1, 2, 3].map((n) => env(`VITE_QUEUE_MEDAL_${n}_IMAGE`) ?? `${fixedImageHost}fixed/queue_medal_${n}.svg`),
+  /** The stamp of a queue place whose subsidy is done. */
+  queueDoneImage: env('VITE_QUEUE_DONE_IMAGE') ?? `${fixedImageHost}fixed/queue_done.svg`,
+  /** The decorative stripe under the order confirmation's app bar. */
+  orderStripeImage: env('VITE_ORDER_STRIPE_IMAGE') ?? `${fixedImageHost}fixed/order_stripe.svg`,
+  /** The picture at the end of the address editor's consignee field. */
+  addressContactImage: env('VITE_ADDRESS_CONTACT_IMAGE') ?? `${fixedImageHost}fixed/address_contact.svg`,
   wechatAppId: env('VITE_WECHAT_APP_ID') ?? settingsDefaults.wechatAppId,
   wechatUniversalLink: env('VITE_WECHAT_UNIVERSAL_LINK') ?? settingsDefaults.wechatUniversalLink,
   pushAppKey: env('VITE_PUSH_APP_KEY') ?? settingsDefaults.pushAppKey,

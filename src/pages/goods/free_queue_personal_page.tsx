@@ -1,12 +1,70 @@
-import type { ReactElement } from 'react';
-import { PageFrame } from '../widget/page_frame';
+import { useState, type ReactElement } from 'react';
+import { HttpManage } from '../../http/http_manage';
+import type { GoodsQueuePersionalData } from '../../models/goods_queue_persional_entity';
+import { Loading } from '../../platform/loading';
+import { useIsOpen } from '../../platform/navigator';
+import { settings } from '../../settings';
+import { usePageData } from '../../utils/page_hooks';
+import { replyData } from '../../utils/replies';
+import { NetworkImage } from '../widget/network_image';
+import { FreeQueueFrame, QueueRow, QueueRowText } from './free_queue_frame';
+import styles from './free_queue_personal_page.module.css';
 
-export interface FreeQueuePersonalPageProps {
-  title?: string;
-  [key: string]: unknown;
+/** The label text of a queue place by its status: "2" done, "1" running, anything else none. */
+export function statusLabel(status: string | undefined): string {
+  if (status === '2') return '已完成';
+  if (status === '1') return '补贴中';
+  return '';
 }
 
-// A frame until the page itself is built: its openers can already open it.
-export default function FreeQueuePersonalPage({ title }: FreeQueuePersonalPageProps): ReactElement {
-  return <PageFrame title={title ?? '个人所有排名'} testId="free-queue-personal-page" />;
+/** The place label: the done stamp, or the place `rank` + 1 (a place without a rank shows a dash). */
+function buildIndexLabel(rank: number | undefined, { done }: { done: boolean }): ReactElement {
+  if (done) return <img className={styles.stamp} src={settings.queueDoneImage} alt="已完成" />;
+  return <span className={styles.place}>{rank === undefined ? '-' : rank + 1}</span>;
+}
+
+/** The member's own places in the subsidy queues, one row per queued goods. */
+export default function FreeQueuePersonalPage(): ReactElement {
+  const isOpen = useIsOpen();
+  const [personalList, setPersonalList] = useState<GoodsQueuePersionalData[]>([]);
+
+  usePageData(async () => {
+    Loading.show();
+    try {
+      const reply = await HttpManage.getGoodsQueuePersonalList();
+      if (!isOpen.current) return;
+      const data = replyData(reply);
+      if (data) setPersonalList(data);
+    } finally {
+      Loading.dismiss();
+    }
+  });
+
+  const buildItem = (row: GoodsQueuePersionalData, index: number) => {
+    const done = row.status === '2';
+    return (
+      <QueueRow key={index}>
+        {buildIndexLabel(row.rank, { done })}
+        <NetworkImage src={row.goodsImg ?? ''} width={150} height={150} className={styles.picture} />
+        <span className={`${styles.column} ${done ? styles.done : ''}`}>
+          <span className={styles.line}>
+            <QueueRowText>{row.goodsName}</QueueRowText>
+            <span className={styles.price}>￥{row.salePrice}</span>
+          </span>
+          <span className={styles.line}>
+            <span className={styles.time}>{row.createTime}</span>
+            <span className={styles.status}>{statusLabel(row.status)}</span>
+          </span>
+        </span>
+      </QueueRow>
+    );
+  };
+
+  return (
+    <FreeQueueFrame headline="个人榜单" minPanelHeight={1600} testId="free-queue-personal-page">
+      <div role="list" aria-label="个人排名">
+        {personalList.map(buildItem)}
+      </div>
+    </FreeQueueFrame>
+  );
 }

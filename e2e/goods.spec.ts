@@ -1,0 +1,147 @@
+import { checkA11y } from './support/a11y';
+import { expect, test, type LocalServer, type Page } from './support/fixtures';
+import { pullDown } from './support/gestures';
+import { openPage } from './support/open_page';
+import { freeQueuePage, freeQueuePersonalPage, goodsDetailPage, goodsListPage } from './support/pages/goods';
+import { taskHall } from './support/pages/task_hall';
+
+// Seeded goods: 1 破壁料理机 (299.00, was 459.00, subsidy 60.00), 5 滇红 (88.00 both), 2 耳机 (129.00).
+// 林小满 (13800138000) queues for goods 1 and has a done place for goods 5.
+
+const calls = async (server: LocalServer, path: string) => (await server.requests()).filter((r) => r.path === path);
+const fields = (parts: { name: string; value?: string }[]) => Object.fromEntries(parts.filter((p) => p.name !== 'timestamp' && p.name !== 'sign').map((p) => [p.name, p.value]));
+
+/** Signs 林小满 in and waits for the task hall, whose goods row leads to the shop. */
+async function signedIn(app: { open(o: object): Promise<void>; signedInPrefs(tel?: string): Promise<Record<string, string | boolean>> }, page: Page) {
+  await app.open({ prefs: await app.signedInPrefs('13800138000') });
+  const hall = taskHall(page);
+  await hall.ready();
+  return hall;
+}
+
+test('goods list: struck original price only where the texts differ, one page that a pull-down reloads without repeats, then a detail', async ({ app, page, server }) => {
+  const hall = await signedIn(app, page);
+  await hall.moreGoods.tap();
+  const list = goodsListPage(page);
+  await expect(list.title).toHaveText('补贴商品');
+  await expect(list.cards).toHaveCount(server.state.goods.length);
+  await expect(list.card(/破壁料理机/).locator('s')).toHaveText('￥459.00');
+  await expect(list.card(/破壁料理机/)).toContainText('预估补贴￥60.00');
+  // 88.00 and 88.00: the price label alone
+  await expect(list.card(/滇红/)).toContainText('88.00');
+  await expect(list.card(/滇红/).locator('s')).toHaveCount(0);
+  await expect(list.end).toBeVisible();
+  await checkA11y(page);
+
+  // The end of the list asks for nothing more.
+  await list.end.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  expect(await calls(server, '/goods/lists')).toHaveLength(1);
+
+  // A pull-down on this short list loads it again in place of the rows shown.
+  await list.cards.first().scrollIntoViewIfNeeded();
+  await list.root.getByRole('main').evaluate((el) => el.scrollTo(0, 0));
+  await pullDown(page, list.root.getByRole('main'));
+  await expect.poll(async () => (await calls(server, '/goods/lists')).length).toBe(2);
+  await expect(list.end).toBeVisible();
+  await expect(list.cards).toHaveCount(server.state.goods.length);
+
+  await list.card(/破壁料理机/).tap();
+  const detail = goodsDetailPage(page);
+  const queueing = server.state.queue.filter((q) => q.goodsId === 1 && q.status === '1').length;
+  await expect(detail.queueCard).toContainText(`目前该商品已有${queueing}人正在参与排队`);
+  await expect(detail.root).toContainText('补贴：￥60.00');
+  await expect(detail.root.locator('s')).toHaveText('￥459.00');
+  await expect(detail.root.getByText('1/3')).toBeVisible();
+  await checkA11y(page);
+  expect(fields((await calls(server, '/goods/info'))[0].parts)).toEqual({ goods_id: '1' });
+});
+
+test('quantity sheet: "-" does nothing at 1, "+" makes 2, and one creation opens the confirmation even when 确定 is tapped again meanwhile', async ({ app, page, server }) => {
+  const hall = await signedIn(app, page);
+  await hall.goods('主动降噪').tap();
+  const detail = goodsDetailPage(page);
+  await expect(detail.queueCard).toBeVisible();
+  await detail.openSheet();
+  await expect(detail.sheet).toContainText('主动降噪 无线蓝牙耳机');
+  await expect(detail.minus).toHaveCSS('background-color', 'rgb(238, 238, 238)');
+  await detail.minus.tap();
+  await expect(detail.count).toHaveText('1');
+  await detail.plus.tap();
+  await expect(detail.count).toHaveText('2');
+  await expect(detail.minus).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await checkA11y(page);
+
+  // The creation is slow; the sheet closes at once, and a sheet opened again meanwhile sends nothing.
+  await server.steer({ delayPath: '/order/create', delayMs: 1500 });
+  await detail.confirm.tap();
+  await expect(detail.sheet).toHaveCount(0);
+  await detail.openSheet();
+  await detail.confirm.tap();
+  await expect(detail.sheet).toHaveCount(0);
+
+  await expect(page.getByTestId('ensure-order-page')).toBeVisible();
+  const created = await calls(server, '/order/create');
+  expect(created.map((r) => fields(r.parts))).toEqual([{ goods_id: '2', goods_num: '2' }]);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('ensure-order-page')).toHaveCount(1);
+});
+
+test('queue board: medals for the first three, then numbers; 个人所有排名 takes its place; 立即参与 leads back to the goods', async ({ app, page, server }) => {
+  const hall = await signedIn(app, page);
+  await hall.goods('破壁料理机').tap();
+  const detail = goodsDetailPage(page);
+  await detail.queueCard.tap();
+
+  const board = freeQueuePage(page);
+  const running = server.state.queue.filter((q) => q.goodsId === 1 && q.status === '1').length;
+  await expect(board.rows).toHaveCount(running);
+  for (const [i, medal] of ['第1名', '第2名', '第3名'].entries()) await expect(board.rows.nth(i).getByRole('img', { name: medal })).toBeVisible();
+  await expect(board.rows.nth(3)).toContainText(/^4/);
+  await expect(board.rows.nth(3).getByRole('img', { name: /第\d名/ })).toHaveCount(0);
+  await checkA11y(page);
+  expect(fields((await calls(server, '/queue/goods'))[0].parts)).toEqual({ goods_id: '1' });
+
+  await board.mine.tap();
+  const personal = freeQueuePersonalPage(page);
+  await expect(personal.rows).toHaveCount(2);
+  await expect(personal.row('高山滇红')).toContainText('已完成');
+  await expect(personal.row('高山滇红').getByRole('img', { name: '已完成' })).toBeVisible();
+  const place = server.state.queue.filter((q) => q.goodsId === 1 && q.status === '1').findIndex((q) => q.memberId === 1001);
+  await expect(personal.row('破壁料理机')).toContainText('补贴中');
+  await expect(personal.row('破壁料理机')).toContainText(new RegExp(`^${place + 1}`));
+  await expect(personal.row('破壁料理机').getByRole('img')).toHaveCount(0);
+  await checkA11y(page);
+
+  // The personal queue took the board's place: back leads to the goods detail.
+  await page.goBack();
+  await expect(personal.root).toHaveCount(0);
+  await expect(board.root).toHaveCount(0);
+  await expect(detail.queueCard).toBeVisible();
+
+  // Goods the member does not queue for invite to join; the invitation closes the board.
+  await detail.back.tap();
+  await hall.goods('主动降噪').tap();
+  await detail.queueCard.tap();
+  await board.join.tap();
+  await expect(board.root).toHaveCount(0);
+  await expect(detail.root).toContainText('主动降噪');
+
+  // The home icon leaves a fresh home shell alone on the stack.
+  await detail.home.tap();
+  await expect(detail.root).toHaveCount(0);
+  await expect(page.getByTestId('task-list-page')).toHaveCount(1);
+  await hall.ready();
+});
+
+// No opener passes an empty goods id, so the test hook opens the board for this one.
+test('queue board without a goods id asks nothing and invites to join; the bottom bar closes it', async ({ app, page, server }) => {
+  await signedIn(app, page);
+  await openPage(page, 'FreeQueuePage', { goodsId: '' });
+  const board = freeQueuePage(page);
+  await expect(board.join).toBeVisible();
+  await expect(board.rows).toHaveCount(0);
+  await board.moreShopping.tap();
+  await expect(board.root).toHaveCount(0);
+  expect(await calls(server, '/queue/goods')).toHaveLength(0);
+});
