@@ -13,7 +13,7 @@ import { push } from './platform/push';
 import { wechat } from './platform/wechat';
 import { Loading } from './platform/loading';
 import { settings } from './settings';
-import { debugLog } from './utils/log';
+import { debugLog, errorText } from './utils/log';
 import { decodeJsonObject } from './utils/json';
 
 /** Preference keys of the whole system. */
@@ -157,7 +157,7 @@ export class GlobalConfig {
       if (text === undefined) throw new Error('no stored user information');
       entity.fromJson(decodeJsonObject(text));
     } catch (e) {
-      debugLog('getUserInfo:', e instanceof Error ? e.message : String(e));
+      debugLog('getUserInfo:', errorText(e));
     }
     return entity.data;
   }

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import init, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ImageIndex, type IndexEntry, type IndexReply, type IndexRequest } from './image_cache';
+import { errorText } from '../utils/log';
 
 // The picture index in its own thread: the "opfs-sahpool" VFS works only in a worker, and keeps the
 // table across restarts. Where OPFS is missing (or another tab holds the pool) the table lives in
@@ -75,7 +76,7 @@ self.onmessage = async (event: MessageEvent<IndexRequest>) => {
     const value = request.op === 'open' ? await open(request.args[0]) : run(request);
     reply = { id: request.id, ok: true, value };
   } catch (e) {
-    reply = { id: request.id, ok: false, error: e instanceof Error ? e.message : String(e) };
+    reply = { id: request.id, ok: false, error: errorText(e) };
   }
   (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply);
 };

@@ -16,7 +16,7 @@ import {
   type ReactNode,
 } from 'react';
 import { cupertinoLabels } from './selection_labels';
-import { debugLog } from '../utils/log';
+import { debugLog, errorText } from '../utils/log';
 import { isNative } from './device';
 import styles from './navigator.module.css';
 
@@ -363,7 +363,7 @@ async function systemBack(controller: StackController): Promise<void> {
   try {
     if (!(await controller.maybePop())) exitApp();
   } catch (e) {
-    debugLog('back handling failed', e instanceof Error ? e.message : String(e));
+    debugLog('back handling failed', errorText(e));
   }
 }
 

@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { errorText } from '../utils/log';
 
 /** Where the stored values actually live: loaded whole at start, written one key at a time. */
 export interface KeyValueBackend {
@@ -127,7 +128,7 @@ export function secureStorageBackend(keys: readonly string[], store: ProtectedSt
           if (value !== null) map.set(key, value);
         } catch (e) {
           // An entry the keystore can no longer decrypt (after a restore, say) is as good as absent.
-          console.log(`protected store: "${key}" unreadable:`, e instanceof Error ? e.message : String(e));
+          console.log(`protected store: "${key}" unreadable:`, errorText(e));
         }
       }
       return map;

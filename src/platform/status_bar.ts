@@ -1,5 +1,5 @@
 import { isNative } from './device';
-import { debugLog } from '../utils/log';
+import { debugLog, errorText } from '../utils/log';
 
 /**
  * The status bar's icon colour. `dark` asks for dark icons (on a light app bar), `light` for white ones (on a
@@ -13,6 +13,6 @@ export async function setStatusBarIcons(tone: 'dark' | 'light'): Promise<void> {
     // The plugin names the bar's background: a light bar (Style.Light) has dark icons.
     await StatusBar.setStyle({ style: tone === 'dark' ? Style.Light : Style.Dark });
   } catch (e) {
-    debugLog('status bar style failed', e instanceof Error ? e.message : String(e));
+    debugLog('status bar style failed', errorText(e));
   }
 }

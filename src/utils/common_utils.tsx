@@ -5,7 +5,7 @@ import { cupertinoLabels } from '../platform/selection_labels';
 import { permissions, type PermissionKind, type PermissionStatus } from '../platform/permissions';
 import styles from './common_utils.module.css';
 import { jsonText, type JsonValue } from './json';
-import { debugLog } from './log';
+import { debugLog, errorText } from './log';
 import { NavigatorUtils } from './navigator_utils';
 import { queueToast } from './toast_queue';
 
@@ -56,7 +56,7 @@ export function NoDuplicateSubmission({ children, onTap }: { children?: ReactNod
       CommonUtils.showToast('请勿重复点击！');
       return;
     }
-    Promise.resolve(onTap?.()).catch((e: unknown) => debugLog('tap action failed:', e instanceof Error ? e.message : String(e)));
+    Promise.resolve(onTap?.()).catch((e: unknown) => debugLog('tap action failed:', errorText(e)));
   };
   return (
     <div className={styles.tapArea} role="button" tabIndex={0} onClick={handleClick}>
@@ -145,7 +145,7 @@ export class CommonUtils {
       status = (await permissions.request([permission]))[permission];
     } catch (e) {
       // A platform that cannot even ask (a permission missing from the app's manifest) counts as a refusal.
-      debugLog('permission request failed:', e instanceof Error ? e.message : String(e));
+      debugLog('permission request failed:', errorText(e));
       status = 'denied';
     }
     if (status === 'denied') {

@@ -7,14 +7,11 @@ export const LOAD_FAILED = '数据加载失败，请稍后再试';
 /** The envelope every reply record shares. */
 export interface Envelope<T = unknown> {
   status?: boolean;
-  errMsg?: JsonValue;
+  errMsg?: unknown;
   data?: T;
 }
 
-/** The text of an error, for a debug line (never a whole request object). */
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+export { errorText } from './log';
 
 /**
  * The refused-reply step: a reply whose `status` is not true shows its `err_msg` (unless the page reports nothing on a

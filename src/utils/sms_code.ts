@@ -1,5 +1,6 @@
 import type { JsonValue } from './json';
 import { CommonUtils } from './common_utils';
+import { isRefused } from './replies';
 
 /** The part of a send-code reply the pages read. */
 export interface SmsReply {
@@ -14,10 +15,7 @@ export interface SmsReply {
  */
 export async function sendSmsCode(send: () => Promise<SmsReply>): Promise<boolean> {
   const reply = await send();
-  if (reply.status !== true) {
-    CommonUtils.showToast(reply.errMsg);
-    return false;
-  }
+  if (isRefused(reply)) return false;
   CommonUtils.showToast('验证码已发送，请注意查收！');
   return true;
 }

@@ -1,7 +1,7 @@
 import { generateMd5, getSign } from './sign';
 import { checkAppVersion, isVersionGreatThanLocal } from './version_check';
 import { registerDevHook } from '../platform/dev_hook';
-import { debugLog } from './log';
+import { debugLog, errorText } from './log';
 
 export { BottomClipper, type BottomClipperProps, type Size } from './bottom_clipper';
 
@@ -20,7 +20,7 @@ export class Utils {
     try {
       deps = (await import('./version_check.dialog')).defaultVersionCheckDeps();
     } catch (e) {
-      debugLog('checkAppVersion failed:', e instanceof Error ? e.message : String(e));
+      debugLog('checkAppVersion failed:', errorText(e));
       return;
     }
     await checkAppVersion(checkDerictly, deps);

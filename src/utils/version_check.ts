@@ -1,7 +1,7 @@
 import type { VersionInfoData, VersionInfoEntity } from '../models/version_info_entity';
 import type { AppInfoPort } from '../platform/app_info';
 import { allowedAddress, STORE_SCHEMES, WEB_SCHEMES, type UrlLauncherPort } from '../platform/url_launcher';
-import { debugLog } from './log';
+import { debugLog, errorText } from './log';
 
 // The version check: ask the server for the newest version, offer an update when it is newer than the
 // installed one, and open the download address outside the app when the member accepts.
@@ -140,6 +140,6 @@ export async function checkAppVersion(checkDerictly: boolean, deps: VersionCheck
     }
   } catch (e) {
     // The check never fails towards its caller and shows the member nothing.
-    debugLog('checkAppVersion failed:', e instanceof Error ? e.message : String(e));
+    debugLog('checkAppVersion failed:', errorText(e));
   }
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { newAuthState, wechat } from '../platform/wechat';
 import { CommonUtils } from './common_utils';
-import { debugLog } from './log';
+import { debugLog, errorText } from './log';
 
 const WECHAT_SCOPE = 'snsapi_userinfo';
 
@@ -29,7 +29,7 @@ export function useWechatAuth(onCode: (code: string) => void | Promise<void>): (
           CommonUtils.showToast('微信授权获取失败，请重新授权！');
           return;
         }
-        Promise.resolve(latest.current(answer.code)).catch((e: unknown) => debugLog('WeChat answer failed:', e instanceof Error ? e.message : String(e)));
+        Promise.resolve(latest.current(answer.code)).catch((e: unknown) => debugLog('WeChat answer failed:', errorText(e)));
       }),
     [],
   );

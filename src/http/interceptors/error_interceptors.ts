@@ -1,5 +1,5 @@
 import { CommonUtils } from '../../utils/common_utils';
-import { debugLog } from '../../utils/log';
+import { debugLog, errorText } from '../../utils/log';
 import { describeError, errorKind, isSocketError } from '../client';
 import { Interceptor } from './interceptor';
 
@@ -11,7 +11,7 @@ export class ErrorInterceptors extends Interceptor {
       const message = ErrorInterceptors.getFinalException(error);
       if (message !== undefined) CommonUtils.showToast(message);
     } catch (e) {
-      debugLog('ErrorInterceptors.getFinalException failed:', e instanceof Error ? e.message : String(e));
+      debugLog('ErrorInterceptors.getFinalException failed:', errorText(e));
     }
   }
 

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { GlobalConfig, PrefKeys } from '../../global_config';
 import { ResultBeanEntity } from '../../models/result_bean_entity';
 import { CommonUtils } from '../../utils/common_utils';
-import { debugLog } from '../../utils/log';
+import { debugLog, errorText } from '../../utils/log';
 import { APi } from '../api';
 import { decodedBody } from '../decoded_body';
 import { describeError, isFullAddress, originOf, requestAddress } from '../client';
@@ -69,7 +69,7 @@ export class TokenInterceptors extends Interceptor {
       if (token === undefined) throw new Error('the stored login reply holds no token');
       options.headers.set('token', token);
     } catch (e) {
-      debugLog('TokenInterceptors: request sent without a token:', e instanceof Error ? e.message : String(e));
+      debugLog('TokenInterceptors: request sent without a token:', errorText(e));
     }
     return options;
   }
@@ -201,7 +201,7 @@ export class TokenInterceptors extends Interceptor {
       if (!navigator) return;
       void navigator.pushAndRemoveUntil(createElement(LoginPage, { title: '登录' })).catch(() => undefined);
     } catch (e) {
-      debugLog('TokenInterceptors: sign-in page could not be opened:', e instanceof Error ? e.message : String(e));
+      debugLog('TokenInterceptors: sign-in page could not be opened:', errorText(e));
     }
   }
 }

@@ -18,6 +18,7 @@ import { TimerWidget } from '../widget/timer_widget';
 import form from '../widget/form.module.css';
 import { PageFrame } from '../widget/page_frame';
 import styles from './login_page.module.css';
+import { isRefused } from '../../utils/replies';
 
 // Opened only after a sign-in or from a link: kept out of the first screen's code.
 const TaskIndexPage = lazy(() => import('../task/task_index_page'));
@@ -134,10 +135,7 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
       ? undefined
       : submit(async () => {
           const reply = await HttpManage.wechatLogin(code);
-          if (reply.status !== true) {
-            CommonUtils.showToast(reply.errMsg);
-            return;
-          }
+          if (isRefused(reply)) return;
           CommonUtils.showToast('登陆成功');
           toHome();
         }),
@@ -190,10 +188,7 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
   };
 
   const signedIn = (reply: { status?: boolean; errMsg?: unknown }) => {
-    if (reply.status !== true) {
-      CommonUtils.showToast(reply.errMsg);
-      return;
-    }
+    if (isRefused(reply)) return;
     CommonUtils.showToast('登陆成功');
     GlobalConfig.saveLoginStatus(true);
     toHome();
@@ -208,10 +203,7 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
   const _register = (phone: string, code: string, password: string, inviteCode: string) =>
     submit(async () => {
       const reply = await HttpManage.register(phone, code, password, inviteCode);
-      if (reply.status !== true) {
-        CommonUtils.showToast(reply.errMsg);
-        return;
-      }
+      if (isRefused(reply)) return;
       CommonUtils.showToast('注册成功，请登陆！');
       // Phone and password stay filled in, so one tap on "登录" signs the new member in.
       if (isOpen.current) changToLogin();

@@ -11,6 +11,7 @@ import { TimerWidget } from '../widget/timer_widget';
 import { PageFrame } from '../widget/page_frame';
 import form from '../widget/form.module.css';
 import styles from './modify_password_page.module.css';
+import { isRefused } from '../../utils/replies';
 
 /** The SMS purpose of a login-password change. */
 const SMS_TYPE_PASSWORD = '4';
@@ -46,10 +47,7 @@ export default function ModifyPasswordPage({ title }: ModifyPasswordPageProps): 
     }
     await change.run(async () => {
       const reply = await HttpManage.modifyPassword(phone, code, password);
-      if (reply.status !== true) {
-        CommonUtils.showToast(reply.errMsg);
-        return;
-      }
+      if (isRefused(reply)) return;
       CommonUtils.showToast(`${isSetting ? '设置' : '修改'}密码成功！`);
       close();
     });

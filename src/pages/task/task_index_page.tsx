@@ -8,7 +8,7 @@ import homeUnselect from '../../static/images/home_unselect.png';
 import mineSelect from '../../static/images/mine_select.png';
 import mineUnselect from '../../static/images/mine_unselect.png';
 import { CommonUtils } from '../../utils/common_utils';
-import { debugLog } from '../../utils/log';
+import { debugLog, errorText } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 import { dp } from '../../utils/dp';
 import { NavigationIconView } from '../widget/navigation_icon_view';
@@ -57,7 +57,7 @@ export default function TaskIndexPage({ index }: { index: number }): ReactElemen
 
   useEffect(() => {
     // Refresh the stored user information and run the automatic update check, neither awaited.
-    HttpManage.getUserInfo().catch((e: unknown) => debugLog('getUserInfo failed:', e instanceof Error ? e.message : String(e)));
+    HttpManage.getUserInfo().catch((e: unknown) => debugLog('getUserInfo failed:', errorText(e)));
     void Utils.checkAppVersion({ checkDerictly: false });
     const list = entries.current ?? [];
     for (const entry of list) entry.controller.addListener(rebuild);

@@ -4,7 +4,7 @@ import { HttpManage } from '../../http/http_manage';
 import type { RegionDataData } from '../../models/region_data_entity';
 import { useIsOpen } from '../../platform/navigator';
 import { dp } from '../../utils/dp';
-import { debugLog } from '../../utils/log';
+import { debugLog, errorText } from '../../utils/log';
 import styles from './jd_address_dialog.module.css';
 
 // The province, city and county picker: the whole region tree is loaded once per opening, and one
@@ -175,7 +175,7 @@ export function JDAddressDialog({
         if (reply.status === true) setState((s) => loaded(s, reply.data ?? []));
       } catch (e) {
         // Transport failures have been reported by the request stages.
-        debugLog('region tree failed:', e instanceof Error ? e.message : String(e));
+        debugLog('region tree failed:', errorText(e));
       }
     };
     void _initData();

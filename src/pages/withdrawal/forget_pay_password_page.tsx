@@ -8,6 +8,7 @@ import { PageFrame } from '../widget/page_frame';
 import form from '../widget/form.module.css';
 import { TimerWidget } from '../widget/timer_widget';
 import styles from './forget_pay_password_page.module.css';
+import { isRefused } from '../../utils/replies';
 
 export interface ForgetPayPasswordPageProps {
   /** The bound phone number that receives the code; null or empty when none is bound. */
@@ -64,10 +65,7 @@ export default function ForgetPayPasswordPage({ tel }: ForgetPayPasswordPageProp
     await reset.run(
       () => HttpManage.modifyPayPassword(tel ?? '', code, password),
       (reply) => {
-        if (reply.status !== true) {
-          CommonUtils.showToast(reply.errMsg);
-          return;
-        }
+        if (isRefused(reply)) return;
         CommonUtils.showToast('设置支付密码成功！');
         close();
       },

@@ -11,6 +11,7 @@ import { useInFlight } from '../../utils/page_hooks';
 import { PageFrame } from '../widget/page_frame';
 import form from '../widget/form.module.css';
 import styles from './pay_password_setting_page.module.css';
+import { isRefused } from '../../utils/replies';
 
 /** 0 enter a new PIN, 1 confirm it, 2 verify the current PIN. */
 export type PayPasswordMode = 0 | 1 | 2;
@@ -115,10 +116,7 @@ export default function PayPasswordSettingPage({
     write.run(
       () => HttpManage.checkPayPassword(pin),
       (reply) => {
-        if (reply.status !== true) {
-          CommonUtils.showToast(reply.errMsg);
-          return;
-        }
+        if (isRefused(reply)) return;
         if (!isOpen.current) return;
         void NavigatorUtils.navigatorRouterReplaceMent(
           <PayPasswordSettingPage mode={0} isModifyType refreshCheckOutCounterPage={false} password="" />,
@@ -130,10 +128,7 @@ export default function PayPasswordSettingPage({
     write.run(
       () => HttpManage.setPayPassword(pin),
       (reply) => {
-        if (reply.status !== true) {
-          CommonUtils.showToast(reply.errMsg);
-          return;
-        }
+        if (isRefused(reply)) return;
         close();
         if (isModifyType) {
           CommonUtils.showToast('修改支付密码成功！');
