@@ -65,6 +65,14 @@ export function NoDuplicateSubmission({ children, onTap }: { children?: ReactNod
   );
 }
 
+/** One action of `CommonUtils.showAlert`. */
+export interface AlertAction<K extends string = string> {
+  key: K;
+  text: string;
+  /** text colour (the red of a destructive action) */
+  color?: string;
+}
+
 /** Helpers every page uses: toasts, checks, timestamps, prompt dialogs, the tap guard and permissions. */
 export class CommonUtils {
   /** A short toast at the bottom of the screen; the two session texts are never shown. */
@@ -105,27 +113,34 @@ export class CommonUtils {
     await NavigatorUtils.showKVDDialog<void>((close) => <SimplePromptDialog title={title} message={message} onClose={() => close()} />);
   }
 
+  /**
+   * An iOS-style alert over the top page that a tap outside does not close: the title, the text and its actions side
+   * by side. Resolves with the key of the action tapped (undefined when the alert was cleared away).
+   */
+  static async showAlert<K extends string>(title: string, content: string, actions: readonly AlertAction<K>[]): Promise<K | undefined> {
+    const navigator = GlobalConfig.navigatorKey.current;
+    if (!navigator) {
+      debugLog('showAlert: the navigator is not mounted');
+      return undefined;
+    }
+    const buttons = actions.map(({ key, text, color }) => ({ key, text, style: color ? { color } : undefined }));
+    return navigator.showOverlay<K>(({ visible, close }) => (
+      <Dialog
+        visible={visible}
+        getContainer={null}
+        aria-label={cupertinoLabels.alertDialogLabel}
+        title={title}
+        content={content}
+        closeOnMaskClick={false}
+        actions={buttons.length === 1 ? buttons : [buttons]}
+        onAction={(action) => close(action.key as K)}
+      />
+    ));
+  }
+
   /** The iOS alert "iOS暂不支持购买" over the top page; returns at once and shows it on the next turn. */
   static showIosPayDialog(): void {
-    setTimeout(() => {
-      const navigator = GlobalConfig.navigatorKey.current;
-      if (!navigator) {
-        debugLog('showIosPayDialog: the navigator is not mounted');
-        return;
-      }
-      void navigator.showOverlay<void>(({ visible, close }) => (
-        <Dialog
-          visible={visible}
-          getContainer={null}
-          aria-label={cupertinoLabels.alertDialogLabel}
-          title="温馨提示"
-          content="iOS暂不支持购买"
-          closeOnMaskClick={false}
-          actions={[{ key: 'ok', text: '确定' }]}
-          onAction={() => close()}
-        />
-      ));
-    }, 0);
+    setTimeout(() => void CommonUtils.showAlert('温馨提示', 'iOS暂不支持购买', [{ key: 'ok', text: '确定' }]), 0);
   }
 
   /** `child` inside a tappable area that refuses repeated taps (see `NoDuplicateSubmission`). */
