@@ -121,7 +121,13 @@ test.describe('several pictures', () => {
     await expect.poll(() => pickCount(page)).toBe(2);
     await expect(sub.pictures).toHaveCount(0);
 
-    await sub.add('one.png');
+    // each picture goes up as it is picked, under the overlay
+    await server.steer({ delayPath: 'site/upload', delayMs: 800 });
+    await queuePicks(page, { file: 'one.png' });
+    await sub.plusTile.click();
+    await expect(page.getByTestId('loading-overlay')).toContainText('图片上传中...');
+    await expect(sub.pictures).toHaveCount(1);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await sub.add('two.png');
     await sub.add('three.png');
     await expect(sub.plusTile).toHaveCount(0);

@@ -44,7 +44,7 @@ export default function TaskMessagePage(): ReactElement {
 
   return (
     <PageFrame title="我的消息" appBar="white" testId="task-message-page">
-      <PagedList list={list} label="我的消息" buildItemLayout={(row, i) => <div key={i}>{buildItemLayout(row)}</div>} />
+      <PagedList list={list} label="我的消息" buildItemLayout={(row) => buildItemLayout(row)} />
     </PageFrame>
   );
 }

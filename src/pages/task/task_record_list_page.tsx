@@ -84,7 +84,7 @@ export default function TaskRecordListPage(): ReactElement {
 
   return (
     <PageFrame title="任务提交记录" appBar="white" testId="task-record-list-page">
-      <PagedList list={list} label="任务提交记录" buildItemLayout={(row, i) => <div key={i}>{buildItemLayout(row)}</div>} />
+      <PagedList list={list} label="任务提交记录" buildItemLayout={(row) => buildItemLayout(row)} />
     </PageFrame>
   );
 }

@@ -6,6 +6,7 @@ import { useIsOpen } from '../../platform/navigator';
 import examplePng from '../../static/images/task_example_img.png';
 import pickPng from '../../static/images/task_img_pick.png';
 import { CommonUtils } from '../../utils/common_utils';
+import { dp } from '../../utils/dp';
 import { debugLog } from '../../utils/log';
 import { usePageData } from '../../utils/page_hooks';
 import { errorText } from '../../utils/replies';
@@ -90,11 +91,11 @@ export default function TaskSubmissionPage({ taskId, comId, resubmit = 0 }: Task
 
   return (
     <PageFrame title="提交截图审核" appBar="brand" testId="task-submission-page" bodyClassName={styles.body}>
-      <figure className={styles.pictureBox} style={{ margin: '0 auto' }}>
+      <figure className={styles.pictureBox}>
         {picked ? (
           <img className={styles.picture} src={picked} alt="我的截图" />
         ) : info.sampleImgUrl ? (
-          <NetworkImage src={info.sampleImgUrl} alt="示例截图" fit="contain" placeholder={<img className={styles.picture} src={examplePng} alt="" />} />
+          <NetworkImage src={info.sampleImgUrl} alt="示例截图" width="100%" style={{ display: 'block', minHeight: dp(300) }} />
         ) : (
           <img className={styles.picture} src={examplePng} alt="示例截图" />
         )}
