@@ -1,3 +1,4 @@
+import { checkA11y } from './support/a11y';
 import { expect, test } from './support/fixtures';
 
 test.describe('system back', () => {
@@ -6,6 +7,7 @@ test.describe('system back', () => {
     await expect(page.getByTestId('login-page')).toBeVisible();
     await page.evaluate(() => (window.__lumavoDev?.openPage as (n: string) => Promise<void>)('AboutPage'));
     await expect(page.getByText('关于我们').first()).toBeVisible();
+    await checkA11y(page);
 
     await page.goBack();
     await expect(page.getByText('关于我们')).toHaveCount(0);
@@ -36,8 +38,10 @@ test.describe('system back', () => {
   test('the bottom bar switches between the task hall and the member page', async ({ app, page }) => {
     await app.open({ prefs: await app.signedInPrefs() });
     await expect(page.getByTestId('task-list-page')).toBeVisible();
+    await checkA11y(page);
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(page.getByTestId('task-mine-page')).toBeVisible();
+    await checkA11y(page);
     await expect(page.getByTestId('task-list-page')).toBeHidden();
     await page.getByRole('tab', { name: '首页' }).click();
     await expect(page.getByTestId('task-list-page')).toBeVisible();

@@ -1,3 +1,4 @@
+import { checkA11y } from './support/a11y';
 import { expect, test, type Page } from './support/fixtures';
 import { loginPage, steerWechat } from './support/pages/login';
 
@@ -58,6 +59,7 @@ test.describe('sign-in page', () => {
     await expect.poll(() => paths(server)).toContain('login/login');
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(login.root).toBeVisible();
+    await checkA11y(page);
     // The page is usable again: the next tap signs in.
     await login.button('登录').click();
     await expectHome(page);

@@ -1,3 +1,4 @@
+import { checkA11y } from './support/a11y';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
 import { setClipboard } from './support/clipboard';
 import { openPage } from './support/open_page';
@@ -33,10 +34,12 @@ test.describe('pay password', () => {
     await app.open({ prefs: await app.signedInPrefs(WITHOUT_PIN) });
     await openPage(page, 'SafeSettingsPage', { hasPayPassword: false, phoneNum: WITHOUT_PIN });
     await expect(settingsRow(page, '忘记支付密码')).toBeVisible();
+    await checkA11y(page);
     await settingsRow(page, '设置支付密码').tap();
 
     await expect(pinPage(page).getByRole('heading', { name: '设置支付密码' })).toBeVisible();
     await expect(page.getByText('请设置支付密码，用于支付验证')).toBeVisible();
+    await checkA11y(page);
     const done = () => pinPage(page).getByRole('button', { name: '完成' });
     await expect(done()).toHaveCSS('opacity', '0.6');
     await typePin(page, '24681');
@@ -54,6 +57,7 @@ test.describe('pay password', () => {
 
     await expect(pinPage(page).getByRole('heading', { name: '确认支付密码' })).toBeVisible();
     await expect(page.getByText('请再次填写以确认')).toBeVisible();
+    await checkA11y(page);
     await typePin(page, '246811');
     await done().tap();
     await expect(toast(page, '两次输入的密码不一致')).toBeVisible();
@@ -107,6 +111,7 @@ test.describe('pay password', () => {
     await settingsRow(page, '修改支付密码').tap();
     await expect(pinPage(page).getByRole('heading', { name: '修改密码' })).toBeVisible();
     await expect(page.getByText('请输入支付密码，以验证身份')).toBeVisible();
+    await checkA11y(page);
     const done = () => pinPage(page).getByRole('button', { name: '完成' });
 
     await typePin(page, '111111');
@@ -216,6 +221,7 @@ test.describe('forgotten pay password', () => {
     await settingsRow(page, '忘记支付密码').tap();
     const forget = page.getByTestId('forget-pay-password-page');
     await expect(forget.getByRole('heading', { name: '忘记密码' })).toBeVisible();
+    await checkA11y(page);
     await expect(forget.getByText('验证码将发送至已绑定手机号：138****8000')).toBeVisible();
 
     await forget.getByRole('button', { name: '获取验证码' }).tap();

@@ -1,3 +1,4 @@
+import { checkA11y } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { openPage } from './support/open_page';
 
@@ -12,6 +13,7 @@ test.describe('in-app browser', () => {
     await expect(browser.getByRole('heading', { name: '注册协议' })).toBeVisible();
     await expect(browser.locator('header')).toHaveCSS('background-color', 'rgb(253, 139, 78)');
     await expect(page.frameLocator('[data-testid="web-view"] iframe').getByRole('heading', { name: 'Lumavo注册协议' })).toBeVisible();
+    await checkA11y(page);
     await expect(browser.getByTestId('web-view-loading')).toHaveCount(0);
     // Without controls the app bar carries only its back arrow.
     await expect(browser.getByRole('button', { name: '刷新' })).toHaveCount(0);

@@ -137,7 +137,12 @@ export function NetworkImage({ src, width, height, fit = 'cover', placeholder, a
       onClick={onClick}
       data-state={state.failed ? 'failed' : state.decoded ? 'shown' : 'loading'}
     >
-      {!state.decoded || state.failed ? <span className={styles.placeholder}>{placeholder}</span> : null}
+      {/* Until the picture is shown (or when it failed) the placeholder carries its name. */}
+      {!state.decoded || state.failed ? (
+        <span className={styles.placeholder} role={alt && (!image || state.failed) ? 'img' : undefined} aria-label={alt && (!image || state.failed) ? alt : undefined}>
+          {placeholder}
+        </span>
+      ) : null}
       {image ? (
         <img
           className={height === undefined ? `${styles.image} ${styles.flow}` : styles.image}
