@@ -1,7 +1,7 @@
 import { checkA11y } from './support/a11y';
-import { expect, test, type LocalServer } from './support/fixtures';
+import { expect, test, type LocalServer, type Page } from './support/fixtures';
 import { pullDown } from './support/gestures';
-import { openPage } from './support/open_page';
+import { minePage } from './support/pages/mine';
 import { taskSubmissionPage } from './support/pages/task_submission';
 import { taskMessagesPage, taskRecordsPage } from './support/pages/task_records';
 import { toast } from './support/toast';
@@ -9,12 +9,18 @@ import { toast } from './support/toast';
 const pagesAsked = async (server: LocalServer, path: string) =>
   (await server.requests()).filter((r) => r.path === path).map((r) => r.parts.find((p) => p.name === 'page')?.value);
 
+/** From the home shell: the "我的" tab, then one of its shortcuts. */
+async function openFromMine(page: Page, shortcut: '任务记录' | '消息') {
+  const mine = minePage(page);
+  await mine.open();
+  await mine.shortcut(shortcut).click();
+}
+
 test.describe('task records', () => {
   test.beforeEach(async ({ app, page }) => {
     // 林小满 has eleven records in every review state
     await app.open({ prefs: await app.signedInPrefs('13800138000') });
-    await expect(page.getByTestId('task-index-page')).toBeVisible();
-    await openPage(page, 'TaskRecordListPage', { title: '任务提交记录' });
+    await openFromMine(page, '任务记录');
   });
 
   test('review states, reasons and buttons; page 2, the end of the list and a pull-down', async ({ page, server }) => {
@@ -72,7 +78,7 @@ test.describe('task records', () => {
     await expect(toast(page, '提交成功')).toBeVisible();
     await expect(page.locator('[data-page-id]')).toHaveCount(1);
 
-    await openPage(page, 'TaskRecordListPage', { title: '任务提交记录' });
+    await openFromMine(page, '任务记录');
     const card = records.card('下载「轻剪」视频 App 并导出作品');
     await expect(card).toContainText('审核中');
     await expect(card.getByRole('button')).toHaveCount(0);
@@ -86,14 +92,13 @@ test.describe('task records', () => {
 
 test('a member without records sees the empty placeholder', async ({ app, page }) => {
   await app.open({ prefs: await app.signedInPrefs('13900139000') });
-  await openPage(page, 'TaskRecordListPage', { title: '任务提交记录' });
+  await openFromMine(page, '任务记录');
   await expect(taskRecordsPage(page).empty).toBeVisible();
 });
 
 test('messages: kinds, and the unread dots stay after the page is opened again', async ({ app, page }) => {
   await app.open({ prefs: await app.signedInPrefs('13800138000') });
-  await expect(page.getByTestId('task-index-page')).toBeVisible();
-  await openPage(page, 'TaskMessagePage', { title: '我的消息' });
+  await openFromMine(page, '消息');
   const messages = taskMessagesPage(page);
   await expect(messages.root.getByRole('heading', { name: '我的消息', level: 1 })).toBeVisible();
   await expect(messages.rows).toHaveCount(10);
@@ -107,7 +112,7 @@ test('messages: kinds, and the unread dots stay after the page is opened again',
 
   await messages.root.getByRole('button', { name: '返回' }).click();
   await expect(messages.root).toHaveCount(0);
-  await openPage(page, 'TaskMessagePage', { title: '我的消息' });
+  await minePage(page).shortcut('消息').click();
   await expect(messages.rows).toHaveCount(10);
   await expect(messages.unreadDots).toHaveCount(5);
   expect(await messages.scrollToEnd()).toBe(13);

@@ -2,8 +2,8 @@ import { addReceivedRecord } from '../devserver/routes/task';
 import { checkA11y } from './support/a11y';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
 import { pickCount, queuePicks } from './support/image_picker';
-import { openPage } from './support/open_page';
-import { taskOtherSubmissionPage, taskSubmissionPage } from './support/pages/task_submission';
+import { minePage } from './support/pages/mine';
+import { openSubmissionFromHall, taskOtherSubmissionPage, taskSubmissionPage } from './support/pages/task_submission';
 import { taskRecordsPage } from './support/pages/task_records';
 import { toast } from './support/toast';
 
@@ -20,6 +20,9 @@ async function expectFreshHomeShell(page: Page) {
   await expect(page.getByTestId('task-index-page')).toBeVisible();
 }
 
+// 林小满's download task 201 in the vip zone, received and waiting for its screenshot
+const DOWNLOAD_TITLE = '下载「优选购」App 完成首单浏览';
+
 test.describe('one picture', () => {
   test.beforeEach(async ({ app, page }) => {
     // 林小满 received task 201 (a download task) and has not submitted it yet.
@@ -28,7 +31,7 @@ test.describe('one picture', () => {
   });
 
   test('pick, upload and submit under the com_id of the submit information, then a fresh home shell', async ({ page, server }) => {
-    await openPage(page, 'TaskSubmissionPage', { title: '提交截图审核', taskId: '201', comId: null, resubmit: 0 });
+    await openSubmissionFromHall(page, 'vip专区', DOWNLOAD_TITLE, 'download');
     const sub = taskSubmissionPage(page);
     await expect(sub.title).toBeVisible();
     await expect(sub.caption).toHaveText('例如：');
@@ -56,7 +59,7 @@ test.describe('one picture', () => {
 
   test('with the submit information failed, a tap sends nothing and loads it again; the next tap submits', async ({ page, server }) => {
     await server.steer({ failPath: 'task/submit-info', failStatus: 500 });
-    await openPage(page, 'TaskSubmissionPage', { title: '提交截图审核', taskId: '201', resubmit: 0 });
+    await openSubmissionFromHall(page, 'vip专区', DOWNLOAD_TITLE, 'download');
     const sub = taskSubmissionPage(page);
     await sub.pick();
     await sub.submit.click();
@@ -71,7 +74,7 @@ test.describe('one picture', () => {
   });
 
   test('a double tap makes one upload and one save; no picture, no request', async ({ page, server }) => {
-    await openPage(page, 'TaskSubmissionPage', { title: '提交截图审核', taskId: '201', resubmit: 0 });
+    await openSubmissionFromHall(page, 'vip专区', DOWNLOAD_TITLE, 'download');
     const sub = taskSubmissionPage(page);
     await expect(sub.root.locator('figure [data-state="shown"]')).toBeVisible();
     await sub.submit.click();
@@ -85,7 +88,7 @@ test.describe('one picture', () => {
   });
 
   test('a refused upload shows its message and saves nothing; the picture stays for another try', async ({ page, server }) => {
-    await openPage(page, 'TaskSubmissionPage', { title: '提交截图审核', taskId: '201', resubmit: 0 });
+    await openSubmissionFromHall(page, 'vip专区', DOWNLOAD_TITLE, 'download');
     const sub = taskSubmissionPage(page);
     await expect(sub.root.locator('figure [data-state="shown"]')).toBeVisible();
     await sub.pick();
@@ -106,7 +109,7 @@ test.describe('several pictures', () => {
     const { comId } = addReceivedRecord(server.state, 1007, 302);
     await app.open({ prefs: await app.signedInPrefs('13600136000') });
     await expect(page.getByTestId('task-index-page')).toBeVisible();
-    await openPage(page, 'TaskOtherSubmissionPage', { title: '提交截图审核', taskId: '302', resubmit: 0 });
+    await openSubmissionFromHall(page, '钻石专区', '「旅行家」App 发布一篇游记', 'steps');
     const sub = taskOtherSubmissionPage(page);
     await expect(sub.remark).toBeVisible();
     await checkA11y(page);
@@ -155,7 +158,9 @@ test.describe('several pictures', () => {
     const [, kept] = record.imageIds;
     await app.open({ prefs: await app.signedInPrefs('18600186000') });
     await expect(page.getByTestId('task-index-page')).toBeVisible();
-    await openPage(page, 'TaskRecordListPage', { title: '任务提交记录' });
+    const mine = minePage(page);
+    await mine.open();
+    await mine.shortcut('任务记录').click();
     const records = taskRecordsPage(page);
     const card = records.card('「健身派」App 完成一次课程打卡');
     await expect(card.getByText('已驳回')).toBeVisible();

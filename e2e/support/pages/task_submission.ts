@@ -1,5 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { queuePicks } from '../image_picker';
+import { taskDetail } from './task_detail';
+import { taskDetailOther } from './task_detail_other';
+import { taskHall } from './task_hall';
 
 /** The one-picture submission page as a member sees it. */
 export function taskSubmissionPage(page: Page) {
@@ -57,4 +60,18 @@ export function taskOtherSubmissionPage(page: Page) {
       await expect(this.pictures).toHaveCount(before - 1);
     },
   };
+}
+
+/**
+ * From the home shell to a task's submission page, as a member goes: the zone tab, the task's row (a task received
+ * and waiting for its screenshots opens its task page), then "去提交" there.
+ */
+export async function openSubmissionFromHall(page: Page, zone: string, title: string, kind: 'download' | 'steps'): Promise<void> {
+  const hall = taskHall(page);
+  await hall.ready();
+  await hall.openZone(zone);
+  await hall.row(title).click();
+  if (kind === 'download') await taskDetail(page).rowButton('去提交').click();
+  else await taskDetailOther(page).submit.click();
+  await expect(page.getByTestId(kind === 'download' ? 'task-submission-page' : 'task-other-submission-page')).toBeVisible();
 }
