@@ -2,6 +2,7 @@ import { checkA11y } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { pullDown } from './support/gestures';
 import { openPage } from './support/open_page';
+import { toast } from './support/toast';
 
 // The seeded member 13800138000 has 13 messages: a full first page, three on page 2, none on page 3.
 test('a paged list goes through page 2 to its end, and a pull-down starts again from page 1', async ({ app, page, server }) => {
@@ -41,4 +42,19 @@ test('a failed load-more offers a retry that asks for the same page', async ({ a
   await expect(rows).toHaveCount(13);
   const pages = (await server.requests()).filter((r) => r.path === '/user/msg-list').map((r) => r.parts.find((p) => p.name === 'page')?.value);
   expect(pages.slice(0, 3)).toEqual(['1', '2', '2']);
+});
+
+test('a toast of 16 characters keeps to one line', async ({ app, page }) => {
+  await app.open();
+  await expect.poll(() => page.evaluate(() => typeof window.__lumavoDev?.toast)).toBe('function');
+  await page.evaluate(() => (window.__lumavoDev?.toast as (t: string) => void)('请检查填写的信息是否完整！请检查'));
+  const shown = toast(page, '请检查填写的信息是否完整！请检查');
+  await expect(shown).toBeVisible();
+  const lines = await shown.evaluate((el) => {
+    const text = el.querySelector('.adm-toast-main-text') ?? el;
+    const style = getComputedStyle(text);
+    const inner = text.getBoundingClientRect().height - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+    return Math.round(inner / parseFloat(style.lineHeight));
+  });
+  expect(lines).toBe(1);
 });

@@ -1,5 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 import { registerDevHook } from './platform/dev_hook';
+import { CommonUtils } from './utils/common_utils';
 import type { NavigatorApi } from './platform/navigator';
 
 // Pages a browser journey may open by name through window.__lumavoDev.openPage(name, props), for a journey whose
@@ -63,5 +64,6 @@ export async function openDevPage(navigator: NavigatorApi, name: string, props: 
 export function registerDevPages(navigator: NavigatorApi): void {
   if (__DEV_HOOK__) {
     registerDevHook('openPage', (name: string, props?: Record<string, unknown>) => openDevPage(navigator, name, props));
+    registerDevHook('toast', (text: string) => CommonUtils.showToast(text));
   }
 }
