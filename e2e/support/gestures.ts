@@ -21,14 +21,16 @@ export async function pullDown(page: Page, area: Locator, distance = 260): Promi
   if (!box) throw new Error('nothing to pull');
   const x = box.x + box.width / 2;
   const y = Math.max(box.y, 0) + 40;
-  await drag(page, { x, y }, { x, y: y + distance }, 20);
+  await drag(page, { x, y }, { x, y: y + distance }, 30);
 }
 
 /** Swipes sideways across the middle of `area`: 'left' moves on to the next item. */
 export async function swipe(page: Page, area: Locator, direction: 'left' | 'right'): Promise<void> {
+  await area.scrollIntoViewIfNeeded();
   const box = await area.boundingBox();
-  if (!box) throw new Error('nothing to swipe');
-  const y = box.y + Math.min(box.height / 2, 200);
+  const viewport = page.viewportSize();
+  if (!box || !viewport) throw new Error('nothing to swipe');
+  const y = Math.min(box.y + Math.min(box.height / 2, 200), viewport.height - 80);
   const left = box.x + box.width * 0.15;
   const right = box.x + box.width * 0.85;
   await drag(page, { x: direction === 'left' ? right : left, y }, { x: direction === 'left' ? left : right, y });

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { AppDriver, LocalServer } from '../fixtures';
 import { pullDown, swipe } from '../gestures';
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -38,7 +39,9 @@ export function taskHall(page: Page) {
     },
     async pullToRefresh() {
       await po.root.evaluate((el) => el.querySelector('main, [class*="body"]')?.scrollTo(0, 0));
-      await pullDown(page, po.root.getByRole('button', { name: /^轮播图1$/ }).first());
+      await page.waitForTimeout(100);
+      // from the icon card: the carousel keeps drags of its own
+      await pullDown(page, po.root.getByRole('navigation', { name: '快捷入口' }));
     },
     async swipeZones(direction: 'left' | 'right') {
       await swipe(page, po.zoneBox, direction);
@@ -56,6 +59,23 @@ export function taskHall(page: Page) {
     },
   };
   return po;
+}
+
+/**
+ * Opens the app signed in as `tel` on the task hall, and waits until the shell has stored the member's user
+ * information (the receiving rules read it).
+ */
+export async function openTaskHall(app: AppDriver, page: Page, tel: string, platform: 'android' | 'ios' = 'android') {
+  await app.open({ prefs: await app.signedInPrefs(tel), platform });
+  const hall = taskHall(page);
+  await hall.ready();
+  await expect.poll(async () => String(await app.pref('userInfo'))).toContain('"status":true');
+  return hall;
+}
+
+/** How many requests to `path` the server has received. */
+export async function requestCount(server: LocalServer, path: string): Promise<number> {
+  return (await server.requests()).filter((r) => r.path.replace(/^\/+/, '') === path).length;
 }
 
 /** What the browser build's WeChat stand-in was asked to do. */
