@@ -122,21 +122,23 @@ test.describe('hall taps', () => {
       const hall = await openTaskHall(app, page, VIP);
       await hall.banner(1).click();
       await expect(page.getByTestId(testId)).toBeVisible();
-      await expect(page.getByTestId(testId).getByRole('heading')).toHaveText(title);
+      await expect(page.getByTestId(testId).getByRole('heading', { level: 1 })).toHaveText(title);
     });
   }
 
-  test('a banner link opens outside the app only; on iOS a banner shows only the notice', async ({ app, page, server, context }) => {
+  test('a banner link opens outside the app only', async ({ app, page, server, context }) => {
     await oneBanner(server, 'https://h5.lumavo.cn/activity/spring');
     await context.route('https://h5.lumavo.cn/**', (route) => route.fulfill({ body: 'ok' }));
-    let hall = await openTaskHall(app, page, VIP);
+    const hall = await openTaskHall(app, page, VIP);
     const popup = page.waitForEvent('popup');
     await hall.banner(1).click();
     expect((await popup).url()).toBe('https://h5.lumavo.cn/activity/spring');
     await expect(page.getByTestId('task-open-vip-page')).toHaveCount(0);
+  });
 
+  test('on iOS a banner shows only the notice', async ({ app, page, server }) => {
     await oneBanner(server, 'upgrade');
-    hall = await openTaskHall(app, page, VIP, 'ios');
+    const hall = await openTaskHall(app, page, VIP, 'ios');
     await hall.banner(1).click();
     const notice = page.getByRole('dialog').filter({ hasText: 'iOS暂不支持购买' });
     await expect(notice).toBeVisible();
@@ -163,13 +165,13 @@ test.describe('hall taps', () => {
   test('the goods card opens the goods list and a good; the task wall opens membership', async ({ app, page }) => {
     const hall = await openTaskHall(app, page, VIP);
     await hall.moreGoods.click();
-    await expect(page.getByTestId('goods-list-page').getByRole('heading')).toHaveText('补贴商品');
+    await expect(page.getByTestId('goods-list-page').getByRole('heading', { level: 1 })).toHaveText('补贴商品');
     await page.goBack();
     await expect(page.getByTestId('goods-list-page')).toHaveCount(0);
     await hall.goods('降噪').click();
     await expect(page.getByTestId('goods-detail-page')).toBeVisible();
     await page.goBack();
     await hall.taskWall.click();
-    await expect(page.getByTestId('task-open-vip-page').getByRole('heading')).toHaveText('会员中心');
+    await expect(page.getByTestId('task-open-vip-page').getByRole('heading', { level: 1 })).toHaveText('会员中心');
   });
 });

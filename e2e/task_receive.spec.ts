@@ -21,7 +21,7 @@ test.describe('receiving tasks', () => {
       await expect(hall.zoneTab('新人专区')).toHaveAttribute('aria-selected', 'true');
       await expect(hall.row(title)).toContainText('立即领取');
       await hall.row(title).click();
-      await expect(page.getByTestId(testId).getByRole('heading')).toHaveText(heading);
+      await expect(page.getByTestId(testId).getByRole('heading', { level: 1 })).toHaveText(heading);
       expect(await requestCount(server, 'task/receive')).toBe(1);
       const loads = await requestCount(server, 'site/home');
       await checkA11y(page);
@@ -95,7 +95,7 @@ test.describe('receiving tasks', () => {
   test('tasks to submit open their page; a share task under review opens the share page without a reload', async ({ app, page, server }) => {
     const hall = await openTaskHall(app, page, VIP);
     await hall.row('下载「优选购」App 完成首单浏览').click();
-    await expect(page.getByTestId('task-detail-page').getByRole('heading')).toHaveText('任务下载');
+    await expect(page.getByTestId('task-detail-page').getByRole('heading', { level: 1 })).toHaveText('任务下载');
     await page.goBack();
     await hall.row('「学车宝」预约试学课程').click();
     await hall.row('「云记账」App 注册并记一笔账').click();
@@ -114,9 +114,9 @@ test.describe('receiving tasks', () => {
     const hall = await openTaskHall(app, page, ORDINARY);
     await hall.openZone('vip专区');
     await hall.row('下载「优选购」App 完成首单浏览').click();
-    await expect(page.getByRole('dialog').getByTestId('task-open-diamond-dialog-page')).toBeVisible();
+    await expect(page.getByRole('dialog').getByTestId('task-open-diamond-dialog').getByRole('img', { name: '开通VIP会员' })).toBeVisible();
     await page.goBack();
-    await expect(page.getByTestId('task-open-diamond-dialog-page')).toHaveCount(0);
+    await expect(page.getByTestId('task-open-diamond-dialog')).toHaveCount(0);
   });
 
   test('on iOS a locked task shows only the notice', async ({ app, page }) => {
@@ -124,6 +124,6 @@ test.describe('receiving tasks', () => {
     await hall.openZone('钻石专区');
     await hall.row('「旅行家」App 发布一篇游记').click();
     await expect(page.getByRole('dialog').filter({ hasText: 'iOS暂不支持购买' })).toBeVisible();
-    await expect(page.getByTestId('task-open-diamond-dialog-page')).toHaveCount(0);
+    await expect(page.getByTestId('task-open-diamond-dialog')).toHaveCount(0);
   });
 });

@@ -5,7 +5,7 @@ export function taskSharePage(page: Page) {
   const root = page.getByTestId('task-share-page');
   return {
     root,
-    title: root.getByRole('heading'),
+    title: root.getByRole('heading', { level: 1 }),
     back: root.getByRole('button', { name: '返回' }),
     post: root.getByRole('article'),
     pictures: root.getByRole('button', { name: /^图片\d+$/ }),
