@@ -2,17 +2,13 @@ import { checkA11y } from './support/a11y';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
 import { setClipboard } from './support/clipboard';
 import { openPage } from './support/open_page';
+import { typePin } from './support/pin';
 import { toast } from './support/toast';
 
 // Seeded members: 13800138000 has the pay password 123456; 13900139000 has none. Both sign in with abc12345.
 const WITH_PIN = '13800138000';
 const WITHOUT_PIN = '13900139000';
 
-
-/** Taps the digits on the PIN page's own number keyboard. */
-async function typePin(page: Page, digits: string) {
-  for (const d of digits) await page.getByRole('button', { name: d, exact: true }).tap();
-}
 
 async function deleteDigits(page: Page, n: number) {
   for (let i = 0; i < n; i++) await page.getByRole('button', { name: '删除', exact: true }).tap();
@@ -173,29 +169,6 @@ test.describe('pay password', () => {
     await expect(pinPage(page).getByRole('heading', { name: '设置支付密码' })).toBeVisible();
     const checks = (await server.requests()).filter((r) => r.path === '/user/check-password');
     expect(checks.map((r) => r.parts.find((p) => p.name === 'password')?.value)).toEqual(['123456']);
-  });
-
-  test('from the checkout, a first set emits "refreshCheckOutCounterPage" exactly once; a refused save emits nothing', async ({
-    app,
-    page,
-    server,
-  }) => {
-    await app.open({ prefs: await app.signedInPrefs(WITHOUT_PIN) });
-    await openPage(page, 'CheckoutOpenerDevPage');
-    await page.getByRole('button', { name: '去设置' }).tap();
-    await typePin(page, '102938');
-    await pinPage(page).getByRole('button', { name: '完成' }).tap();
-    await typePin(page, '102938');
-    // The first save fails in transport: the overlay goes, the step stays, nothing is emitted.
-    await server.steer({ failPath: 'user/set-password', failStatus: 500 });
-    await pinPage(page).getByRole('button', { name: '完成' }).tap();
-    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    await expect(pinPage(page).getByRole('heading', { name: '确认支付密码' })).toBeVisible();
-    await pinPage(page).getByRole('button', { name: '完成' }).tap();
-    await expect(toast(page, '设置支付密码成功！')).toBeVisible();
-    await expect(page.getByTestId('checkout-opener')).toBeVisible();
-    await expect(page.getByTestId('refresh-count')).toHaveText('1');
-    await expect(page.getByTestId('refresh-events')).toHaveText('true');
   });
 
   test('while a save is in flight "完成" sends nothing more', async ({ app, page, server }) => {

@@ -50,7 +50,6 @@ export const devPages: Record<string, PageLoader> = {
   RechargeListPage: () => import('./pages/recharge/recharge_list_page').then((m) => m.default),
   RechargeResultPage: () => import('./pages/recharge/recharge_result_page').then((m) => m.default),
   PagedListDevPage: () => import('./pages/widget/paged_list.dev').then((m) => m.default),
-  CheckoutOpenerDevPage: () => import('./pages/withdrawal/checkout_opener.dev').then((m) => m.default),
 };
 
 /** Opens the named page on top of the stack; resolves once it is pushed (not when it closes). */

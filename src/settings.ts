@@ -66,6 +66,12 @@ export const settings = {
   orderStripeImage: env('VITE_ORDER_STRIPE_IMAGE') ?? `${fixedImageHost}fixed/order_stripe.svg`,
   /** The picture at the end of the address editor's consignee field. */
   addressContactImage: env('VITE_ADDRESS_CONTACT_IMAGE') ?? `${fixedImageHost}fixed/address_contact.svg`,
+  /** The checkout's pay-way marks and its chosen / not-chosen marks. */
+  checkoutBalanceImage: env('VITE_CHECKOUT_BALANCE_IMAGE') ?? `${fixedImageHost}fixed/pay_balance.svg`,
+  checkoutAlipayImage: env('VITE_CHECKOUT_ALIPAY_IMAGE') ?? `${fixedImageHost}fixed/pay_alipay.svg`,
+  checkoutWechatImage: env('VITE_CHECKOUT_WECHAT_IMAGE') ?? `${fixedImageHost}fixed/pay_wechat.svg`,
+  checkoutCheckedImage: env('VITE_CHECKOUT_CHECKED_IMAGE') ?? `${fixedImageHost}fixed/pay_checked.svg`,
+  checkoutUncheckedImage: env('VITE_CHECKOUT_UNCHECKED_IMAGE') ?? `${fixedImageHost}fixed/pay_unchecked.svg`,
   wechatAppId: env('VITE_WECHAT_APP_ID') ?? settingsDefaults.wechatAppId,
   wechatUniversalLink: env('VITE_WECHAT_UNIVERSAL_LINK') ?? settingsDefaults.wechatUniversalLink,
   pushAppKey: env('VITE_PUSH_APP_KEY') ?? settingsDefaults.pushAppKey,

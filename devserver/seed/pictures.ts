@@ -90,6 +90,7 @@ function catalogue(): Record<string, PictureSpec> {
   c['fixed/goods_title.svg'] = { w: 360, h: 72, colors: ['#FF5A4E', '#F32E43'], label: '补贴好物' };
   c['fixed/task_wall.svg'] = { w: 1061, h: 550, colors: ['#FF9A62', '#E8343F'], label: '任务墙 · 开通钻石会员', sub: '高佣任务每日上新，点击立即开通' };
   c['fixed/share_thumb.svg'] = { w: 300, h: 300, colors: warm, label: 'Lumavo' };
+  checkoutPictures(c);
   return c;
 }
 
@@ -134,6 +135,24 @@ function shopPictures(c: Record<string, PictureSpec>): void {
     60,
     '<circle cx="30" cy="21" r="11" fill="none" stroke="#999" stroke-width="4"/><path d="M10 54c2-12 10-18 20-18s18 6 20 18" fill="none" stroke="#999" stroke-width="4" stroke-linecap="round"/>',
   );
+}
+
+/** The checkout's pay-way and selection marks (build settings point at them). */
+function checkoutPictures(c: Record<string, PictureSpec>): void {
+  const icon = (body: string): PictureSpec => ({ w: 96, h: 96, colors: ['#000', '#000'], label: '', body });
+  c['fixed/pay_balance.svg'] = icon(
+    '<rect width="96" height="96" rx="22" fill="#FD8B4E"/><rect x="18" y="28" width="60" height="44" rx="8" fill="none" stroke="#fff" stroke-width="6"/>' +
+      '<path d="M18 42h60" stroke="#fff" stroke-width="6"/><circle cx="64" cy="58" r="5" fill="#fff"/>',
+  );
+  c['fixed/pay_alipay.svg'] = icon(
+    '<rect width="96" height="96" rx="22" fill="#1677FF"/><text x="48" y="66" text-anchor="middle" font-family="\'PingFang SC\',\'Noto Sans CJK SC\',sans-serif" font-size="52" font-weight="bold" fill="#fff">支</text>',
+  );
+  c['fixed/pay_wechat.svg'] = icon(
+    '<rect width="96" height="96" rx="22" fill="#1AAD19"/><ellipse cx="40" cy="42" rx="24" ry="20" fill="#fff"/><path d="M26 56 22 68l14-8z" fill="#fff"/>' +
+      '<ellipse cx="60" cy="58" rx="20" ry="16" fill="#fff" stroke="#1AAD19" stroke-width="3"/><circle cx="32" cy="38" r="3.5" fill="#1AAD19"/><circle cx="48" cy="38" r="3.5" fill="#1AAD19"/>',
+  );
+  c['fixed/pay_checked.svg'] = icon('<circle cx="48" cy="48" r="42" fill="#F93736"/><path d="M28 50l14 14 28-30" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>');
+  c['fixed/pay_unchecked.svg'] = icon('<circle cx="48" cy="48" r="40" fill="#fff" stroke="#CCCCCC" stroke-width="4"/>');
 }
 
 export const pictureCatalogue = catalogue();

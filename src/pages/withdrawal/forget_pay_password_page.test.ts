@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { maskPhone } from './forget_pay_password_page';
-import { pastedPin } from './pay_password_setting_page';
+import { pastedPin } from '../widget/pin_entry';
 
 describe('maskPhone', () => {
   it.each([

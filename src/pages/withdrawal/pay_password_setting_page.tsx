@@ -1,15 +1,13 @@
-import { NumberKeyboard, PasscodeInput, type PasscodeInputRef } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { bus } from '../../bus/event_bus';
 import { HttpManage } from '../../http/http_manage';
-import { clipboard } from '../../platform/clipboard';
 import { useIsOpen, usePageClose } from '../../platform/navigator';
 import { CommonUtils } from '../../utils/common_utils';
-import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { useInFlight } from '../../utils/page_hooks';
 import { PageFrame } from '../widget/page_frame';
 import form from '../widget/form.module.css';
+import { PinEntry } from '../widget/pin_entry';
 import styles from './pay_password_setting_page.module.css';
 import { isRefused } from '../../utils/replies';
 
@@ -26,26 +24,11 @@ export interface PayPasswordSettingPageProps {
   password: string;
 }
 
-const PIN_LENGTH = 6;
-const LONG_PRESS_MS = 500;
-
 const TEXTS: Record<PayPasswordMode, { title: string; subtitle: string }> = {
   0: { title: '设置支付密码', subtitle: '请设置支付密码，用于支付验证' },
   1: { title: '确认支付密码', subtitle: '请再次填写以确认' },
   2: { title: '修改密码', subtitle: '请输入支付密码，以验证身份' },
 };
-
-/** The digits of a pasted text (blanks dropped), at most six; undefined when it holds anything but digits. */
-/** Whether an event started on the number keyboard (rendered inside the entry). */
-function fromKeyboard(target: EventTarget): boolean {
-  return target instanceof Element && target.closest('.adm-number-keyboard') !== null;
-}
-
-export function pastedPin(text: string): string | undefined {
-  const compact = text.replace(/\s+/g, '');
-  if (!/^[0-9]+$/.test(compact)) return undefined;
-  return compact.slice(0, PIN_LENGTH);
-}
 
 /**
  * One step of the pay-password flow. A flow of several steps is a chain of these pages, each replacing the one
@@ -67,15 +50,6 @@ export default function PayPasswordSettingPage({
   const [pin, setPin] = useState('');
   // A check or save is in flight: "完成" ignores taps until its reply has been handled.
   const write = useInFlight({ overlay: true });
-  const [pasteOffered, setPasteOffered] = useState(false);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const inputRef = useRef<PasscodeInputRef>(null);
-
-  // The keyboard opens as soon as the step is shown.
-  useEffect(() => {
-    inputRef.current?.focus();
-    return () => clearTimeout(pressTimer.current);
-  }, []);
 
   const onEntryChanged = (text: string) => {
     if (!isOpen.current) return;
@@ -87,30 +61,7 @@ export default function PayPasswordSettingPage({
     if (!isOpen.current) return;
     setIsComplete(true);
     setPin(text);
-    // The keyboard closes with the sixth digit.
-    inputRef.current?.blur();
   };
-
-  const paste = (text: string) => {
-    const digits = pastedPin(text);
-    if (digits === undefined) return;
-    onEntryChanged(digits);
-  };
-
-  const pasteFromClipboard = async () => {
-    setPasteOffered(false);
-    try {
-      paste(await clipboard.read());
-    } catch (e) {
-      debugLog('clipboard read failed', e instanceof Error ? e.name : 'unknown');
-    }
-  };
-
-  const startPress = () => {
-    clearTimeout(pressTimer.current);
-    pressTimer.current = setTimeout(() => setPasteOffered(true), LONG_PRESS_MS);
-  };
-  const endPress = () => clearTimeout(pressTimer.current);
 
   const invokeCheckPayPassword = () =>
     write.run(
@@ -156,56 +107,11 @@ export default function PayPasswordSettingPage({
   };
 
   return (
-    <PageFrame backText="取消" className={styles.page} testId="pay-password-page" onPointerDown={() => setPasteOffered(false)}>
+    <PageFrame backText="取消" className={styles.page} testId="pay-password-page">
       <div className={styles.body}>
         <h1 className={styles.title}>{title}</h1>
         <p className={styles.subtitle}>{subtitle}</p>
-        <div
-          className={styles.entry}
-          data-testid="pin-entry"
-          onPaste={(e) => {
-            e.preventDefault();
-            paste(e.clipboardData.getData('text'));
-          }}
-          onPointerDown={(e) => {
-            // The number keyboard sits inside the entry: holding a key (repeated delete) is no paste gesture.
-            if (fromKeyboard(e.target)) return;
-            e.stopPropagation();
-            setPasteOffered(false);
-            startPress();
-          }}
-          onPointerUp={endPress}
-          onPointerLeave={endPress}
-          onPointerCancel={endPress}
-          onContextMenu={(e) => {
-            e.preventDefault();
-            endPress();
-            if (!fromKeyboard(e.target)) setPasteOffered(true);
-          }}
-        >
-          {pasteOffered ? (
-            <button
-              type="button"
-              className={styles.pasteBubble}
-              onPointerDown={(e) => e.stopPropagation()}
-              onClick={() => void pasteFromClipboard()}
-            >
-              粘贴
-            </button>
-          ) : null}
-          <PasscodeInput
-            ref={inputRef}
-            className={styles.cells}
-            length={PIN_LENGTH}
-            seperated
-            caret={false}
-            value={entry}
-            onChange={onEntryChanged}
-            onFill={onEntryCompleted}
-            aria-label="支付密码"
-            keyboard={<NumberKeyboard getContainer={null} showCloseButton={false} safeArea />}
-          />
-        </div>
+        <PinEntry className={styles.entry} value={entry} onChange={onEntryChanged} onFill={onEntryCompleted} />
         <button type="button" className={`${form.doneButton} ${styles.done}`} aria-disabled={!isComplete} onClick={onDone}>
           完成
         </button>

@@ -1,0 +1,188 @@
+import { checkA11y } from './support/a11y';
+import { expect, test, type LocalServer } from './support/fixtures';
+import { openPage } from './support/open_page';
+import { emitWechatPay, payCalls, steerWechatPay } from './support/payment';
+import { checkOutCounter } from './support/pages/check_out_counter';
+import { payResult } from './support/pages/pay_result';
+import { payWaySheet } from './support/pages/pay_way_sheet';
+import { taskOpenVip } from './support/pages/task_open_vip';
+import { typePin } from './support/pin';
+import { toast } from './support/toast';
+
+// 林小满's unpaid order 5007 costs 129.00; her balance is 128.50 and her pay password 123456.
+const LIN = '13800138000';
+const ORDER = '5007';
+
+const paths = async (server: LocalServer, path: string) => (await server.requests()).filter((r) => r.path === path);
+const member = (server: LocalServer) => server.state.members.find((m) => m.tel === LIN)!;
+
+test.describe('checkout counter', () => {
+  test('pays by balance with the PIN: a wrong PIN keeps the page, the right one pays once and lands alone', async ({ app, page, server }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await server.steer({ memberWallet: { tel: LIN, balance: '500.00' } });
+    await app.open({ prefs: await app.signedInPrefs(LIN) });
+    await openPage(page, 'CheckOutCounterPage', { orderId: ORDER });
+    const checkout = checkOutCounter(page);
+    await checkout.ready('129');
+    await expect(checkout.tile('余额支付')).toHaveAttribute('aria-checked', 'true');
+    await expect(checkout.tile('余额支付')).toHaveCSS('opacity', '1');
+    await checkA11y(page);
+
+    // Closing the dialog sends nothing.
+    await checkout.pay.click();
+    await expect(checkout.pinDialog).toBeVisible();
+    await checkout.pinDialog.getByRole('button', { name: '关闭' }).click();
+    await expect(checkout.pinDialog).toHaveCount(0);
+
+    await checkout.payWithPin('111111');
+    await expect(checkout.pinDialog).toHaveCount(0);
+    await expect(toast(page, '支付密码错误')).toBeVisible();
+    await expect(checkout.root).toBeVisible();
+    // A new tap opens an empty dialog.
+    await checkout.pay.click();
+    await expect(checkout.pinDialog.locator('.adm-passcode-input-cell-dot')).toHaveCount(0);
+    await checkout.pinDialog.getByRole('button', { name: '关闭' }).click();
+
+    await server.steer({ delayPath: 'pay/goods-pay', delayMs: 600 });
+    await checkout.payWithPin('123456');
+    await expect(page.getByTestId('loading-overlay')).toContainText('正在支付');
+    const result = payResult(page);
+    await expect(result.root).toBeVisible();
+    await expect(result.title).toHaveText('支付成功');
+    await expect(result.headline).toBeVisible();
+    await expect(result.coupon).toHaveCount(0);
+    await expect(checkout.root).toHaveCount(0);
+
+    const pays = await paths(server, '/pay/goods-pay');
+    expect(pays.map((r) => r.parts.find((p) => p.name === 'pay_pwd')?.value)).toEqual(['111111', '123456']);
+    expect(member(server).balance).toBe(50000 - 12900);
+    expect(await paths(server, '/pay/check-success')).toHaveLength(1);
+    expect(await paths(server, '/pay/pay-coupon')).toHaveLength(0);
+    // Neither PIN reaches a log line or the stored preferences.
+    expect(lines.filter((l) => l.includes('123456') || l.includes('111111'))).toEqual([]);
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+    expect(stored).not.toContain('123456');
+
+    await result.orders.click();
+    await expect(page.getByTestId('recharge-order-list-page')).toBeVisible();
+    await page.goBack();
+    await expect(result.root).toBeVisible();
+  });
+
+  test('a balance equal to the amount pays it', async ({ app, page, server }) => {
+    await server.steer({ memberWallet: { tel: LIN, balance: '129.00' } });
+    await app.open({ prefs: await app.signedInPrefs(LIN) });
+    await openPage(page, 'CheckOutCounterPage', { orderId: ORDER });
+    const checkout = checkOutCounter(page);
+    await checkout.ready('129');
+    await expect(checkout.tile('余额支付')).toHaveAttribute('aria-checked', 'true');
+    await checkout.payWithPin('123456');
+    await expect(payResult(page).root).toBeVisible();
+    expect(member(server).balance).toBe(0);
+  });
+
+  test('a short balance dims its tile and chooses Alipay; a doubled "支付" creates one Alipay order', async ({ app, page, server }) => {
+    await app.open({ prefs: await app.signedInPrefs(LIN) });
+    await openPage(page, 'CheckOutCounterPage', { orderId: ORDER });
+    const checkout = checkOutCounter(page);
+    await checkout.ready('129');
+    await expect(checkout.tile('余额支付')).toHaveCSS('opacity', '0.6');
+    await expect(checkout.tile('支付宝')).toHaveAttribute('aria-checked', 'true');
+    await checkout.tile('余额支付').click();
+    await expect(toast(page, '账户余额不足！')).toBeVisible();
+    await expect(checkout.tile('支付宝')).toHaveAttribute('aria-checked', 'true');
+
+    await server.steer({ delayPath: 'pay/goods-pay', delayMs: 600 });
+    await checkout.pay.click();
+    await checkout.pay.dispatchEvent('click');
+    await expect(payResult(page).root).toBeVisible();
+    expect((await paths(server, '/pay/goods-pay')).map((r) => r.parts.find((p) => p.name === 'payment')?.value)).toEqual(['1']);
+    expect(await payCalls(page, 'alipay')).toHaveLength(1);
+    expect(await paths(server, '/pay/check-success')).toHaveLength(1);
+  });
+
+  test('WeChat Pay: a doubled "支付" creates one order, and the answer is checked once', async ({ app, page, server }) => {
+    await app.open({ prefs: await app.signedInPrefs(LIN) });
+    await openPage(page, 'CheckOutCounterPage', { orderId: ORDER });
+    const checkout = checkOutCounter(page);
+    await checkout.ready('129');
+    await checkout.tile('微信').click();
+    await expect(checkout.tile('微信')).toHaveAttribute('aria-checked', 'true');
+    await server.steer({ delayPath: 'pay/goods-pay', delayMs: 600 });
+    await checkout.pay.click();
+    await checkout.pay.dispatchEvent('click');
+    await expect(payResult(page).root).toBeVisible();
+    expect((await paths(server, '/pay/goods-pay')).map((r) => r.parts.find((p) => p.name === 'payment')?.value)).toEqual(['2']);
+    expect(await payCalls(page, 'wechat')).toHaveLength(1);
+    expect(await paths(server, '/pay/check-success')).toHaveLength(1);
+  });
+
+  test('without a pay password "去设置" leads to setting one, and the checkout reloads once', async ({ app, page, server }) => {
+    await server.steer({ memberWallet: { tel: LIN, balance: '500.00', payPassword: '' } });
+    await app.open({ prefs: await app.signedInPrefs(LIN) });
+    await openPage(page, 'CheckOutCounterPage', { orderId: ORDER });
+    const checkout = checkOutCounter(page);
+    await checkout.ready('129');
+
+    await checkout.pay.click();
+    await expect(checkout.noPinDialog.getByText('提示')).toBeVisible();
+    // A tap outside does not close it; "取消" does.
+    await page.mouse.click(10, 10);
+    await expect(checkout.noPinDialog).toBeVisible();
+    await checkout.noPinDialog.getByRole('button', { name: '取消' }).click();
+    await expect(checkout.noPinDialog).toHaveCount(0);
+
+    await checkout.pay.click();
+    await checkout.noPinDialog.getByRole('button', { name: '去设置' }).click();
+    const pinPage = page.getByTestId('pay-password-page').last();
+    await expect(pinPage.getByRole('heading', { name: '设置支付密码' })).toBeVisible();
+    await typePin(page, '102938');
+    await pinPage.getByRole('button', { name: '完成' }).tap();
+    await expect(pinPage.getByRole('heading', { name: '确认支付密码' })).toBeVisible();
+    await typePin(page, '102938');
+    const loadsBefore = (await paths(server, '/order/info')).length;
+    // A save that fails in transport tells the checkout nothing; the next one does, once.
+    await server.steer({ failPath: 'user/set-password', failStatus: 500 });
+    await pinPage.getByRole('button', { name: '完成' }).tap();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(pinPage.getByRole('heading', { name: '确认支付密码' })).toBeVisible();
+    await pinPage.getByRole('button', { name: '完成' }).tap();
+    await expect(toast(page, '设置支付密码成功！')).toBeVisible();
+    await expect(checkout.root).toBeVisible();
+    await expect.poll(async () => (await paths(server, '/order/info')).length).toBe(loadsBefore + 1);
+    await page.waitForTimeout(400);
+    expect(await paths(server, '/order/info')).toHaveLength(loadsBefore + 1);
+    expect(member(server).payPassword).toBe('102938');
+
+    await checkout.payWithPin('102938');
+    await expect(payResult(page).root).toBeVisible();
+  });
+
+  test('membership opened, then the checkout: a WeChat answer is acted on by the checkout alone, once', async ({ app, page, server }) => {
+    await app.open({ prefs: await app.signedInPrefs(LIN) });
+    await openPage(page, 'TaskOpenVipPage', { title: '会员中心', type: 1 });
+    const vip = taskOpenVip(page);
+    await vip.ready();
+    await steerWechatPay(page, { hold: true });
+    await vip.open.click();
+    await payWaySheet(page).payWith('微信');
+    await expect.poll(async () => (await payCalls(page, 'wechat')).length).toBe(1);
+
+    await openPage(page, 'CheckOutCounterPage', { orderId: ORDER });
+    const checkout = checkOutCounter(page);
+    await checkout.ready('129');
+    await checkout.tile('微信').click();
+    await steerWechatPay(page, { hold: true });
+    await checkout.pay.click();
+    await expect.poll(async () => (await payCalls(page, 'wechat')).length).toBe(2);
+    await emitWechatPay(page);
+    await expect(payResult(page).root).toBeVisible();
+    await expect(payResult(page).title).toHaveText('支付成功');
+    const checks = await paths(server, '/pay/check-success');
+    expect(checks).toHaveLength(1);
+    const goodsPayNo = (await server.requests()).filter((r) => r.path === '/pay/goods-pay');
+    expect(goodsPayNo).toHaveLength(1);
+    expect(server.state.payments.find((p) => p.payNo === checks[0].parts.find((x) => x.name === 'pay_no')?.value)?.kind).toBe('goods');
+  });
+});
