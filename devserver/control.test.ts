@@ -25,6 +25,17 @@ describe('reply overrides', () => {
     }
   });
 
+  test("a browser's preflight does not use up the replaced reply", async () => {
+    const token = await s.login('13800138000');
+    await steer({ replyPath: 'site/home', replyBody: replaced });
+    const preflight = await fetch(`${s.origin}/site/home`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'token' },
+    });
+    expect(preflight.ok).toBe(true);
+    expect((await s.get('site/home', token)).err_msg).toBe('系统繁忙');
+  });
+
   test("'always' lasts until cleared or reset", async () => {
     const token = await s.login('13800138000');
     const home = async () => (await s.get('site/home', token)).err_msg;
