@@ -1,0 +1,237 @@
+import { checkA11y } from './support/a11y';
+import { expect, test, type Page } from './support/fixtures';
+import { openPage } from './support/open_page';
+import { orderDetailPage, ordersPage } from './support/pages/orders';
+import { toast } from './support/toast';
+
+// 林小满's eleven orders, newest first: top-ups "0", "9", "1", "1"; goods "1", "2", "3", "3", "5", "5", "5".
+const SEEDED = [
+  ['充值中', '再次充值'],
+  ['待付款', '去付款'],
+  ['待发货', null],
+  ['待收货', '确认收货'],
+  ['待收货', '确认收货'],
+  ['充值失败', null],
+  ['充值成功', '再次充值'],
+  ['已完成', null],
+  ['充值成功', '再次充值'],
+  ['已完成', null],
+  ['已完成', null],
+] as const;
+
+const openOrders = async (page: Page) => {
+  await openPage(page, 'RechargeOrderListPage', { title: '我的订单' });
+  const list = ordersPage(page);
+  await expect(list.cards.first()).toBeVisible();
+  return list;
+};
+
+const orderListLoads = async (server: { requests(): Promise<{ path: string }[]> }) =>
+  (await server.requests()).filter((r) => r.path === '/order/list').length;
+
+test.describe('orders list', () => {
+  test('every seeded status with its label and button, through page 2 to the end', async ({ app, page }) => {
+    await app.open({ prefs: await app.signedInPrefs() });
+    const list = await openOrders(page);
+    await expect(list.root.getByRole('heading', { level: 1 })).toHaveText('我的订单');
+    await checkA11y(page);
+    await list.scrollToEnd();
+    await expect(list.cards).toHaveCount(SEEDED.length);
+    for (const [i, [label, button]] of SEEDED.entries()) {
+      const card = list.cards.nth(i);
+      await expect(card).toContainText(label);
+      if (button) await expect(card.getByRole('button')).toHaveText(button);
+      else await expect(card.getByRole('button')).toHaveCount(0);
+    }
+    const failed = list.cards.nth(5);
+    await expect(failed).toContainText('联系我们：400-820-5566');
+    await expect(failed).not.toContainText('订单编号：');
+    const topUp = list.cards.nth(0);
+    await expect(topUp).toContainText('充值号码：13800138000');
+    await expect(topUp).toContainText(/充值金额：100\.00 元/);
+    await expect(list.cards.nth(1)).toContainText(/总价 ￥ \d+\.\d{2}\s*实付款 ￥ \d+\.\d{2}/);
+  });
+
+  test('a status outside the table: no label and an empty button that does nothing', async ({ app, page, server }) => {
+    await app.open({ prefs: await app.signedInPrefs() });
+    await server.steer({
+      replyPath: '/order/list',
+      replyBody: JSON.stringify({
+        status: true,
+        err_code: 0,
+        err_msg: '',
+        data: { list: [{ order_type: '2', order_id: '5001', status: '4', orderno: 'NO4', create_time: '2026-12-01 10:00:00', goods_list: [] }], page: 1, page_size: 10 },
+      }),
+    });
+    const list = await openOrders(page);
+    const card = list.card('NO4');
+    await expect(card.getByRole('button', { name: '订单操作' })).toHaveText('');
+    await card.getByRole('button', { name: '订单操作' }).click();
+    await expect(page.getByTestId('order-detail-page')).toHaveCount(0);
+    await expect(list.root).toBeVisible();
+  });
+
+  test('"去付款" opens the checkout alone, and back finds the list as it was', async ({ app, page, server }) => {
+    await app.open({ prefs: await app.signedInPrefs() });
+    const list = await openOrders(page);
+    const loads = await orderListLoads(server);
+    await list.cards.nth(1).getByRole('button', { name: '去付款' }).click();
+    await expect(page.getByTestId('check-out-counter-page')).toBeVisible();
+    await expect(page.getByTestId('order-detail-page')).toHaveCount(0);
+    await page.goBack();
+    await expect(list.cards.nth(1)).toContainText('待付款');
+    expect(await orderListLoads(server)).toBe(loads);
+  });
+
+  test('"再次充值" opens the top-up page', async ({ app, page }) => {
+    await app.open({ prefs: await app.signedInPrefs() });
+    const list = await openOrders(page);
+    await list.cards.nth(0).getByRole('button', { name: '再次充值' }).click();
+    await expect(page.getByTestId('recharge-list-page')).toBeVisible();
+  });
+
+  test('confirm the receipt once, join the queue, land on the personal queue; the list is reloaded', async ({ app, page, server }) => {
+    await app.open({ prefs: await app.signedInPrefs() });
+    const list = await openOrders(page);
+    const card = list.cards.nth(3);
+    const orderno = ((await card.textContent()) ?? '').match(/订单编号：(\S+?)确认收货/)?.[1] ?? '';
+    expect(orderno).not.toBe('');
+
+    await card.getByRole('button', { name: '确认收货' }).click();
+    await expect(list.receipt).toBeVisible();
+    await checkA11y(page);
+    await list.receiptCancel.click();
+    await expect(list.receipt).toHaveCount(0);
+
+    await card.getByRole('button', { name: '确认收货' }).click();
+    await server.steer({ delayPath: 'order/confirm', delayMs: 600 });
+    const loads = await orderListLoads(server);
+    await list.receiptOk.dblclick();
+    await expect(toast(page, '确认收货成功')).toBeVisible();
+    await expect(list.queue).toBeVisible();
+    expect((await server.requests()).filter((r) => r.path === '/order/confirm')).toHaveLength(1);
+    // page 1 again behind the dialog: the order is done now
+    await expect.poll(() => orderListLoads(server)).toBeGreaterThan(loads);
+    await expect(list.card(orderno)).toContainText('已完成');
+
+    await list.joinQueue.click();
+    await expect(toast(page, '加入排队成功，可在个人排名中查看')).toBeVisible();
+    await expect(page.getByTestId('free-queue-personal-page')).toBeVisible();
+    await page.goBack();
+    await expect(list.card(orderno).getByRole('button')).toHaveCount(0);
+  });
+
+  test('"返回首页" declines the queue and leaves the home shell alone on the stack', async ({ app, page, server }) => {
+    await app.open({ prefs: await app.signedInPrefs() });
+    const list = await openOrders(page);
+    await list.cards.nth(4).getByRole('button', { name: '确认收货' }).click();
+    await list.receiptOk.click();
+    await list.backHome.click();
+    await expect(page.getByTestId('task-index-page')).toHaveCount(1);
+    await expect(page.getByTestId('task-index-page')).toBeVisible();
+    await expect(list.root).toHaveCount(0);
+    const choice = (await server.requests()).find((r) => r.path === '/order/queue');
+    expect(choice?.parts.find((p) => p.name === 'bx_status')?.value).toBe('2');
+  });
+
+  test('a refused receipt keeps the dialog open', async ({ app, page, server }) => {
+    await app.open({ prefs: await app.signedInPrefs() });
+    const list = await openOrders(page);
+    await list.cards.nth(3).getByRole('button', { name: '确认收货' }).click();
+    await server.steer({ replyPath: 'order/confirm', replyBody: JSON.stringify({ status: false, err_code: 1, err_msg: '该订单已确认收货', data: null }) });
+    await list.receiptOk.click();
+    await expect(toast(page, '该订单已确认收货')).toBeVisible();
+    await expect(list.receipt).toBeVisible();
+  });
+
+  test('on iOS every button shows the iOS dialog and nothing else', async ({ app, page, server }) => {
+    await app.open({ platform: 'ios', prefs: await app.signedInPrefs() });
+    const list = await openOrders(page);
+    const dialog = page.getByRole('alertdialog').or(page.getByRole('dialog')).filter({ hasText: 'iOS暂不支持购买' });
+    for (const [i, text] of [
+      [0, '再次充值'],
+      [1, '去付款'],
+      [3, '确认收货'],
+    ] as const) {
+      await list.cards.nth(i).getByRole('button', { name: text }).click();
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await expect(dialog).toHaveCount(0);
+    }
+    await expect(list.receipt).toHaveCount(0);
+    await expect(page.getByTestId('check-out-counter-page')).toHaveCount(0);
+    await expect(page.getByTestId('recharge-list-page')).toHaveCount(0);
+    expect((await server.requests()).filter((r) => r.path === '/order/confirm')).toHaveLength(0);
+  });
+});
+
+test.describe('order detail', () => {
+  test('an unpaid order: "--" as its pay way, only the dates it has; "再次购买" opens the goods', async ({ app, page }) => {
+    await app.open({ prefs: await app.signedInPrefs() });
+    const list = await openOrders(page);
+    await list.cards.nth(1).click();
+    const detail = orderDetailPage(page);
+    await expect(detail.totals).toContainText('待付款');
+    await expect(detail.totals).toContainText(/共1件商品\s+￥\d+\.\d{2}/);
+    await expect(detail.address).toContainText('林小满');
+    await expect(detail.row('支付方式')).toContainText('--');
+    await expect(detail.row('下单日期')).toContainText(/\d{4}-\d{2}-\d{2}/);
+    await expect(detail.record.getByText('付款时间')).toHaveCount(0);
+    await expect(detail.record.getByText('快递单号')).toHaveCount(0);
+    await checkA11y(page);
+    await detail.again.click();
+    await expect(page.getByTestId('goods-detail-page')).toBeVisible();
+  });
+
+  test('a top-up card opens nothing; a completed order shows its whole record', async ({ app, page }) => {
+    await app.open({ prefs: await app.signedInPrefs() });
+    const list = await openOrders(page);
+    await list.cards.nth(0).click();
+    await expect(page.getByTestId('order-detail-page')).toHaveCount(0);
+    await list.cards.nth(7).click();
+    const detail = orderDetailPage(page);
+    await expect(detail.totals).toContainText('已完成');
+    for (const label of ['付款时间', '发货时间', '快递公司', '快递单号', '收货时间']) await expect(detail.record.getByText(label, { exact: true })).toBeVisible();
+    await expect(detail.row('支付方式')).toContainText(/微信支付|支付宝支付|余额支付/);
+  });
+
+  test('pay an order, ship it with the steer, confirm its receipt', async ({ app, page, server }) => {
+    const prefs = await app.signedInPrefs();
+    await app.open({ prefs });
+    const list = await openOrders(page);
+    await server.steer({ memberWallet: { tel: '13800138000', balance: '500.00' } });
+    const orderId = await payUnpaidOrder(server.origin, String(prefs.loginData));
+    await server.steer({ shipOrder: orderId });
+    // open the list again for a fresh first page
+    await expect(list.cards.nth(1)).toContainText('待付款');
+    await page.goBack();
+    const again = await openOrders(page);
+    await expect(again.cards.nth(1)).toContainText('待收货');
+    await again.cards.nth(1).getByRole('button', { name: '确认收货' }).click();
+    await again.receiptOk.click();
+    await expect(toast(page, '确认收货成功')).toBeVisible();
+    await expect(again.queue).toBeVisible();
+    await expect(again.cards.nth(1)).toContainText('已完成');
+  });
+});
+
+/** Pays 林小满's unpaid goods order from the balance through the server, as the checkout would; yields its id. */
+async function payUnpaidOrder(origin: string, loginData: string): Promise<string> {
+  const { generateMd5, signingText } = await import('../src/utils/sign');
+  const { settingsDefaults } = await import('../src/settings_defaults');
+  const token = (JSON.parse(loginData) as { data: { token: string } }).data.token;
+  const post = async (path: string, fields: [string, string][]) => {
+    const signed: [string, string][] = [...fields, ['timestamp', String(Date.now())]];
+    const form = new FormData();
+    for (const [k, v] of signed) form.append(k, v);
+    form.append('sign', generateMd5(signingText(signed, settingsDefaults.signKey)));
+    const res = await fetch(`${origin}/${path}`, { method: 'POST', body: form, headers: { token } });
+    return (await res.json()) as { status: boolean; data: { list?: { order_id: string; order_type: string; status: string }[] } };
+  };
+  const orders = (await post('order/list', [['page', '1'], ['page_size', '10']])).data.list ?? [];
+  const unpaid = orders.find((o) => o.order_type === '2' && o.status === '1');
+  if (!unpaid) throw new Error('no unpaid order');
+  const paid = await post('pay/goods-pay', [['payment', '3'], ['order_id', unpaid.order_id], ['pay_pwd', '123456']]);
+  expect(paid, JSON.stringify(paid)).toMatchObject({ status: true });
+  return unpaid.order_id;
+}
