@@ -83,7 +83,7 @@ function QueueDialog({ orderId, control }: { orderId: string; control: OverlayCo
 }
 
 /** "我的订单": goods and phone top-up orders in one paged list, each card with the one action its state allows. */
-export default function RechargeOrderListPage(): ReactElement {
+export default function RechargeOrderListPage(_props: RechargeOrderListPageProps): ReactElement {
   const isOpen = useIsOpen();
   const navigator = useNavigator();
   const list = usePagedList((page, pageSize) => HttpManage.getOrderList(page, pageSize));
