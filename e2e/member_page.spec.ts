@@ -1,5 +1,6 @@
 import { checkA11y } from './support/a11y';
 import { expect, test, type Page } from './support/fixtures';
+import { steerWechat, wechatAuthCalls } from './support/pages/login';
 import { minePage } from './support/pages/mine';
 import { toast } from './support/toast';
 
@@ -187,5 +188,249 @@ test.describe('sign-out', () => {
     await page.reload();
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('task-index-page')).toHaveCount(0);
+  });
+});
+
+/** The forms the server received at a path, as name → value maps. */
+async function formsAt(server: { requests(): Promise<{ path: string; parts: { name: string; value?: string }[] }[]> }, path: string) {
+  return (await server.requests()).filter((r) => r.path === path).map((r) => Object.fromEntries(r.parts.map((p) => [p.name, p.value])));
+}
+
+test.describe('phone binding and the input dialog', () => {
+  test('a first phone: empty and invalid numbers are refused in place, spaces are trimmed, a doubled "确定" sends once', async ({ app, page, server }) => {
+    const mine = await openMine(app, page, 'experience');
+    await expect(mine.row('手机号')).toHaveText(/^手机号$/);
+    await mine.row('手机号').click();
+    await expect(mine.phoneField).toHaveValue('');
+    await expect(mine.phoneField).toHaveAttribute('placeholder', '请输入您的手机号');
+    await checkA11y(page);
+
+    await mine.confirm.click();
+    await expect(toast(page, '请检查填写的信息是否完整！')).toBeVisible();
+    await mine.phoneField.fill('1370013700');
+    await mine.confirm.click();
+    await expect(mine.prompt).toBeVisible();
+    await mine.closePrompt();
+    await expect(mine.dialog).toBeVisible();
+    expect(await formsAt(server, '/site/bind-phone')).toEqual([]);
+
+    const before = await infoLoads(server);
+    await server.steer({ delayPath: 'site/bind-phone', delayMs: 800 });
+    await mine.phoneField.fill('  13700137000 ');
+    await mine.confirm.click();
+    await mine.confirm.click();
+    await expect(toast(page, '手机号绑定成功')).toBeVisible();
+    await expect(mine.dialog).toHaveCount(0);
+    await expect(mine.row('手机号')).toContainText('13700137000');
+    const sent = await formsAt(server, '/site/bind-phone');
+    expect(sent.map(({ tel, code }) => ({ tel, code }))).toEqual([{ tel: '13700137000', code: '52013' }]);
+    expect(await infoLoads(server)).toBe(before + 1);
+  });
+
+  test('a bound phone: the field holds it and an unedited "确定" sends it as a change', async ({ app, page, server }) => {
+    const mine = await openMine(app, page, 'vip');
+    await mine.row('手机号').click();
+    await expect(mine.phoneField).toHaveValue(MEMBERS.vip.tel);
+    const before = await infoLoads(server);
+    await mine.confirm.click();
+    await expect(toast(page, '手机号修改成功')).toBeVisible();
+    await expect(mine.dialog).toHaveCount(0);
+    await expect.poll(() => infoLoads(server)).toBe(before + 1);
+    expect((await formsAt(server, '/site/bind-phone')).map((f) => f.tel)).toEqual([MEMBERS.vip.tel]);
+  });
+
+  test('merged accounts keep the member signed in without a reload; a refusal shows err_msg and closes', async ({ app, page, server }) => {
+    const mine = await openMine(app, page, 'experience');
+    const before = await infoLoads(server);
+    // 周一鸣's phone account has no WeChat: it moves into this WeChat-only account.
+    await mine.row('手机号').click();
+    await mine.phoneField.fill(MEMBERS.ordinary.tel);
+    await mine.confirm.click();
+    await expect(toast(page, '手机账户数据合并成功，请重新登录！')).toBeVisible();
+    await expect(mine.dialog).toHaveCount(0);
+    await expect(mine.row('手机号')).toHaveText(/^手机号$/);
+    await page.waitForTimeout(300);
+    expect(await infoLoads(server)).toBe(before);
+    expect(await app.pref('hasLogin')).toBe(true);
+
+    // The page still shows no phone, so the row binds again: 陈思远's number belongs to an account with WeChat.
+    await mine.row('手机号').click();
+    await mine.phoneField.fill(MEMBERS.diamond.tel);
+    await mine.confirm.click();
+    await expect(toast(page, '该手机号已被其他账号绑定')).toBeVisible();
+    await expect(mine.dialog).toHaveCount(0);
+    expect(await infoLoads(server)).toBe(before);
+  });
+
+  test('a command that fails in transport leaves the dialog open', async ({ app, page, server }) => {
+    const mine = await openMine(app, page, 'vip');
+    await mine.row('手机号').click();
+    await server.steer({ failPath: 'site/bind-phone', failStatus: 500 });
+    await mine.confirm.click();
+    await expect(page.locator('.adm-toast-main')).toBeVisible();
+    await expect(mine.dialog).toBeVisible();
+    await expect(mine.phoneField).toHaveValue(MEMBERS.vip.tel);
+  });
+
+  test('an agent adds an experience member: the field opens empty with its own hint, no reload', async ({ app, page, server }) => {
+    const mine = await openMine(app, page, 'agent');
+    // A number typed for the phone row and cancelled does not carry over.
+    await mine.row('手机号').click();
+    await mine.phoneField.fill('13711112222');
+    await mine.cancel.click();
+    await expect(mine.dialog).toHaveCount(0);
+
+    await mine.shortcut('添加会员').click();
+    await expect(mine.phoneField).toHaveValue('');
+    await expect(mine.phoneField).toHaveAttribute('placeholder', '请输入要添加的手机号');
+    await mine.confirm.click();
+    await expect(toast(page, '请检查填写的信息是否完整！')).toBeVisible();
+    const before = await infoLoads(server);
+    await mine.phoneField.fill('13711112222');
+    await mine.confirm.click();
+    await expect(toast(page, '体验会员添加成功')).toBeVisible();
+    await expect(mine.dialog).toHaveCount(0);
+    expect((await formsAt(server, '/user/set-experience')).map(({ tel, code }) => ({ tel, code }))).toEqual([{ tel: '13711112222', code: '52013' }]);
+    await page.waitForTimeout(300);
+    expect(await infoLoads(server)).toBe(before);
+  });
+
+  test('the WeChat number: blanks are refused in place, a first number and a change reload the row', async ({ app, page, server }) => {
+    const mine = await openMine(app, page, 'ordinary');
+    await expect(mine.row('微信号输入')).toContainText('未设置');
+    await mine.row('微信号输入').click();
+    await expect(mine.wxNoField).toHaveValue('');
+    await mine.wxNoField.fill('   ');
+    await mine.confirm.click();
+    await expect(toast(page, '微信号不能为空！')).toBeVisible();
+    await expect(mine.dialog).toBeVisible();
+    await mine.wxNoField.fill(' zhouyiming01 ');
+    await mine.confirm.click();
+    await expect(toast(page, '微信号绑定成功')).toBeVisible();
+    await expect(mine.row('微信号输入')).toContainText('zhouyiming01');
+
+    await mine.row('微信号输入').click();
+    await expect(mine.wxNoField).toHaveValue('zhouyiming01');
+    await mine.wxNoField.fill('zhouyiming02');
+    await mine.confirm.click();
+    await expect(toast(page, '微信号修改成功')).toBeVisible();
+    await expect(mine.row('微信号输入')).toContainText('zhouyiming02');
+    expect((await formsAt(server, '/user/bind-wx')).map((f) => f.wx_no)).toEqual(['zhouyiming01', 'zhouyiming02']);
+  });
+});
+
+/** Puts an answer on the WeChat fake's stream, as the SDK would. */
+async function emitWechat(page: Page, answer: Record<string, unknown>): Promise<void> {
+  await page.evaluate((a) => (window.__lumavoDev?.wechat as { emit(a: unknown): void }).emit(a), answer);
+}
+
+test.describe('WeChat binding', () => {
+  test('approved: the binding is sent with the code and the page reloads to "已绑定"', async ({ app, page, server }) => {
+    const mine = await openMine(app, page, 'ordinary');
+    await expect(mine.row('微信授权')).toContainText('未绑定');
+    await steerWechat(page, { code: 'wx-zhou-new' });
+    await mine.row('微信授权').click();
+    await expect(toast(page, '微信授权绑定成功')).toBeVisible();
+    await expect(mine.row('微信授权')).toContainText('已绑定');
+    expect((await formsAt(server, '/site/bind-third')).map((f) => f.code)).toEqual(['wx-zhou-new']);
+    expect((await wechatAuthCalls(page)).map((c) => c.scope)).toEqual(['snsapi_userinfo']);
+    // Bound now: the row does nothing.
+    await mine.row('微信授权').click();
+    expect(await wechatAuthCalls(page)).toHaveLength(1);
+  });
+
+  test('refused in WeChat, a foreign state, a doubled answer; merged and refused bindings', async ({ app, page, server }) => {
+    const mine = await openMine(app, page, 'ordinary');
+    await steerWechat(page, { refuse: true });
+    await mine.row('微信授权').click();
+    await expect(toast(page, '微信授权获取失败，请重新授权！')).toBeVisible();
+
+    // An answer with a state this page did not send is dropped unseen, refusal or code alike.
+    await steerWechat(page, { hold: true });
+    await mine.row('微信授权').click();
+    await emitWechat(page, { kind: 'auth', errCode: -4, state: 'forged' });
+    await emitWechat(page, { kind: 'auth', errCode: 0, code: 'wx-forged', state: 'forged' });
+    await page.waitForTimeout(300);
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+    expect(await formsAt(server, '/site/bind-third')).toEqual([]);
+
+    // The same answer twice sends one binding: 林小满's WeChat belongs to an account with a phone.
+    const [, held] = await wechatAuthCalls(page);
+    await emitWechat(page, { kind: 'auth', errCode: 0, code: 'wxcode-linxiaoman', state: held.state });
+    await emitWechat(page, { kind: 'auth', errCode: 0, code: 'wxcode-linxiaoman', state: held.state });
+    await expect(toast(page, '该微信已绑定其他账号')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect((await formsAt(server, '/site/bind-third')).map((f) => f.code)).toEqual(['wxcode-linxiaoman']);
+
+    // The WeChat-only account of 1003 merges into this one: no reload, the member stays signed in.
+    const before = await infoLoads(server);
+    await steerWechat(page, { code: MEMBERS.experience.wechat });
+    await mine.row('微信授权').click();
+    await expect(toast(page, '微信账户数据合并成功，请重新登录！')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await infoLoads(server)).toBe(before);
+    await expect(mine.row('微信授权')).toContainText('未绑定');
+    expect(await app.pref('hasLogin')).toBe(true);
+  });
+});
+
+test.describe('update row and loads', () => {
+  test('"检测更新" offers nothing by default and "有新版本可以更新" once a newer version is known', async ({ app, page }) => {
+    const mine = await openMine(app, page, 'vip');
+    await expect(mine.row('检测更新')).toHaveText(/^检测更新$/);
+    await mine.row('检测更新').click();
+    await expect(toast(page, '当前已是最新版本')).toBeVisible();
+  });
+
+  test('with "needUpdate" stored the row names the new version', async ({ app, page }) => {
+    // Put off today, so that the shell's automatic check leaves the marker as it is.
+    const d = new Date();
+    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 08:00:00.000`;
+    await app.open({ prefs: { ...(await app.signedInPrefs(MEMBERS.vip.tel)), needUpdate: true, updateTime: today } });
+    const mine = minePage(page);
+    await mine.open();
+    await expect(mine.row('检测更新')).toContainText('有新版本可以更新');
+    await expect(mine.row('检测更新').getByText('有新版本可以更新')).toHaveCSS('color', 'rgb(68, 138, 255)');
+  });
+
+  test('an unreadable reply is reported and changes nothing; a refusal on pull-down is silent', async ({ app, page, server }) => {
+    const mine = await openMine(app, page, 'vip');
+    await server.steer({ replyPath: 'user/user-info', replyBody: '{"status":true,"err_code":0,"err_msg":"","data":"oops"}' });
+    await mine.pullDown();
+    await expect(toast(page, '数据加载失败，请稍后再试')).toBeVisible();
+    await expect(mine.levelLabel).toHaveText('vip会员');
+    await expect(mine.amount('可提现(元)')).toContainText('¥ 128.50');
+
+    await page.waitForTimeout(2500);
+    await server.steer({ replyPath: 'user/user-info', replyBody: '{"status":false,"err_code":1,"err_msg":"服务器繁忙","data":null}' });
+    const before = await infoLoads(server);
+    await mine.pullDown();
+    await expect.poll(() => infoLoads(server)).toBe(before + 1);
+    await page.waitForTimeout(300);
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+    await expect(mine.head).toContainText(MEMBERS.vip.name);
+  });
+
+  test('partial data: a code outside the table, missing and empty amounts, an amount that is not a number', async ({ app, page, server }) => {
+    await app.open({ prefs: await app.signedInPrefs(MEMBERS.vip.tel) });
+    // The shell's own load comes first; the member page's load gets the partial reply.
+    await expect.poll(() => infoLoads(server)).toBeGreaterThan(0);
+    const data = { username: '测试会员', type: '9', code: 'T3ST01', now_price: 'abc', tx_price: '', is_withdrawal: '0' };
+    await server.steer({ replyPath: 'user/user-info', replyBody: JSON.stringify({ status: true, err_code: 0, err_msg: '', data }) });
+    const mine = minePage(page);
+    await mine.open();
+    await mine.loaded('T3ST01');
+    await expect(mine.levelLabel).toHaveText('');
+    await expect(mine.levelIcon).toHaveCount(0);
+    await expect(mine.vipButton).toHaveCount(0);
+    await expect(mine.avatar).toHaveCount(0);
+    expect(await mine.cardBackground()).toBe('');
+    await expect(mine.amount('总资产(元)')).toContainText('¥ 0');
+    await expect(mine.amount('已提现(元)')).toHaveText(/¥ $/);
+    await expect(mine.row('微信授权')).toHaveText(/^微信授权$/);
+    await expect(mine.row('设置密码')).toBeVisible();
+    // An amount that is not a number does not hold the member back.
+    await mine.withdraw.click();
+    await expect(page.getByTestId('withdrawal-page')).toBeVisible();
   });
 });

@@ -39,6 +39,8 @@ export type OverlayRender<T> = (control: OverlayControl<T>) => ReactNode;
 export interface DialogOptions {
   /** A tap on the dimmed area outside closes the dialog with no result (default true). */
   dismissible?: boolean;
+  /** The dialog's accessible name (default: the alert label). */
+  label?: string;
 }
 
 export interface BottomSheetOptions {
@@ -167,7 +169,7 @@ class StackController implements NavigatorApi {
 
   readonly showDialog = <T,>(builder: (close: (result?: T) => void) => ReactNode, options?: DialogOptions): Promise<T | undefined> =>
     this.showOverlay<T>(({ visible, close }) => (
-      <DialogFrame visible={visible} dismissible={options?.dismissible ?? true} onDismiss={() => close()}>
+      <DialogFrame visible={visible} dismissible={options?.dismissible ?? true} label={options?.label} onDismiss={() => close()}>
         {builder(close)}
       </DialogFrame>
     ));
@@ -273,11 +275,13 @@ class StackController implements NavigatorApi {
 function DialogFrame({
   visible,
   dismissible,
+  label,
   onDismiss,
   children,
 }: {
   visible: boolean;
   dismissible: boolean;
+  label?: string;
   onDismiss: () => void;
   children: ReactNode;
 }) {
@@ -285,11 +289,12 @@ function DialogFrame({
     <div className={visible ? styles.dialogRoot : `${styles.dialogRoot} ${styles.dialogClosing}`}>
       <div
         className={styles.barrier}
+        role={dismissible ? 'button' : undefined}
         aria-label={dismissible ? cupertinoLabels.modalBarrierDismissLabel : undefined}
         data-testid="dialog-barrier"
         onClick={dismissible ? onDismiss : undefined}
       />
-      <div className={styles.dialogContent} role="dialog" aria-modal="true">
+      <div className={styles.dialogContent} role="dialog" aria-modal="true" aria-label={label ?? cupertinoLabels.alertDialogLabel}>
         {children}
       </div>
     </div>

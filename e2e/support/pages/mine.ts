@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { pullDown } from '../gestures';
 
 /** The texts of the member page's account rows, top to bottom (the password row reads either way). */
 export type MineRowName = '收货地址' | '手机号' | '微信授权' | '微信号输入' | '设置密码' | '修改密码' | '关于我们' | '安全设置' | '检测更新' | '退出登录';
@@ -57,14 +58,7 @@ export function minePage(page: Page) {
     },
     /** Pulls the page down far enough to reload it. */
     async pullDown() {
-      const box = await po.head.boundingBox();
-      if (!box) throw new Error('the member page is not on screen');
-      const x = box.x + box.width / 2;
-      const y = box.y + 10;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 25);
-      await page.mouse.up();
+      await pullDown(page, po.head);
     },
   };
   return po;
