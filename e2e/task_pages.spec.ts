@@ -15,6 +15,11 @@ const STEP_TASK = '102';
 
 const picture = (server: LocalServer, n: number) => `${server.origin}/static/task/material-${n}.svg`;
 
+/** The next reply of `path` carries `data` (the operation itself still runs). */
+async function replyOnce(server: LocalServer, path: string, data: unknown) {
+  await server.steer({ replyPath: path, replyBody: JSON.stringify({ status: true, err_code: 0, err_msg: '', data }) });
+}
+
 async function signedIn(app: { open(o: unknown): Promise<void>; signedInPrefs(tel?: string): Promise<Record<string, string | boolean>> }) {
   await app.open({ prefs: await app.signedInPrefs('13800138000') });
 }
@@ -190,5 +195,129 @@ test.describe('invitation posters', () => {
     await posters.shareLink.click();
     await expect(toast(page, '已复制文本')).toBeVisible();
     expect(await clipboardWrites(page)).toEqual([expect.stringMatching(/^Lumavo:http.*\/register\?invite=LM8K2Q$/)]);
+  });
+});
+
+test.describe('step task replies', () => {
+  const steps = (server: LocalServer) => [
+    { text: '打开应用商店 <b>搜索</b>「趣步」', img: [] },
+    {
+      text:
+        '<script>window.__stepScript = 1</script><img src="x" onerror="window.__stepScript = 2">注册<a href="javascript:window.__stepScript=3">坏链接</a>' +
+        '<a href="data:text/html,hi">数据链接</a><iframe src="https://evil.example"></iframe>',
+      img: [picture(server, 1)],
+    },
+    { text: '价格 <10 元，照常填写', img: [picture(server, 2), picture(server, 3), picture(server, 4)] },
+    { img: [] },
+  ];
+
+  test('hostile HTML runs nothing and its links are dead; plain text keeps its brackets; the gallery stays within one step', async ({ app, page, server, context }) => {
+    await signedIn(app);
+    await replyOnce(server, 'task/detail', { id: STEP_TASK, title: '步骤任务', desc_json: steps(server) });
+    await openPage(page, 'TaskDetailOtherPage', { taskId: STEP_TASK, title: '任务详情', type: 0 });
+    const detail = taskDetailOther(page);
+    await expect(detail.steps).toHaveCount(4);
+    await expect(detail.step(0)).toContainText('打开应用商店 搜索「趣步」');
+    await expect(detail.step(0).locator('b')).toHaveText('搜索');
+    await expect(detail.step(2)).toContainText('价格 <10 元，照常填写');
+    const hostile = detail.step(1);
+    await expect(hostile).toContainText('注册坏链接数据链接');
+    await expect(hostile.locator('script, img, iframe, [onerror]')).toHaveCount(0);
+    await expect(hostile.locator('a[href]')).toHaveCount(0);
+    let popups = 0;
+    context.on('page', () => void (popups += 1));
+    await hostile.getByText('坏链接').click();
+    await page.waitForTimeout(300);
+    expect(popups).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __stepScript?: number }).__stepScript)).toBeUndefined();
+
+    await detail.picture(2, 1).click();
+    const gallery = taskGallery(page);
+    await gallery.expectShowing(1);
+    await gallery.swipe('left');
+    await gallery.expectShowing(2);
+    await gallery.swipe('left');
+    await gallery.expectShowing(2);
+    await gallery.save();
+    await expect(toast(page, '图片已下载')).toBeVisible();
+    expect((await savedPictures(page)).map((s) => s.name)).toEqual([expect.stringMatching(/^vq_\d{13}2$/)]);
+  });
+
+  test('an empty step list still offers "去提交"; a reply without steps or a refusal offers nothing', async ({ app, page, server }) => {
+    await signedIn(app);
+    const detail = taskDetailOther(page);
+    await replyOnce(server, 'task/detail', { id: STEP_TASK, title: '空任务', desc_json: [] });
+    await openPage(page, 'TaskDetailOtherPage', { taskId: STEP_TASK, title: '任务详情', type: 0 });
+    await expect(detail.taskTitle).toHaveText('空任务');
+    await expect(detail.submit).toBeVisible();
+    await expect(detail.steps).toHaveCount(0);
+    await page.goBack();
+    await expect(detail.root).toHaveCount(0);
+
+    await replyOnce(server, 'task/detail', { id: STEP_TASK, title: '没有步骤' });
+    await openPage(page, 'TaskDetailOtherPage', { taskId: STEP_TASK, title: '任务详情', type: 0 });
+    await expect(detail.taskTitle).toHaveText('没有步骤');
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(detail.submit).toHaveCount(0);
+    await page.goBack();
+    await expect(detail.root).toHaveCount(0);
+
+    await server.steer({ replyPath: 'task/detail', replyBody: JSON.stringify({ status: false, err_code: 1, err_msg: '任务已结束', data: null }) });
+    await openPage(page, 'TaskDetailOtherPage', { taskId: STEP_TASK, title: '任务详情', type: 0 });
+    await expect(toast(page, '任务已结束')).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(detail.submit).toHaveCount(0);
+  });
+});
+
+test.describe('invitation poster replies', () => {
+  test('after a swipe to the third poster "保存图片" names it with 2; a gallery that does not save shows "图片下载失败"', async ({ app, page }) => {
+    await signedIn(app);
+    await openPage(page, 'InvitationPosterPage', { title: '邀请好友' });
+    const posters = invitationPoster(page);
+    await posters.expectCurrent(1);
+    await posters.swipe('left');
+    await posters.expectCurrent(2);
+    await posters.savePicture.click();
+    await expect(toast(page, '图片已保存')).toBeVisible();
+    expect((await savedPictures(page)).map((s) => s.name)).toEqual([expect.stringMatching(/^vqrb_\d{13}2$/)]);
+    await steerSaver(page, 'notSaved');
+    await posters.savePicture.click();
+    await expect(toast(page, '图片下载失败')).toBeVisible();
+  });
+
+  test('one poster starts on the first; none at all fails a save; a missing picture fails too', async ({ app, page, server }) => {
+    await signedIn(app);
+    const posters = invitationPoster(page);
+    await replyOnce(server, 'user/share', { code: 'LM8K2Q', imgs: [`${server.origin}/static/poster/none.svg`], url: 'https://h5.lumavo.cn/r/1' });
+    await openPage(page, 'InvitationPosterPage', { title: '邀请好友' });
+    await expect(posters.posters).toHaveCount(1);
+    await posters.expectCurrent(0);
+    await posters.savePicture.click();
+    await expect(toast(page, '图片下载失败')).toBeVisible();
+    await page.goBack();
+    await expect(posters.root).toHaveCount(0);
+
+    await replyOnce(server, 'user/share', { code: 'LM8K2Q', imgs: [], url: 'https://h5.lumavo.cn/r/1' });
+    await openPage(page, 'InvitationPosterPage', { title: '邀请好友' });
+    await expect(posters.root).toBeVisible();
+    await expect(posters.posters).toHaveCount(0);
+    await posters.savePicture.click();
+    await expect(toast(page, '图片下载失败').last()).toBeVisible();
+    expect(await savedPictures(page)).toEqual([]);
+  });
+
+  test('"分享链接" before the reply has arrived copies nothing', async ({ app, page, server }) => {
+    await signedIn(app);
+    await server.steer({ delayPath: 'user/share', delayMs: 3000 });
+    await openPage(page, 'InvitationPosterPage', { title: '邀请好友' });
+    const posters = invitationPoster(page);
+    await posters.shareLink.click();
+    await page.waitForTimeout(300);
+    await expect(toast(page, '已复制文本')).toHaveCount(0);
+    expect(await clipboardWrites(page)).toEqual([]);
+    await expect(posters.posters).toHaveCount(3, { timeout: 10_000 });
+    await posters.shareLink.click();
+    await expect(toast(page, '已复制文本')).toBeVisible();
   });
 });

@@ -127,12 +127,14 @@ export default function TaskDetailOtherPage({ taskId }: TaskDetailOtherPageProps
 
   return (
     <PageFrame title="任务详情" appBar="white" testId="task-detail-other-page" bodyClassName={styles.body}>
-      <div className={styles.header} style={{ backgroundImage: `url(${titleBg})` }}>
-        <h2 className={styles.taskTitle}>{taskTitle}</h2>
+      <div className={styles.area}>
+        <div className={styles.header} style={{ backgroundImage: `url(${titleBg})` }}>
+          <h2 className={styles.taskTitle}>{taskTitle}</h2>
+        </div>
+        {stepList ? <ol className={styles.steps}>{stepList.map((listItem, index) => buildItemLayout({ listItem, index }))}</ol> : null}
+        {stepList ? buildBtnLayout() : null}
+        <div className={styles.end} />
       </div>
-      {stepList ? <ol className={styles.steps}>{stepList.map((listItem, index) => buildItemLayout({ listItem, index }))}</ol> : null}
-      {stepList ? buildBtnLayout() : null}
-      <div className={styles.end} />
     </PageFrame>
   );
 }
