@@ -295,6 +295,7 @@ test.describe('invitation poster replies', () => {
     await posters.expectCurrent(0);
     await posters.savePicture.click();
     await expect(toast(page, '图片下载失败')).toBeVisible();
+    await expect(toast(page, '图片下载失败')).toHaveCount(0, { timeout: 10_000 });
     await page.goBack();
     await expect(posters.root).toHaveCount(0);
 
@@ -303,7 +304,7 @@ test.describe('invitation poster replies', () => {
     await expect(posters.root).toBeVisible();
     await expect(posters.posters).toHaveCount(0);
     await posters.savePicture.click();
-    await expect(toast(page, '图片下载失败').last()).toBeVisible();
+    await expect(toast(page, '图片下载失败')).toBeVisible();
     expect(await savedPictures(page)).toEqual([]);
   });
 
