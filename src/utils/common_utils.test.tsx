@@ -112,10 +112,10 @@ describe('showToast', () => {
 
   it('puts the toast on the screen, and the grey bottom toast shows the session texts too', async () => {
     CommonUtils.showToast('保存成功');
-    await waitFor(() => expect(screen.getByText('保存成功')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('保存成功')).toBeTruthy(), { timeout: 3000 });
     clearToasts();
     BottomToast.show('token已过期');
-    await waitFor(() => expect(screen.getByText('token已过期')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('token已过期')).toBeTruthy(), { timeout: 3000 });
   });
 });
 

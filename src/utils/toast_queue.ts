@@ -11,16 +11,18 @@ interface QueuedToast {
 const queue: QueuedToast[] = [];
 let current: QueuedToast | undefined;
 let fallback: ReturnType<typeof setTimeout> | undefined;
+// Counts the toasts shown, so that a close callback of an earlier toast (or one cleared) moves nothing on.
+let shown = 0;
 
 function showNext(): void {
   if (fallback !== undefined) clearTimeout(fallback);
   fallback = undefined;
   current = queue.shift();
   if (!current) return;
-  let done = false;
+  const id = ++shown;
   const advance = () => {
-    if (done) return;
-    done = true;
+    if (id !== shown) return;
+    shown += 1;
     showNext();
   };
   Toast.show({
@@ -51,6 +53,7 @@ export function queueToast(text: string, maskClassName?: string): void {
 export function clearToasts(): void {
   queue.length = 0;
   current = undefined;
+  shown += 1;
   if (fallback !== undefined) clearTimeout(fallback);
   fallback = undefined;
   Toast.clear();
