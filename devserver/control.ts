@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { shipOrder } from './routes/goods';
 import { reviewWithdrawal } from './routes/member';
 import { DAY, fenOf } from './seed/util';
+import { maskedRequest, maskedSms } from './core/secrets';
 import type { Api } from './server';
 import { createState } from './state';
 
@@ -56,12 +57,12 @@ export function registerControl(app: FastifyInstance, api: Api): void {
     return { ok: true };
   });
 
-  app.get('/__control/requests', async () => state.requests);
+  app.get('/__control/requests', async () => state.requests.map(maskedRequest));
   app.post('/__control/requests/clear', async () => {
     state.requests.length = 0;
     return { ok: true };
   });
-  app.get('/__control/sms', async () => state.sms);
+  app.get('/__control/sms', async () => state.sms.map(maskedSms));
 
   app.post<{ Body: Record<string, unknown> }>('/__control/steer', async (request, reply) => {
     const body = (typeof request.body === 'object' && request.body) || {};
@@ -128,10 +129,13 @@ export function registerControl(app: FastifyInstance, api: Api): void {
 
   app.get('/__control/state', async () => ({ members: state.members.map((m) => ({ id: m.id, tel: m.tel, type: m.type })) }));
 
-  // Pictures uploaded by members, kept in memory, at the address the upload reply gave.
+  // Pictures uploaded by members, kept in memory, only at the unguessable address the upload reply gave (and
+  // never to another member's session).
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
-    const upload = state.uploads.get(Number(request.params.name.split('.')[0]));
-    if (!upload?.bytes) return reply.code(404).send('not found');
+    const upload = state.uploads.get(Number(request.params.name.split('-')[0]));
+    const asker = state.sessions.check(typeof request.headers.token === 'string' ? request.headers.token : undefined);
+    const stranger = asker.kind === 'ok' && asker.session.memberId !== upload?.memberId;
+    if (!upload?.bytes || upload.name !== request.params.name || stranger) return reply.code(404).send('not found');
     return reply.type(upload.mimetype ?? 'application/octet-stream').header('cache-control', 'private, max-age=3600').send(upload.bytes);
   });
 

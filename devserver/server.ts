@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { settingsDefaults } from '../src/settings_defaults';
 import { fail, Refusal, SessionCode, type Envelope } from './core/envelope';
-import { checkSignedForm, readParts, type FormPart } from './core/forms';
+import { checkSignedForm, checkUploadForm, hasBody, readParts, type FormPart } from './core/forms';
 import type { Session } from './core/sessions';
 import { registerControl } from './control';
 import { registerRoutes } from './routes';
@@ -132,18 +132,19 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
         if (await steer(url, reply)) return reply;
 
         let fieldValues: Record<string, string> = {};
+        let sign: string | undefined;
         if (kind === 'signed') {
           const lists = 'anyOf' in fields ? fields.anyOf : [fields];
           let check = checkSignedForm(parts, lists[0], opts.signKey);
           for (const list of lists.slice(1)) if (!check.ok) check = checkSignedForm(parts, list, opts.signKey);
           if (!check.ok) return fail(check.reason, 400);
           fieldValues = check.fields;
+          sign = check.sign;
         } else if (kind === 'upload') {
-          const file = parts.find((p) => p.kind === 'file');
-          const ts = parts.find((p) => p.kind === 'text' && p.name === 'timestamp');
-          if (!file || !ts) return fail('上传格式错误', 400);
-        } else if (parts.length > 0) {
-          return fail('该接口不接受表单', 400);
+          const check = checkUploadForm(parts);
+          if (!check.ok) return fail(check.reason, 400);
+        } else if (parts.length > 0 || hasBody(request)) {
+          return fail('该接口不接受请求体', 400);
         }
 
         const ctx: PublicCtx = { state, request, fields: fieldValues, parts };
@@ -158,6 +159,8 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
         if (auth && !ctx.member) {
           return sessionRefusal(checked.kind === 'ok' ? 'unknown' : checked.kind);
         }
+        // A signed form is accepted once per token; the replay after a token refresh carries a new token.
+        if (sign !== undefined && !state.usedForms.accept(token, sign)) return fail('请勿重复提交', 400);
         try {
           return await handler(ctx as C);
         } catch (e) {

@@ -1,5 +1,5 @@
 import { SessionStore } from './core/sessions';
-import type { FormPart } from './core/forms';
+import { FormLedger, type FormPart } from './core/forms';
 import { seedMembers, type Member } from './seed/members';
 import { seedMessages, type Message } from './seed/messages';
 import { seedAddresses, seedGoods, seedOrders, seedQueue, type Address, type Goods, type Order, type QueueEntry } from './seed/shop';
@@ -48,6 +48,8 @@ export interface State {
   seededAt: number;
   members: Member[];
   sessions: SessionStore;
+  /** signed forms accepted, by token and signature */
+  usedForms: FormLedger;
   sms: SentSms[];
   requests: RecordedRequest[];
   steer: Steering;
@@ -82,6 +84,7 @@ export function createState(imageBase: string): State {
     seededAt: now,
     members,
     sessions: new SessionStore(),
+    usedForms: new FormLedger(),
     sms: [],
     requests: [],
     steer: { refuseNextRefresh: false, latencyMs: 0, delayNext: new Map(), failNext: new Map(), payResult: 'paid' },

@@ -1,5 +1,5 @@
+import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { generateMd5, signingText } from '../../src/utils/sign';
 
 export interface TextPart {
   kind: 'text';
@@ -15,6 +15,9 @@ export interface FilePart {
 }
 export type FormPart = TextPart | FilePart;
 
+/** How far a form's "timestamp" may be from the server's clock, either way. */
+export const TIMESTAMP_WINDOW_MS = 10 * 60 * 1000;
+
 /** Reads a multipart body part by part, in the order the client sent them. */
 export async function readParts(request: FastifyRequest): Promise<FormPart[]> {
   if (!request.isMultipart()) return [];
@@ -29,13 +32,37 @@ export async function readParts(request: FastifyRequest): Promise<FormPart[]> {
   return parts;
 }
 
-export type FormCheck = { ok: true; fields: Record<string, string> } | { ok: false; reason: string };
+/** Whether a request carries a body of any kind (a GET or a bare post must not). */
+export function hasBody(request: FastifyRequest): boolean {
+  const length = request.headers['content-length'];
+  return request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
+
+/**
+ * The signature as this server computes it, with no code of the app's: MD5 (lower-case hex) of the "name=value"
+ * texts sorted by UTF-16 code units, joined by "&", with the key appended.
+ */
+export function serverSignature(fields: readonly (readonly [string, string])[], key: string): string {
+  const texts = fields.map(([name, value]) => `${name}=${value}`);
+  texts.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return createHash('md5').update(`${texts.join('&')}${key}`, 'utf8').digest('hex');
+}
+
+/** A "timestamp" part: thirteen digits, within the window of the server's clock. */
+export function checkTimestamp(value: string, now = Date.now()): string | undefined {
+  if (!/^\d{13}$/.test(value)) return '时间戳无效';
+  if (Math.abs(now - Number(value)) > TIMESTAMP_WINDOW_MS) return '请求已过期，请校准手机时间后重试';
+  return undefined;
+}
+
+export type FormCheck = { ok: true; fields: Record<string, string>; sign: string } | { ok: false; reason: string };
 
 /**
  * Checks a signed form: exactly the expected fields in the expected order ("timestamp" where the
- * operation puts it, after the others unless listed), "sign" last and equal to the signature.
+ * operation puts it, after the others unless listed), "sign" last and equal to the signature, and a
+ * "timestamp" within the window.
  */
-export function checkSignedForm(parts: FormPart[], expected: readonly string[], signKey: string): FormCheck {
+export function checkSignedForm(parts: FormPart[], expected: readonly string[], signKey: string, now = Date.now()): FormCheck {
   const order = expected.includes('timestamp') ? [...expected] : [...expected, 'timestamp'];
   order.push('sign');
   if (parts.some((p) => p.kind !== 'text')) return { ok: false, reason: '表单格式错误' };
@@ -44,12 +71,48 @@ export function checkSignedForm(parts: FormPart[], expected: readonly string[], 
     return { ok: false, reason: `表单字段不符：应为 ${order.join(',')}，收到 ${names.join(',')}` };
   }
   const text = parts as TextPart[];
-  const timestamp = text.find((p) => p.name === 'timestamp')!.value;
-  if (!/^\d{13}$/.test(timestamp)) return { ok: false, reason: '时间戳无效' };
   const signed = text.filter((p) => p.name !== 'sign').map((p) => [p.name, p.value] as const);
-  const expectedSign = generateMd5(signingText(signed, signKey));
-  if (text[text.length - 1].value !== expectedSign) return { ok: false, reason: '签名错误' };
+  const sign = text[text.length - 1].value;
+  if (sign !== serverSignature(signed, signKey)) return { ok: false, reason: '签名错误' };
+  const stale = checkTimestamp(text.find((p) => p.name === 'timestamp')!.value, now);
+  if (stale) return { ok: false, reason: stale };
   const fields: Record<string, string> = {};
   for (const p of text) fields[p.name] = p.value;
-  return { ok: true, fields };
+  return { ok: true, fields, sign };
+}
+
+/** The picture upload: exactly "timestamp" (within the window), then the file part "file"; nothing else, no "sign". */
+export function checkUploadForm(parts: FormPart[], now = Date.now()): { ok: true; file: FilePart } | { ok: false; reason: string } {
+  const [timestamp, file] = parts;
+  if (parts.length !== 2 || timestamp.kind !== 'text' || timestamp.name !== 'timestamp' || file.kind !== 'file' || file.name !== 'file') {
+    return { ok: false, reason: '上传格式错误' };
+  }
+  const stale = checkTimestamp(timestamp.value, now);
+  return stale ? { ok: false, reason: stale } : { ok: true, file };
+}
+
+/**
+ * Signed forms already accepted, by token and signature: the same form with the same token is accepted once. A
+ * form older than the timestamp window is refused anyway, so entries are forgotten after it.
+ */
+export class FormLedger {
+  private readonly seen = new Map<string, number>();
+
+  /** Records the form; false when it was seen before. */
+  accept(token: string | undefined, sign: string, now = Date.now()): boolean {
+    if (this.seen.size > 1000) for (const [key, at] of this.seen) if (now - at > 2 * TIMESTAMP_WINDOW_MS) this.seen.delete(key);
+    const key = `${token ?? ''} ${sign}`;
+    if (this.seen.has(key)) return false;
+    this.seen.set(key, now);
+    return true;
+  }
+
+  entries(): [string, number][] {
+    return [...this.seen];
+  }
+
+  restore(entries: readonly [string, number][]): void {
+    this.seen.clear();
+    for (const [key, at] of entries) this.seen.set(key, at);
+  }
 }

@@ -7,7 +7,7 @@ import { pic } from '../seed/pictures';
 import { MINUTE, stamp, yuan } from '../seed/util';
 import type { Api } from '../server';
 import { newId, type State } from '../state';
-import { freshInviteCode, requireLoginPassword, requirePhone, requireSixDigits } from './helpers';
+import { checkPayPassword, freshInviteCode, requireLoginPassword, requirePhone, requireSixDigits } from './helpers';
 
 export function loginData(session: Session, member: Member) {
   return {
@@ -48,9 +48,19 @@ const SMS_LIFETIME = 5 * MINUTE;
 /** How long a confirmed pay password allows setting a new one. */
 const PAY_CHECK_WINDOW = 10 * MINUTE;
 
+// Where the codes "arrive" when the server runs for a developer (`npm start`): its own terminal stands in for the
+// member's phone. Tests read them from the state instead; the control path never shows them.
+let smsInbox: ((line: string) => void) | undefined;
+
+/** Writes every SMS code sent from now on as one line (the stand-in for the phone that would receive it). */
+export function deliverSmsTo(inbox: (line: string) => void): void {
+  smsInbox = inbox;
+}
+
 function sendSms(state: State, tel: string, type: string): void {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   state.sms.push({ tel, type, code, at: Date.now(), used: false });
+  smsInbox?.(`短信验证码 ${tel}（用途 ${type}）：${code}`);
 }
 
 /** Accepts an unused, unexpired code of this phone and purpose once; all its codes are then spent. */
@@ -254,7 +264,7 @@ export function registerAccountRoutes(api: Api): void {
 
   api.signed('user/check-password', ['password'], ({ fields, member }) => {
     if (!member.payPassword) throw new Refusal('您还未设置支付密码');
-    if (fields.password !== member.payPassword) throw new Refusal('支付密码错误');
+    checkPayPassword(member, fields.password);
     member.payCheckedAt = Date.now();
     return ok(null, '验证成功');
   });
@@ -274,6 +284,9 @@ export function registerAccountRoutes(api: Api): void {
     useSms(state, tel, 'pay', fields.code.trim());
     member.payPassword = password;
     member.payCheckedAt = 0;
+    // The member proved the phone: a lock from wrong checks of the old password ends with it.
+    member.payMisses = 0;
+    member.payLockedUntil = 0;
     return ok(null, '支付密码重置成功');
   });
 

@@ -73,3 +73,28 @@ export function freshInviteCode(state: State): string {
     if (!state.members.some((m) => m.code === code)) return code;
   }
 }
+
+/** Wrong pay-password checks in a row that lock the checks, and for how long. */
+export const PIN_MISSES_TO_LOCK = 5;
+export const PIN_LOCK_MS = 10 * 60 * 1000;
+
+/**
+ * Checks a member's pay password. Five wrong checks in a row lock every pay-password check of that member for
+ * ten minutes (the right password included); a right one starts the count again.
+ */
+export function checkPayPassword(member: Member, pin: string, now = Date.now()): void {
+  const lockedUntil = member.payLockedUntil ?? 0;
+  if (lockedUntil > now) throw new Refusal(`支付密码错误次数过多，请${Math.ceil((lockedUntil - now) / 60000)}分钟后再试`);
+  if (pin === member.payPassword) {
+    member.payMisses = 0;
+    return;
+  }
+  const misses = (member.payMisses ?? 0) + 1;
+  if (misses >= PIN_MISSES_TO_LOCK) {
+    member.payMisses = 0;
+    member.payLockedUntil = now + PIN_LOCK_MS;
+    throw new Refusal(`支付密码错误次数过多，请${PIN_LOCK_MS / 60000}分钟后再试`);
+  }
+  member.payMisses = misses;
+  throw new Refusal('支付密码错误');
+}

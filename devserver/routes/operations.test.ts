@@ -233,7 +233,16 @@ const ops: Op[] = [
   { name: 'orderSubmit', as: lin, call: signLazy('order/submit', () => [['order_id', ctx.orderId]]) },
   { name: 'getGoodsPayAliPayInfo', as: lin, call: signLazy('pay/goods-pay', () => [['payment', '1'], ['order_id', ctx.orderId]]), shape: alipay },
   { name: 'getGoodsPayWeChatPayInfo', as: lin, call: signLazy('pay/goods-pay', () => [['payment', '2'], ['order_id', ctx.orderId]]), shape: wechatPay },
-  { name: 'getGoodsPayBalanceInfo', as: lin, call: signLazy('pay/goods-pay', () => [['payment', '3'], ['order_id', ctx.orderId], ['pay_pwd', '135790']]), shape: { pay_no: 't' } },
+  {
+    name: 'getGoodsPayBalanceInfo',
+    as: lin,
+    call: (s, t) => {
+      // The WeChat Pay and Alipay attempts above ended unpaid; while one is open the balance may not pay.
+      for (const p of s.state.payments) if (p.status === 'pending') p.status = 'failed';
+      return signLazy('pay/goods-pay', () => [['payment', '3'], ['order_id', ctx.orderId], ['pay_pwd', '135790']])(s, t);
+    },
+    shape: { pay_no: 't' },
+  },
   { name: 'getGoodsQueueList', as: lin, call: sign('/queue/goods', [['goods_id', '1']]), shape: { list: [{ ...texts('username', 'avatar', 'create_time'), rank: 'i', is_my: 'b' }], user_info: { username: 't', avatar: 't', goods_rank: 'i', my_status: 'b' } } },
   { name: 'getGoodsQueuePersonalList', as: lin, call: bare('/queue/my'), shape: [{ ...texts('goods_id', 'goods_img', 'goods_name', 'create_time', 'sale_price', 'status'), rank: 'i' }] },
   {

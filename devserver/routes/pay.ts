@@ -9,7 +9,7 @@ import { membershipCoupon, memberships, rechargePlans, type Coupon, type Payment
 import type { Api } from '../server';
 import { newId, type State } from '../state';
 import { goodsOrder } from './goods';
-import { requireId, requirePhone } from './helpers';
+import { checkPayPassword, requireId, requirePhone } from './helpers';
 
 /** Coupon amounts read best without decimals: 1000 → "10", 950 → "9.50". */
 const plainYuan = (fen: number) => (fen % 100 === 0 ? String(fen / 100) : yuan(fen));
@@ -79,6 +79,21 @@ function bestCoupon(state: State, member: Member, face: number): Coupon | undefi
     .sort((a, b) => b.money - a.money)[0];
 }
 
+/** How long a WeChat Pay or Alipay payment that nobody has confirmed may still be paid. */
+const PAYMENT_OPEN_MS = 15 * 60 * 1000;
+
+/** A goods order's payment that is still open (it may yet be paid). */
+function openPaymentOf(state: State, orderId: number, now = Date.now()): Payment | undefined {
+  return state.payments.find((x) => x.kind === 'goods' && x.orderId === orderId && x.status === 'pending' && now - x.createdAt < PAYMENT_OPEN_MS);
+}
+
+/** Whether a goods payment's order has been paid by another payment. */
+function paidElsewhere(state: State, p: Payment): boolean {
+  if (p.kind !== 'goods' || p.orderId === undefined) return false;
+  const order = state.orders.find((o) => o.id === p.orderId);
+  return order !== undefined && order.status !== '1';
+}
+
 /** What a confirmed payment changes: the level, the order, or a new top-up order. */
 function settle(state: State, p: Payment): void {
   const member = state.members.find((m) => m.id === p.memberId);
@@ -136,7 +151,9 @@ export function registerPayRoutes(api: Api): void {
       return payReply(newPayment(state, member, 'goods', fields.payment as '1' | '2', order.pay, { orderId: order.id }), subject);
     }
     if (!member.payPassword) throw new Refusal('您还未设置支付密码');
-    if (fields.pay_pwd !== member.payPassword) throw new Refusal('支付密码错误');
+    // A WeChat Pay or Alipay payment of this order may still be paid: the balance must not pay it a second time.
+    if (openPaymentOf(state, order.id)) throw new Refusal('该订单有一笔支付正在进行中，请稍后再试');
+    checkPayPassword(member, fields.pay_pwd);
     if (member.balance < order.pay) throw new Refusal('账户余额不足');
     // the balance pays at once; the payment check then reports it as paid
     const p = newPayment(state, member, 'goods', '3', order.pay, { orderId: order.id });
@@ -163,11 +180,18 @@ export function registerPayRoutes(api: Api): void {
     const p = state.payments.find((x) => x.payNo === fields.pay_no && x.memberId === member.id);
     if (!p) throw new Refusal('支付订单不存在');
     if (p.status === 'pending' && state.steer.payResult !== 'pending') {
-      p.status = state.steer.payResult;
-      if (p.status === 'paid') settle(state, p);
+      if (paidElsewhere(state, p)) {
+        // The order was paid by other means meanwhile: this payment confirms nothing and charges nothing.
+        p.status = 'failed';
+        p.superseded = true;
+      } else {
+        p.status = state.steer.payResult;
+        if (p.status === 'paid') settle(state, p);
+      }
     }
     const payStatus = p.status === 'paid' ? '2' : p.status === 'failed' ? '1' : '0';
-    return ok({ pay_status: payStatus, pay_no: p.payNo }, payStatus === '2' ? '支付成功' : payStatus === '1' ? '支付失败' : '支付结果确认中');
+    const message = p.superseded ? '订单已通过其他方式支付' : payStatus === '2' ? '支付成功' : payStatus === '1' ? '支付失败' : '支付结果确认中';
+    return ok({ pay_status: payStatus, pay_no: p.payNo }, message);
   });
 
   api.signed('pay/pay-coupon', ['pay_no'], ({ fields, member }) => {

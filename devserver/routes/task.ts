@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { ok, Refusal } from '../core/envelope';
 import type { Member, MemberLevel } from '../seed/members';
 import { pic } from '../seed/pictures';
@@ -267,8 +268,10 @@ export function registerTaskRoutes(api: Api): void {
     const kind = pictureKind(file.bytes);
     if (!kind) throw new Refusal('仅支持上传 JPG、PNG 图片');
     const id = newId(state);
-    const url = `${api.options.publicBase}uploads/${id}.${kind.ext}`;
-    state.uploads.set(id, { id, memberId: member.id, url, bytes: file.bytes, mimetype: kind.mime });
+    // Served only at this address: an id alone does not find another member's picture.
+    const name = `${id}-${randomBytes(16).toString('hex')}.${kind.ext}`;
+    const url = `${api.options.publicBase}uploads/${name}`;
+    state.uploads.set(id, { id, memberId: member.id, url, name, bytes: file.bytes, mimetype: kind.mime });
     return ok({ id, url }, '上传成功');
   });
 

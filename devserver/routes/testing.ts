@@ -30,6 +30,8 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+let lastStamp = 0;
+
 export async function startServer(): Promise<TestServer> {
   const { app, state } = await createServer({ publicBase: 'http://127.0.0.1:0/' });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -44,7 +46,9 @@ export async function startServer(): Promise<TestServer> {
     state,
     origin,
     async signed(path, fields, token) {
-      const list: [string, string][] = fields.some(([n]) => n === 'timestamp') ? [...fields] : [...fields, ['timestamp', String(Date.now())]];
+      // Each signed form is accepted once: two calls in one millisecond still send different forms.
+      lastStamp = Math.max(Date.now(), lastStamp + 1);
+      const list: [string, string][] = fields.some(([n]) => n === 'timestamp') ? [...fields] : [...fields, ['timestamp', String(lastStamp)]];
       const form = new FormData();
       for (const [n, v] of list) form.append(n, v);
       form.append('sign', generateMd5(signingText(list, settingsDefaults.signKey)));

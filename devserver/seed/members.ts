@@ -37,6 +37,10 @@ export interface Member {
   pastTasks: { total: number; done: number };
   /** when the current pay password was last confirmed; a change of an existing one needs a fresh check */
   payCheckedAt: number;
+  /** wrong pay-password checks in a row */
+  payMisses?: number;
+  /** pay-password checks are refused until then (epoch ms) */
+  payLockedUntil?: number;
 }
 
 /** Levels by rank for upgrades; the agent (3) stands apart. */

@@ -63,6 +63,8 @@ export interface Upload {
   id: number;
   memberId: number;
   url: string;
+  /** the last segment of `url` for an uploaded picture: its id and a random part, so that no one guesses it */
+  name?: string;
   bytes?: Buffer;
   mimetype?: string;
 }

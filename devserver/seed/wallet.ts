@@ -61,6 +61,8 @@ export interface Payment {
   recharge?: { planId: number; tel: string; couponId: number | null };
   /** the top-up coupon granted by a paid membership */
   couponId?: number;
+  /** closed unpaid because its order was paid by another payment */
+  superseded?: boolean;
 }
 
 export interface MembershipPlan {

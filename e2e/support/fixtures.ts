@@ -41,6 +41,7 @@ export interface AppDriver {
 }
 
 const SECURE_KEYS = new Set(['loginData']);
+let lastStamp = 0;
 const storageKey = (key: string) => (SECURE_KEYS.has(key) ? `capacitor-storage_${key}` : `CapacitorStorage.${key}`);
 const encode = (v: StoredValue) => (typeof v === 'boolean' ? `b:${v ? '1' : '0'}` : `s:${v}`);
 
@@ -68,8 +69,9 @@ export const test = base.extend<{ app: AppDriver; server: LocalServer }, { worke
         },
         reset: async () => void (await call('POST', '/__control/reset')),
         steer: async (body) => void (await call('POST', '/__control/steer', body)),
-        requests: () => call('GET', '/__control/requests'),
-        sms: () => call('GET', '/__control/sms'),
+        // Read from the state itself: the control path shows no secret in the clear.
+        requests: async () => structuredClone(state.requests),
+        sms: async () => structuredClone(state.sms),
         review: async (comId, result, reason) => void (await call('POST', '/__control/review', { comId, result, reason })),
       };
       await use({ app, server });
@@ -88,7 +90,9 @@ export const test = base.extend<{ app: AppDriver; server: LocalServer }, { worke
     const signedIn = async (path: string, fields: [string, string][]): Promise<Record<string, StoredValue>> => {
       const { generateMd5, signingText } = await import('../../src/utils/sign');
       const { settingsDefaults } = await import('../../src/settings_defaults');
-      const signed: [string, string][] = [...fields, ['timestamp', String(Date.now())]];
+      // The server accepts each signed form once: two sign-ins in one millisecond must still differ.
+      lastStamp = Math.max(Date.now(), lastStamp + 1);
+      const signed: [string, string][] = [...fields, ['timestamp', String(lastStamp)]];
       const form = new FormData();
       for (const [k, v] of signed) form.append(k, v);
       form.append('sign', generateMd5(signingText(signed, settingsDefaults.signKey)));

@@ -528,7 +528,11 @@ const rows: Row[] = [
   {
     op: 'getGoodsPayBalanceInfo',
     as: LIN,
-    call: () => HttpManage.getGoodsPayBalanceInfo(ctx.orderId, '135790'),
+    call: () => {
+      // The WeChat Pay and Alipay attempts above ended unpaid; while one is open the balance may not pay.
+      for (const p of server.state.payments) if (p.status === 'pending') p.status = 'failed';
+      return HttpManage.getGoodsPayBalanceInfo(ctx.orderId, '135790');
+    },
     kind: 'signed',
     path: 'pay/goods-pay',
     fields: [['payment', '3'], ['order_id', '*'], ['pay_pwd', '135790']],

@@ -1,0 +1,164 @@
+// What a careful server checks beyond each operation's own rules: its own signature, stale and replayed forms,
+// request bodies where none belong, the pay-password lock, paying an order once, private uploads and a control
+// path without secrets.
+import { createHash } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { settingsDefaults } from '../../src/settings_defaults';
+import { serverSignature, TIMESTAMP_WINDOW_MS } from '../core/forms';
+import { onePixelPng, startServer, type TestServer } from './testing';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await startServer();
+});
+afterEach(() => s.close());
+
+const LIN = '13800138000'; // pay password 123456, balance 128.50
+
+/** Posts a form exactly as given (fields, then "sign" over them unless `sign` says otherwise). */
+async function post(path: string, fields: [string, string][], token?: string, sign?: string) {
+  const form = new FormData();
+  for (const [n, v] of fields) form.append(n, v);
+  form.append('sign', sign ?? serverSignature(fields, settingsDefaults.signKey));
+  const res = await fetch(`${s.origin}/${path}`, { method: 'POST', body: form, headers: token ? { token } : {} });
+  return res.json();
+}
+
+describe('signed forms', () => {
+  test('the signature is the server\'s own: MD5 of the sorted texts and the key', () => {
+    const fields: [string, string][] = [['x2', '7'], ['x', '5'], ['page_size', '10'], ['page', '1']];
+    const reference = createHash('md5').update(`page=1&page_size=10&x2=7&x=5${settingsDefaults.signKey}`).digest('hex');
+    expect(serverSignature(fields, settingsDefaults.signKey)).toBe(reference);
+  });
+
+  test.each([
+    ['more than 10 minutes behind', -TIMESTAMP_WINDOW_MS - 60_000],
+    ['more than 10 minutes ahead', TIMESTAMP_WINDOW_MS + 60_000],
+  ])('a form whose timestamp is %s is refused', async (_what, offset) => {
+    const token = await s.login(LIN);
+    const r = await post('user/msg-list', [['page', '1'], ['page_size', '10'], ['timestamp', String(Date.now() + offset)]], token);
+    expect(r).toMatchObject({ status: false, err_msg: '请求已过期，请校准手机时间后重试' });
+  });
+
+  test('the same form with the same token is accepted once; under a renewed token it passes again', async () => {
+    const first = await s.signed('login/login', [['tel', LIN], ['password', 'abc12345'], ['register_id', 'null']]);
+    const token = first.data.token as string;
+    const form: [string, string][] = [['page', '1'], ['page_size', '10'], ['timestamp', String(Date.now())]];
+    expect((await post('user/msg-list', form, token)).status).toBe(true);
+    expect(await post('user/msg-list', form, token)).toMatchObject({ status: false, err_msg: '请勿重复提交' });
+
+    // A sign-in form replayed by someone who read it off the line gets no session.
+    const replayedLogin = s.state.requests.find((r) => r.path === '/login/login')!.parts;
+    const again = await post('login/login', replayedLogin.filter((p) => p.name !== 'sign').map((p) => [p.name, p.value!] as [string, string]), undefined, replayedLogin.at(-1)!.value);
+    expect(again).toMatchObject({ status: false, err_msg: '请勿重复提交' });
+
+    // The client's replay after a refresh sends the first form with the new token.
+    const renewed = await s.signed('login/refer-token', [['refertoken', first.data.refertoken]], token);
+    expect((await post('user/msg-list', form, renewed.data.token)).status).toBe(true);
+  });
+
+  test('the upload takes "timestamp" then "file" and nothing else; GETs and bare posts take no body', async () => {
+    const token = await s.login(LIN);
+    const upload = async (build: (f: FormData) => void) => {
+      const form = new FormData();
+      build(form);
+      return (await fetch(`${s.origin}/site/upload`, { method: 'POST', body: form, headers: { token } })).json();
+    };
+    const picture = new Blob([onePixelPng], { type: 'application/octet-stream' });
+    const now = String(Date.now());
+    expect(await upload((f) => (f.append('file', picture, 'a.png'), f.append('timestamp', now)))).toMatchObject({ status: false, err_msg: '上传格式错误' });
+    expect(await upload((f) => (f.append('timestamp', now), f.append('file', picture, 'a.png'), f.append('sign', 'x')))).toMatchObject({ status: false });
+    expect((await upload((f) => (f.append('timestamp', now), f.append('file', picture, 'a.png')))).status).toBe(true);
+
+    const withBody = await fetch(`${s.origin}/site/version`, { method: 'POST', body: 'a=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    expect(await withBody.json()).toMatchObject({ status: false, err_msg: '该接口不接受请求体' });
+    expect((await s.bare('site/version')).status).toBe(true);
+  });
+});
+
+describe('the pay password', () => {
+  const check = (token: string, pin: string) => s.signed('user/check-password', [['password', pin]], token);
+
+  test('five wrong checks in a row lock every check for 10 minutes, the right password included', async () => {
+    const token = await s.login(LIN);
+    for (let i = 0; i < 4; i++) expect((await check(token, '000000')).err_msg).toBe('支付密码错误');
+    expect((await check(token, '000000')).err_msg).toBe('支付密码错误次数过多，请10分钟后再试');
+    expect(await check(token, '123456')).toMatchObject({ status: false, err_msg: '支付密码错误次数过多，请10分钟后再试' });
+    // the balance payment checks the same password and is locked too
+    const order = (await s.signed('/order/create', [['goods_id', '7'], ['goods_num', '1']], token)).data.order_id;
+    expect((await s.signed('pay/goods-pay', [['payment', '3'], ['order_id', order], ['pay_pwd', '123456']], token)).status).toBe(false);
+    // ten minutes later it opens again
+    const member = s.state.members.find((m) => m.tel === LIN)!;
+    member.payLockedUntil = Date.now() - 1;
+    expect((await check(token, '123456')).status).toBe(true);
+  });
+
+  test('a right password starts the count again', async () => {
+    const token = await s.login(LIN);
+    for (let i = 0; i < 4; i++) await check(token, '000000');
+    expect((await check(token, '123456')).status).toBe(true);
+    for (let i = 0; i < 4; i++) expect((await check(token, '000000')).err_msg).toBe('支付密码错误');
+  });
+});
+
+describe('an order is paid once', () => {
+  const create = async (token: string) => (await s.signed('/order/create', [['goods_id', '7'], ['goods_num', '1']], token)).data.order_id as string;
+  const pay = (token: string, orderId: string, way: '1' | '2') => s.signed('pay/goods-pay', [['payment', way], ['order_id', orderId]], token);
+  const balance = (token: string, orderId: string) => s.signed('pay/goods-pay', [['payment', '3'], ['order_id', orderId], ['pay_pwd', '123456']], token);
+  const checkPaid = (token: string, payNo: string) => s.signed('pay/check-success', [['pay_no', payNo]], token);
+  const balanceOf = () => s.state.members.find((m) => m.tel === LIN)!.balance;
+
+  test('a balance payment while a WeChat Pay payment of the order is open is refused', async () => {
+    const token = await s.login(LIN);
+    const orderId = await create(token);
+    const wechat = await pay(token, orderId, '2');
+    const before = balanceOf();
+    expect(await balance(token, orderId)).toMatchObject({ status: false, err_msg: '该订单有一笔支付正在进行中，请稍后再试' });
+    expect(balanceOf()).toBe(before);
+    expect((await checkPaid(token, wechat.data.pay_no)).data.pay_status).toBe('2');
+    expect(await pay(token, orderId, '1')).toMatchObject({ status: false, err_msg: '订单已支付，请勿重复支付' });
+    expect(await balance(token, orderId)).toMatchObject({ status: false, err_msg: '订单已支付，请勿重复支付' });
+  });
+
+  test('a payment check after the order was paid by other means confirms nothing and charges nothing twice', async () => {
+    const token = await s.login(LIN);
+    const orderId = await create(token);
+    const alipay = await pay(token, orderId, '1');
+    const wechat = await pay(token, orderId, '2');
+    expect((await checkPaid(token, wechat.data.pay_no)).data.pay_status).toBe('2');
+    const late = await checkPaid(token, alipay.data.pay_no);
+    expect(late).toMatchObject({ status: true, err_msg: '订单已通过其他方式支付', data: { pay_status: '1' } });
+    expect(s.state.payments.filter((p) => p.status === 'paid')).toHaveLength(1);
+    expect(s.state.orders.find((o) => String(o.id) === orderId)).toMatchObject({ status: '2', payment: '2' });
+  });
+});
+
+describe('uploaded pictures', () => {
+  test('are served only at their unguessable address, and never to another member', async () => {
+    const owner = await s.login(LIN);
+    const stranger = await s.login('13900139000');
+    const r = await s.upload(onePixelPng, 'IMG_1.png', owner);
+    const path = new URL(r.data.url).pathname;
+    expect(path).toMatch(new RegExp(`^/uploads/${r.data.id}-[0-9a-f]{32}\\.png$`));
+    expect((await fetch(`${s.origin}${path}`, { headers: { token: owner } })).status).toBe(200);
+    expect((await fetch(`${s.origin}${path}`, { headers: { token: stranger } })).status).toBe(404);
+    expect((await fetch(`${s.origin}/uploads/${r.data.id}.png`)).status).toBe(404);
+  });
+});
+
+describe('the control path', () => {
+  test('lists no token, password, PIN, SMS code or signature in the clear', async () => {
+    const token = await s.login(LIN);
+    await s.signed('user/check-password', [['password', '123456']], token);
+    await s.signed('login/send-msg', [['tel', '13312345678'], ['type', '1']]);
+    const code = s.smsCode('13312345678', '1');
+    const requests = (await (await fetch(`${s.origin}/__control/requests`)).json()) as typeof s.state.requests;
+    const listed = JSON.stringify([requests, await (await fetch(`${s.origin}/__control/sms`)).json()]);
+    for (const secret of [token, 'abc12345', code, ...s.state.requests.flatMap((q) => q.parts.filter((p) => p.name === 'sign').map((p) => p.value!))]) {
+      expect(listed).not.toContain(secret);
+    }
+    const pinCheck = requests.find((q) => q.path === '/user/check-password')!;
+    expect(pinCheck.token).toBe('***');
+    expect(pinCheck.parts.map((p) => [p.name, p.value === '***'])).toEqual([['password', true], ['timestamp', false], ['sign', true]]);
+  });
+});
