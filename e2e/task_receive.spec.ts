@@ -1,6 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { checkA11y } from './support/a11y';
 import { loginPage, steerWechat } from './support/pages/login';
+import { minePage } from './support/pages/mine';
 import { openTaskHall, requestCount, taskHall } from './support/pages/task_hall';
 import { taskSharePage } from './support/pages/task_share';
 import { toast } from './support/toast';
@@ -77,6 +78,29 @@ test.describe('receiving tasks', () => {
     await hall.row('下载「惠省」App 并注册').click();
     await expect(toast(page, '请先绑定手机号后领取任务')).toBeVisible();
     expect(await requestCount(server, 'task/receive')).toBe(0);
+  });
+
+  test('once the member page has been shown WeChat must be bound, until the sign-in page opens again', async ({ app, page, server }) => {
+    const hall = await openTaskHall(app, page, ORDINARY);
+    const mine = minePage(page);
+    await mine.open();
+    await hall.homeTab.click();
+    await hall.row('下载「惠省」App 并注册').click();
+    await expect(toast(page, '请先绑定微信后领取任务')).toBeVisible();
+    expect(await requestCount(server, 'task/receive')).toBe(0);
+
+    await mine.open();
+    await mine.row('退出登录').click();
+    await mine.logoutAlert.getByRole('button', { name: '退出' }).click();
+    const login = loginPage(page);
+    await login.phone.fill(ORDINARY);
+    await login.password.fill('abc12345');
+    await login.button('登录').click();
+    await hall.ready();
+    await expect.poll(async () => String(await app.pref('userInfo'))).toContain('"status":true');
+    await hall.row('下载「惠省」App 并注册').click();
+    await expect(page.getByTestId('task-detail-page')).toBeVisible();
+    expect(await requestCount(server, 'task/receive')).toBe(1);
   });
 
   test('without stored user information a tap reloads it and asks to try again', async ({ app, page, server }) => {

@@ -11,6 +11,7 @@ import { CommonUtils } from '../../utils/common_utils';
 import { debugLog, errorText } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 import { dp } from '../../utils/dp';
+import { useKeyboardDismiss } from '../../utils/page_hooks';
 import { NavigationIconView } from '../widget/navigation_icon_view';
 import styles from './task_index_page.module.css';
 
@@ -68,6 +69,9 @@ export default function TaskIndexPage({ index }: { index: number }): ReactElemen
   }, []);
 
   useDoubleBackToExit('再按一次返回键退出应用');
+  // A tap outside a text field of either tab puts the keyboard away.
+  const pageRef = useRef<HTMLDivElement>(null);
+  const hideKeyboard = useKeyboardDismiss(pageRef);
 
   const onTap = (i: number) => {
     const list = entries.current ?? [];
@@ -79,7 +83,7 @@ export default function TaskIndexPage({ index }: { index: number }): ReactElemen
 
   const tabs = [<TaskListPage key="hall" title="任务大厅" />, <TaskMinePage key="mine" />];
   return (
-    <div className={styles.page} data-testid="task-index-page">
+    <div ref={pageRef} className={styles.page} data-testid="task-index-page" onPointerDown={hideKeyboard}>
       <main className={styles.body}>
         {tabs.map((tab, i) => (
           <div
