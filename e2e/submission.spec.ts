@@ -3,6 +3,7 @@ import { checkA11y } from './support/a11y';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
 import { pickCount, queuePicks } from './support/image_picker';
 import { minePage } from './support/pages/mine';
+import { taskGallery } from './support/pages/task_gallery';
 import { openSubmissionFromHall, taskOtherSubmissionPage, taskSubmissionPage } from './support/pages/task_submission';
 import { taskRecordsPage } from './support/pages/task_records';
 import { toast } from './support/toast';
@@ -170,6 +171,12 @@ test.describe('several pictures', () => {
     const sub = taskOtherSubmissionPage(page);
     await expect(sub.pictures).toHaveCount(2);
     await expect(sub.plusTile).toHaveCount(0);
+    // a tap opens the member's own pictures in the viewer, at the one tapped
+    await sub.pictures.nth(1).click();
+    const gallery = taskGallery(page);
+    await gallery.expectShowing(1);
+    await gallery.tap();
+    await expect(gallery.root).toHaveCount(0);
     await sub.remove(0);
     await expect(sub.plusTile).toBeVisible();
     await sub.add('again.png');

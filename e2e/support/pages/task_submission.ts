@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { queuePicks } from '../image_picker';
+import { longPress } from '../touch';
 import { taskDetail } from './task_detail';
 import { taskDetailOther } from './task_detail_other';
 import { taskHall } from './task_hall';
@@ -47,10 +48,7 @@ export function taskOtherSubmissionPage(page: Page) {
     async longPress(index: number) {
       const box = await this.pictures.nth(index).boundingBox();
       if (!box) throw new Error('picture not on screen');
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(700);
-      await page.mouse.up();
+      await longPress(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     },
     /** Deletes picture `index` (from 0): long press, then its badge. */
     async remove(index: number) {
