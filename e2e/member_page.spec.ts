@@ -35,21 +35,24 @@ test.describe('member page', () => {
     { who: 'diamond', label: '钻石会员', icon: true, vip: false, card: 'task_mine_card_bg_proxy', third: '任务记录' },
   ] as const;
 
-  for (const level of levels) {
-    test(`level of the ${level.who} member: label, icon, card, "点亮vip" and shortcuts`, async ({ app, page }) => {
-      const mine = await openMine(app, page, level.who);
-      await expect(mine.head).toContainText(MEMBERS[level.who].name);
-      await expect(mine.levelLabel).toHaveText(level.label);
-      await expect(mine.levelIcon).toHaveCount(level.icon ? 1 : 0);
-      await expect(mine.vipButton).toHaveCount(level.vip ? 1 : 0);
-      expect(await mine.cardBackground()).toContain(level.card);
-      await expect(mine.shortcuts.getByRole('button')).toHaveText(['粉丝', '消息', level.third, '订单', '邀请好友']);
-      if (level.who === 'experience') await expect(mine.vipButton).toHaveCSS('background-color', 'rgb(204, 153, 118)');
-      if (level.who === 'ordinary') await expect(mine.vipButton).toHaveCSS('background-color', 'rgb(249, 55, 54)');
-      const champagne = level.who === 'agent' || level.who === 'diamond';
-      await expect(mine.withdraw).toHaveCSS('color', champagne ? 'rgb(248, 217, 186)' : 'rgb(255, 255, 255)');
-      if (level.who === 'ordinary') await checkA11y(page);
-    });
+  for (const [i, level] of levels.entries()) {
+    // Every level on both platforms: the page is drawn the same; only the upgrade tap differs (tested below).
+    for (const platform of ['android', 'ios'] as const) {
+      test(`level of the ${level.who} member on ${platform}: label, icon, card, "点亮vip" and shortcuts`, async ({ app, page }) => {
+        const mine = await openMine(app, page, level.who, platform);
+        await expect(mine.head).toContainText(MEMBERS[level.who].name);
+        await expect(mine.levelLabel).toHaveText(level.label);
+        await expect(mine.levelIcon).toHaveCount(level.icon ? 1 : 0);
+        await expect(mine.vipButton).toHaveCount(level.vip ? 1 : 0);
+        expect(await mine.cardBackground()).toContain(level.card);
+        await expect(mine.shortcuts.getByRole('button')).toHaveText(['粉丝', '消息', level.third, '订单', '邀请好友']);
+        if (level.who === 'experience') await expect(mine.vipButton).toHaveCSS('background-color', 'rgb(204, 153, 118)');
+        if (level.who === 'ordinary') await expect(mine.vipButton).toHaveCSS('background-color', 'rgb(249, 55, 54)');
+        const champagne = level.who === 'agent' || level.who === 'diamond';
+        await expect(mine.withdraw).toHaveCSS('color', champagne ? 'rgb(248, 217, 186)' : 'rgb(255, 255, 255)');
+        if (i === 0 && platform === 'android') await checkA11y(page);
+      });
+    }
   }
 });
 
@@ -73,6 +76,9 @@ test.describe('member page taps', () => {
     const before = await infoLoads(server);
 
     await mine.shortcut('粉丝').click();
+    // Not an agent: the fans list has no tab of experience members.
+    await expect(page.getByTestId('fans-list-page').getByRole('tab', { name: /^全部\(/ })).toBeVisible();
+    await expect(page.getByTestId('fans-list-page').getByRole('tab', { name: /^体验\(/ })).toHaveCount(0);
     await opensAndBack(page, 'fans-list-page', '我的粉丝');
     await mine.shortcut('消息').click();
     await opensAndBack(page, 'task-message-page', '我的消息');
@@ -146,8 +152,11 @@ test.describe('member page taps', () => {
     await expect(page.getByTestId('withdrawal-page')).toHaveCount(0);
   });
 
-  test('"去提现" of an agent who may not withdraw', async ({ app, page }) => {
+  test('"去提现" of an agent who may not withdraw; the agent\'s fans list', async ({ app, page }) => {
     const agent = await openMine(app, page, 'agent');
+    await agent.shortcut('粉丝').click();
+    await expect(page.getByTestId('fans-list-page').getByRole('tab', { name: /^体验\(/ })).toBeVisible();
+    await page.goBack();
     await agent.withdraw.click();
     await expect(toast(page, '暂不可提现')).toBeVisible();
     await expect(page.getByTestId('withdrawal-page')).toHaveCount(0);
