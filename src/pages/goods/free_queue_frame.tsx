@@ -3,6 +3,7 @@ import { usePageClose } from '../../platform/navigator';
 import { settings } from '../../settings';
 import backWhite from '../../static/images/icon_ios_back_white.png';
 import { dp } from '../../utils/dp';
+import { Chevron } from '../widget/chevron';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
 import styles from './free_queue_frame.module.css';
@@ -40,15 +41,10 @@ export function FreeQueueFrame({ headline, eyebrow, children, minPanelHeight, te
       </div>
       <button type="button" className={styles.bottomBar} onClick={() => close()}>
         去逛逛，继续购买商品参加排队~
-        <Chevron color="#666" />
+        <Chevron color="#666" size={20} />
       </button>
     </PageFrame>
   );
-}
-
-/** A small chevron pointing right. */
-export function Chevron({ color }: { color: string }): ReactElement {
-  return <span className={styles.chevron} style={{ borderColor: color }} aria-hidden="true" />;
 }
 
 /** A row's main text: one line, cut with an ellipsis, taking the room left. */

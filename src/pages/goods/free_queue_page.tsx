@@ -8,7 +8,8 @@ import { NavigatorUtils } from '../../utils/navigator_utils';
 import { usePageData } from '../../utils/page_hooks';
 import { replyData } from '../../utils/replies';
 import { NetworkImage } from '../widget/network_image';
-import { Chevron, FreeQueueFrame, QueueRow, QueueRowText } from './free_queue_frame';
+import { Chevron } from '../widget/chevron';
+import { FreeQueueFrame, QueueRow, QueueRowText } from './free_queue_frame';
 import styles from './free_queue_page.module.css';
 
 const FreeQueuePersonalPage = lazy(() => import('./free_queue_personal_page'));
@@ -58,7 +59,7 @@ export default function FreeQueuePage({ goodsId }: FreeQueuePageProps): ReactEle
       {myStatus ? (
         <button type="button" className={styles.mine} onClick={() => void NavigatorUtils.navigatorRouterReplaceMent(<FreeQueuePersonalPage />)}>
           个人所有排名
-          <Chevron color="#333" />
+          <Chevron color="#333" size={20} />
         </button>
       ) : (
         <button type="button" className={styles.join} onClick={() => close()}>

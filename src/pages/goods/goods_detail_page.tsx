@@ -10,6 +10,7 @@ import { BottomToast } from '../../utils/bottom_toast';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { useInFlight, usePageData } from '../../utils/page_hooks';
 import { dataText, LOAD_FAILED } from '../../utils/replies';
+import { Chevron } from '../widget/chevron';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
 import { PriceText } from '../widget/PriceText';
@@ -160,7 +161,7 @@ export default function GoodsDetailPage({ productId }: GoodsDetailPageProps): Re
       <button type="button" className={`${styles.card} ${styles.queue}`} onClick={() => void NavigatorUtils.navigatorRouter(<FreeQueuePage goodsId={productId} />)}>
         <span className={styles.queueLabel}>排队</span>
         <span className={styles.queueText}>目前该商品已有{queueCount}人正在参与排队</span>
-        <span className={styles.chevron} aria-hidden="true" />
+        <Chevron />
       </button>
       <h2 className={styles.heading}>
         {dots(false)}

@@ -1,0 +1,178 @@
+import { checkA11y } from './support/a11y';
+import { expect, test, type LocalServer, type Page } from './support/fixtures';
+import { openPage } from './support/open_page';
+import { addressDetailPage, addressListPage, ensureOrderPage } from './support/pages/address';
+import { goodsDetailPage } from './support/pages/goods';
+import { taskHall } from './support/pages/task_hall';
+import { toast } from './support/toast';
+
+// 林小满 (13800138000) has three addresses, 林小满 in 南山区 the default; 周一鸣 (13900139000) has none.
+
+const calls = async (server: LocalServer, path: string) => (await server.requests()).filter((r) => r.path === path);
+const fields = (parts: { name: string; value?: string }[]) => Object.fromEntries(parts.filter((p) => p.name !== 'timestamp' && p.name !== 'sign').map((p) => [p.name, p.value]));
+
+type App = { open(o: object): Promise<void>; signedInPrefs(tel?: string): Promise<Record<string, string | boolean>> };
+
+async function signIn(app: App, page: Page, tel: string) {
+  await app.open({ prefs: await app.signedInPrefs(tel) });
+  await taskHall(page).ready();
+}
+
+/** From the task hall: a goods detail, the quantity sheet at 1 and "确定", which leads to the confirmation. */
+async function orderFromHall(page: Page, goods: string) {
+  await taskHall(page).goods(goods).tap();
+  const detail = goodsDetailPage(page);
+  await detail.openSheet();
+  await detail.confirm.tap();
+  const confirmation = ensureOrderPage(page);
+  await expect(confirmation.goods).toHaveCount(1);
+  return confirmation;
+}
+
+test.describe('shipping addresses', () => {
+  test('adding: an incomplete form and a wrong phone are refused, a double 保存 saves once, the list reloads', async ({ app, page, server }) => {
+    await signIn(app, page, '13900139000');
+    await openPage(page, 'AddressListPage', { type: 1 });
+    const list = addressListPage(page);
+    await expect(list.root.getByRole('heading', { name: '我的收货地址' })).toBeVisible();
+    await expect(list.tiles).toHaveCount(0);
+    await list.add.tap();
+
+    const editor = addressDetailPage(page);
+    await expect(editor.root.getByRole('heading', { name: '添加收货地址' })).toBeVisible();
+    await expect(editor.remove).toHaveCount(0);
+    await editor.consignee.fill('周一鸣');
+    await editor.mobile.fill('1390013900');
+    await editor.detail.fill('中南路 99 号');
+    // Every field typed but no region chosen yet.
+    await editor.save.tap();
+    await expect(toast(page, '请检查填写的信息是否完整！')).toBeVisible();
+    await editor.chooseRegion('湖北省', '武汉市', '武昌区');
+    await expect(editor.region).toHaveText('湖北省 武汉市 武昌区');
+    await editor.save.tap();
+    await expect(editor.prompt).toBeVisible();
+    await editor.prompt.getByRole('button', { name: '确定' }).tap();
+    expect(await calls(server, '/addr/add')).toHaveLength(0);
+    await checkA11y(page);
+
+    await editor.mobile.fill('13900139000');
+    await server.steer({ delayPath: '/addr/add', delayMs: 1200 });
+    await editor.save.tap();
+    await editor.save.tap();
+    await expect(toast(page, '地址添加成功！')).toBeVisible();
+    await expect(list.tile('中南路 99 号')).toContainText('默认');
+    await expect(list.tiles).toHaveCount(1);
+    const adds = await calls(server, '/addr/add');
+    expect(adds.map((r) => fields(r.parts))).toEqual([
+      { consignee: '周一鸣', mobile: '13900139000', province_id: '420000', city_id: '420100', county_id: '420106', address: '中南路 99 号', is_default: '2' },
+    ]);
+    await checkA11y(page);
+  });
+
+  test('editing, the default switch and deleting each reload the list', async ({ app, page, server }) => {
+    await signIn(app, page, '13800138000');
+    await openPage(page, 'AddressListPage', { type: 1 });
+    const list = addressListPage(page);
+    const editor = addressDetailPage(page);
+    await expect(list.tiles).toHaveCount(3);
+    await expect(list.tile('林小满')).toContainText('默认');
+    await expect(list.tile('林建国')).not.toContainText('默认');
+
+    // A tap on the tile edits in this mode; the editor shows the stored address.
+    await list.open('林建国').tap();
+    await expect(editor.root.getByRole('heading', { name: '编辑收货地址' })).toBeVisible();
+    await expect(editor.consignee).toHaveValue('林建国');
+    await expect(editor.region).toHaveText('浙江省 杭州市 西湖区');
+    await expect(editor.isDefault).toHaveAttribute('aria-checked', 'false');
+    await editor.detail.fill('文三路 100 号');
+    await editor.isDefault.tap();
+    await editor.save.tap();
+    await expect(toast(page, '地址修改成功！')).toBeVisible();
+    await expect(list.tile('林建国')).toContainText('默认');
+    await expect(list.tile('林建国')).toContainText('文三路 100 号');
+    await expect(list.tile('林小满')).not.toContainText('默认');
+    const edit = (await calls(server, '/addr/edit'))[0];
+    expect(fields(edit.parts)).toMatchObject({ consignee: '林建国', address: '文三路 100 号', is_default: '1', addr_id: '3002' });
+
+    // "编辑" edits too; deleting asks nothing and closes the editor.
+    await list.edit('张丽').tap();
+    await expect(editor.consignee).toHaveValue('张丽');
+    await editor.remove.tap();
+    await expect(toast(page, '地址删除成功！')).toBeVisible();
+    await expect(list.tiles).toHaveCount(2);
+    await expect(list.tile('张丽')).toHaveCount(0);
+  });
+});
+
+test.describe('order confirmation', () => {
+  test('without an address nothing is submitted; an address added and chosen from the list reloads only the address part', async ({ app, page, server }) => {
+    await signIn(app, page, '13900139000');
+    const confirmation = await orderFromHall(page, '主动降噪');
+    await expect(confirmation.addressTile).toHaveText('暂无收货地址信息，点击添加');
+    await expect(confirmation.goods.first()).toContainText('主动降噪 无线蓝牙耳机 长续航版');
+    await expect(confirmation.goods.first()).toContainText('￥129.00');
+    await expect(confirmation.goods.first()).toContainText('x1');
+    await expect(confirmation.total).toContainText('￥129.00');
+    await confirmation.submit.tap();
+    await expect(toast(page, '收货地址不能为空！')).toBeVisible();
+    expect(await calls(server, '/order/submit')).toHaveLength(0);
+    await checkA11y(page);
+
+    // Should the order be reloaded whole, this changed total would show.
+    const order = server.state.orders.filter((o) => o.memberId === 1002).at(-1)!;
+    order.total = 1;
+
+    await confirmation.addressTile.tap();
+    const list = addressListPage(page);
+    await list.add.tap();
+    const editor = addressDetailPage(page);
+    await editor.consignee.fill('周一鸣');
+    await editor.mobile.fill('13900139000');
+    await editor.chooseRegion('湖北省', '武汉市', '武昌区');
+    await editor.detail.fill('中南路 99 号');
+    await editor.save.tap();
+    await list.open('中南路 99 号').tap();
+
+    await expect(list.root).toHaveCount(0);
+    await expect(confirmation.addressTile).toContainText('周一鸣');
+    await expect(confirmation.addressTile).toContainText('13900139000');
+    await expect(confirmation.addressTile).toContainText('湖北省武汉市武昌区中南路 99 号');
+    await expect(confirmation.total).toContainText('￥129.00');
+    const bound = await calls(server, '/order/change-addr');
+    expect(bound.map((r) => fields(r.parts))).toEqual([{ order_id: String(order.id), addr_id: String(server.state.addresses.at(-1)!.id) }]);
+  });
+
+  test('the bound address edited from the list shows after the system back; 提交订单 puts the checkout in its place once', async ({ app, page, server }) => {
+    await signIn(app, page, '13800138000');
+    const confirmation = await orderFromHall(page, '破壁料理机');
+    await expect(confirmation.addressTile).toContainText('林小满');
+    await expect(confirmation.addressTile).toContainText('科技园南区高新南七道 18 号 A 座 1203');
+
+    await confirmation.addressTile.tap();
+    const list = addressListPage(page);
+    // "编辑" edits the address and does not bind it.
+    await list.edit('林小满').tap();
+    const editor = addressDetailPage(page);
+    await expect(editor.detail).toHaveValue('科技园南区高新南七道 18 号 A 座 1203');
+    await editor.detail.fill('科技园北区 1 号');
+    await editor.save.tap();
+    await expect(list.tile('林小满')).toContainText('科技园北区 1 号');
+    await page.goBack();
+    await expect(list.root).toHaveCount(0);
+    await expect(confirmation.addressTile).toContainText('广东省深圳市南山区科技园北区 1 号');
+    expect(await calls(server, '/order/change-addr')).toHaveLength(0);
+
+    await server.steer({ delayPath: '/order/submit', delayMs: 1000 });
+    await confirmation.submit.tap();
+    await confirmation.submit.tap();
+    const checkout = page.getByTestId('check-out-counter-page');
+    await expect(checkout).toBeVisible();
+    await expect(confirmation.root).toHaveCount(0);
+    expect(await calls(server, '/order/submit')).toHaveLength(1);
+    await expect(checkout).toHaveCount(1);
+
+    await page.goBack();
+    await expect(checkout).toHaveCount(0);
+    await expect(goodsDetailPage(page).queueCard).toBeVisible();
+  });
+});
