@@ -1,8 +1,8 @@
 import { checkA11y } from './support/a11y';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
-import { openPage } from './support/open_page';
 import { addressDetailPage, addressListPage, ensureOrderPage } from './support/pages/address';
 import { goodsDetailPage } from './support/pages/goods';
+import { minePage } from './support/pages/mine';
 import { taskHall } from './support/pages/task_hall';
 import { toast } from './support/toast';
 
@@ -16,6 +16,13 @@ type App = { open(o: object): Promise<void>; signedInPrefs(tel?: string): Promis
 async function signIn(app: App, page: Page, tel: string) {
   await app.open({ prefs: await app.signedInPrefs(tel) });
   await taskHall(page).ready();
+}
+
+/** From the home shell: the member page's "收货地址" row. */
+async function openAddresses(page: Page) {
+  const mine = minePage(page);
+  await mine.open();
+  await mine.row('收货地址').tap();
 }
 
 /** From the task hall: a goods detail, the quantity sheet at 1 and "确定", which leads to the confirmation. */
@@ -32,7 +39,7 @@ async function orderFromHall(page: Page, goods: string) {
 test.describe('shipping addresses', () => {
   test('adding: an incomplete form and a wrong phone are refused, a double 保存 saves once, the list reloads', async ({ app, page, server }) => {
     await signIn(app, page, '13900139000');
-    await openPage(page, 'AddressListPage', { type: 1 });
+    await openAddresses(page);
     const list = addressListPage(page);
     await expect(list.root.getByRole('heading', { name: '我的收货地址' })).toBeVisible();
     await expect(list.tiles).toHaveCount(0);
@@ -71,7 +78,7 @@ test.describe('shipping addresses', () => {
 
   test('editing, the default switch and deleting each reload the list', async ({ app, page, server }) => {
     await signIn(app, page, '13800138000');
-    await openPage(page, 'AddressListPage', { type: 1 });
+    await openAddresses(page);
     const list = addressListPage(page);
     const editor = addressDetailPage(page);
     await expect(list.tiles).toHaveCount(3);
