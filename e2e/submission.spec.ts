@@ -115,15 +115,17 @@ test.describe('several pictures', () => {
     await expect(sub.remark).toBeVisible();
     await checkA11y(page);
 
-    // a refused upload and a cancelled pick leave the grid as it was
+    // a refused upload, a cancelled pick and a failed pick leave the grid as it was
     await server.steer({ replyPath: 'site/upload', replyBody: '{"status":false,"err_code":1,"err_msg":"图片过大，请重新选择","data":null}' });
     await queuePicks(page, { file: 'a.png' });
     await sub.plusTile.click();
     await expect(toast(page, '图片过大，请重新选择')).toBeVisible();
-    await queuePicks(page, 'cancel');
+    await queuePicks(page, 'cancel', 'failure');
     await sub.plusTile.click();
-    await expect.poll(() => pickCount(page)).toBe(2);
+    await sub.plusTile.click();
+    await expect.poll(() => pickCount(page)).toBe(3);
     await expect(sub.pictures).toHaveCount(0);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 
     // each picture goes up as it is picked, under the overlay
     await server.steer({ delayPath: 'site/upload', delayMs: 800 });
