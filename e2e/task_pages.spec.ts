@@ -2,7 +2,9 @@ import { checkA11y } from './support/a11y';
 import { clipboardWrites } from './support/clipboard';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
 import { savedPictures, steerSaver } from './support/gallery_saver';
-import { openPage } from './support/open_page';
+import { minePage } from './support/pages/mine';
+import { openTaskHall, type taskHall } from './support/pages/task_hall';
+import { taskOtherSubmissionPage } from './support/pages/task_submission';
 import { invitationPoster } from './support/pages/invitation_poster';
 import { taskDetail } from './support/pages/task_detail';
 import { taskDetailOther } from './support/pages/task_detail_other';
@@ -20,8 +22,34 @@ async function replyOnce(server: LocalServer, path: string, data: unknown) {
   await server.steer({ replyPath: path, replyBody: JSON.stringify({ status: true, err_code: 0, err_msg: '', data }) });
 }
 
-async function signedIn(app: { open(o: unknown): Promise<void>; signedInPrefs(tel?: string): Promise<Record<string, string | boolean>> }) {
-  await app.open({ prefs: await app.signedInPrefs('13800138000') });
+// An ordinary member receives from the newcomer zone; the VIP member's page has the invitation posters.
+const ORDINARY = '13900139000';
+const VIP = '13800138000';
+const DOWNLOAD_TITLE = '下载「惠省」App 并注册';
+const STEP_TITLE = '「趣步」App 新人步骤任务';
+
+type Hall = ReturnType<typeof taskHall>;
+
+/** From the home shell to a newcomer task's page: its row receives it (or, once received, opens it again). */
+async function openTask(hall: Hall, page: Page, title: string) {
+  await hall.row(title).click();
+  const root = title === DOWNLOAD_TITLE ? taskDetail(page).root : taskDetailOther(page).root;
+  await expect(root).toBeVisible();
+}
+
+/** Back from a task page to the hall. */
+async function backToHall(hall: Hall, page: Page) {
+  await page.goBack();
+  await expect(hall.root).toBeVisible();
+  await expect(page.getByTestId(/^task-detail/)).toHaveCount(0);
+}
+
+/** From the home shell to the invitation posters: the "我的" tab, then its shortcut "邀请好友". */
+async function openPosters(page: Page) {
+  const mine = minePage(page);
+  await mine.open();
+  await mine.shortcut('邀请好友').click();
+  await expect(invitationPoster(page).root).toBeVisible();
 }
 
 const noToastFor = async (page: Page, text: string) => {
@@ -32,8 +60,8 @@ const noToastFor = async (page: Page, text: string) => {
 
 test.describe('picture viewer', () => {
   test('opens on the tapped picture, swipes, saves the one shown with a long press and closes on a tap', async ({ app, page }) => {
-    await signedIn(app);
-    await openPage(page, 'TaskDetailPage', { taskId: DOWNLOAD_TASK, title: '任务下载', type: 0 });
+    const hall = await openTaskHall(app, page, ORDINARY);
+    await openTask(hall, page, DOWNLOAD_TITLE);
     const detail = taskDetail(page);
     await expect(detail.tiles).toHaveCount(3);
     await detail.tile(2).click();
@@ -61,9 +89,12 @@ test.describe('picture viewer', () => {
   });
 
   test('a picture host error or a gallery that does not save shows nothing', async ({ app, page, server }) => {
-    await signedIn(app);
-    await openPage(page, 'TaskGalleryPage', { index: 0, galleryItems: [`${server.origin}/static/task/none.svg`, picture(server, 2)] });
+    const hall = await openTaskHall(app, page, ORDINARY);
+    await replyOnce(server, 'task/detail', { id: DOWNLOAD_TASK, title: '图片', text: '', file_id: [`${server.origin}/static/task/none.svg`, picture(server, 2)] });
+    await openTask(hall, page, DOWNLOAD_TITLE);
+    await taskDetail(page).tile(0).click();
     const gallery = taskGallery(page);
+    await gallery.expectShowing(0);
     await gallery.save();
     await noToastFor(page, '图片已下载');
     expect(await savedPictures(page)).toEqual([]);
@@ -75,9 +106,13 @@ test.describe('picture viewer', () => {
     await noToastFor(page, '图片已下载');
   });
 
-  test("the member's own pictures: a long press closes the viewer, with no sheet", async ({ app, page, server }) => {
-    await signedIn(app);
-    await openPage(page, 'TaskGalleryPage', { index: 0, images: [picture(server, 1)], type: 1 });
+  test("the member's own pictures: a long press closes the viewer, with no sheet", async ({ app, page }) => {
+    const hall = await openTaskHall(app, page, ORDINARY);
+    await openTask(hall, page, STEP_TITLE);
+    await taskDetailOther(page).submit.click();
+    const submission = taskOtherSubmissionPage(page);
+    await submission.add();
+    await submission.pictures.first().click();
     const gallery = taskGallery(page);
     await expect(gallery.root).toBeVisible();
     await gallery.longPress();
@@ -89,8 +124,8 @@ test.describe('picture viewer', () => {
 test.describe('download task', () => {
   test('copies its text, saves all its pictures with one toast and guards each bar button on its own', async ({ app, page, server }) => {
     const task = server.state.tasks.find((t) => String(t.id) === DOWNLOAD_TASK)!;
-    await signedIn(app);
-    await openPage(page, 'TaskDetailPage', { taskId: DOWNLOAD_TASK, title: '任务下载', type: 0 });
+    const hall = await openTaskHall(app, page, ORDINARY);
+    await openTask(hall, page, DOWNLOAD_TITLE);
     const detail = taskDetail(page);
     const content = `${task.title}\n${task.text}`;
     await expect(detail.content).toHaveText(content, { useInnerText: true });
@@ -122,8 +157,8 @@ test.describe('download task', () => {
   });
 
   test('a gallery that does not save, or fails, shows no batch toast', async ({ app, page }) => {
-    await signedIn(app);
-    await openPage(page, 'TaskDetailPage', { taskId: DOWNLOAD_TASK, title: '任务下载', type: 0 });
+    const hall = await openTaskHall(app, page, ORDINARY);
+    await openTask(hall, page, DOWNLOAD_TITLE);
     const detail = taskDetail(page);
     await expect(detail.tiles).toHaveCount(3);
     for (const answer of ['notSaved', 'fail'] as const) {
@@ -135,9 +170,9 @@ test.describe('download task', () => {
   });
 
   test('a task without pictures or text: no grid, "图片已下载" at once, and the copied text has no "null"', async ({ app, page, server }) => {
-    await signedIn(app);
-    await server.steer({ replyPath: 'task/detail', replyBody: JSON.stringify({ status: true, err_code: 0, err_msg: '', data: { id: '101', title: '只有标题' } }) });
-    await openPage(page, 'TaskDetailPage', { taskId: DOWNLOAD_TASK, title: '任务下载', type: 0 });
+    const hall = await openTaskHall(app, page, ORDINARY);
+    await replyOnce(server, 'task/detail', { id: DOWNLOAD_TASK, title: '只有标题' });
+    await openTask(hall, page, DOWNLOAD_TITLE);
     const detail = taskDetail(page);
     await expect(detail.content).toHaveText('只有标题', { useInnerText: true });
     await expect(detail.tiles).toHaveCount(0);
@@ -149,9 +184,9 @@ test.describe('download task', () => {
   });
 
   test('a refused load shows its message and leaves the page empty', async ({ app, page, server }) => {
-    await signedIn(app);
+    const hall = await openTaskHall(app, page, ORDINARY);
     await server.steer({ replyPath: 'task/detail', replyBody: JSON.stringify({ status: false, err_code: 1, err_msg: '任务已下架', data: null }) });
-    await openPage(page, 'TaskDetailPage', { taskId: DOWNLOAD_TASK, title: '任务下载', type: 0 });
+    await openTask(hall, page, DOWNLOAD_TITLE);
     await expect(toast(page, '任务已下架')).toBeVisible();
     await expect(taskDetail(page).tiles).toHaveCount(0);
   });
@@ -159,11 +194,11 @@ test.describe('download task', () => {
 
 test.describe('step task', () => {
   test('shows the numbered steps with sanitised HTML and the link opens outside the app', async ({ app, page, context }) => {
-    await signedIn(app);
-    await openPage(page, 'TaskDetailOtherPage', { taskId: STEP_TASK, title: '任务详情', type: 0 });
+    const hall = await openTaskHall(app, page, ORDINARY);
+    await openTask(hall, page, STEP_TITLE);
     const detail = taskDetailOther(page);
     await expect(detail.steps).toHaveCount(4);
-    await expect(detail.taskTitle).toHaveText('「趣步」App 新人步骤任务');
+    await expect(detail.taskTitle).toHaveText(STEP_TITLE);
     await expect(detail.step(0)).toContainText('1');
     await checkA11y(page);
     const link = detail.step(1).getByRole('link', { name: '查看注册图文教程' });
@@ -183,8 +218,8 @@ test.describe('step task', () => {
 
 test.describe('invitation posters', () => {
   test('start on the second of three, save the one shown and copy the link', async ({ app, page }) => {
-    await signedIn(app);
-    await openPage(page, 'InvitationPosterPage', { title: '邀请好友' });
+    await openTaskHall(app, page, VIP);
+    await openPosters(page);
     const posters = invitationPoster(page);
     await expect(posters.posters).toHaveCount(3);
     await posters.expectCurrent(1);
@@ -212,9 +247,9 @@ test.describe('step task replies', () => {
   ];
 
   test('hostile HTML runs nothing and its links are dead; plain text keeps its brackets; the gallery stays within one step', async ({ app, page, server, context }) => {
-    await signedIn(app);
+    const hall = await openTaskHall(app, page, ORDINARY);
     await replyOnce(server, 'task/detail', { id: STEP_TASK, title: '步骤任务', desc_json: steps(server) });
-    await openPage(page, 'TaskDetailOtherPage', { taskId: STEP_TASK, title: '任务详情', type: 0 });
+    await openTask(hall, page, STEP_TITLE);
     const detail = taskDetailOther(page);
     await expect(detail.steps).toHaveCount(4);
     await expect(detail.step(0)).toContainText('打开应用商店 搜索「趣步」');
@@ -244,26 +279,24 @@ test.describe('step task replies', () => {
   });
 
   test('an empty step list still offers "去提交"; a reply without steps or a refusal offers nothing', async ({ app, page, server }) => {
-    await signedIn(app);
+    const hall = await openTaskHall(app, page, ORDINARY);
     const detail = taskDetailOther(page);
     await replyOnce(server, 'task/detail', { id: STEP_TASK, title: '空任务', desc_json: [] });
-    await openPage(page, 'TaskDetailOtherPage', { taskId: STEP_TASK, title: '任务详情', type: 0 });
+    await openTask(hall, page, STEP_TITLE);
     await expect(detail.taskTitle).toHaveText('空任务');
     await expect(detail.submit).toBeVisible();
     await expect(detail.steps).toHaveCount(0);
-    await page.goBack();
-    await expect(detail.root).toHaveCount(0);
+    await backToHall(hall, page);
 
     await replyOnce(server, 'task/detail', { id: STEP_TASK, title: '没有步骤' });
-    await openPage(page, 'TaskDetailOtherPage', { taskId: STEP_TASK, title: '任务详情', type: 0 });
+    await openTask(hall, page, STEP_TITLE);
     await expect(detail.taskTitle).toHaveText('没有步骤');
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(detail.submit).toHaveCount(0);
-    await page.goBack();
-    await expect(detail.root).toHaveCount(0);
+    await backToHall(hall, page);
 
     await server.steer({ replyPath: 'task/detail', replyBody: JSON.stringify({ status: false, err_code: 1, err_msg: '任务已结束', data: null }) });
-    await openPage(page, 'TaskDetailOtherPage', { taskId: STEP_TASK, title: '任务详情', type: 0 });
+    await openTask(hall, page, STEP_TITLE);
     await expect(toast(page, '任务已结束')).toBeVisible();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(detail.submit).toHaveCount(0);
@@ -272,8 +305,8 @@ test.describe('step task replies', () => {
 
 test.describe('invitation poster replies', () => {
   test('after a swipe to the third poster "保存图片" names it with 2; a gallery that does not save shows "图片下载失败"', async ({ app, page }) => {
-    await signedIn(app);
-    await openPage(page, 'InvitationPosterPage', { title: '邀请好友' });
+    await openTaskHall(app, page, VIP);
+    await openPosters(page);
     const posters = invitationPoster(page);
     await posters.expectCurrent(1);
     await posters.swipe('left');
@@ -287,10 +320,10 @@ test.describe('invitation poster replies', () => {
   });
 
   test('one poster starts on the first; none at all fails a save; a missing picture fails too', async ({ app, page, server }) => {
-    await signedIn(app);
+    await openTaskHall(app, page, VIP);
     const posters = invitationPoster(page);
     await replyOnce(server, 'user/share', { code: 'LM8K2Q', imgs: [`${server.origin}/static/poster/none.svg`], url: 'https://h5.lumavo.cn/r/1' });
-    await openPage(page, 'InvitationPosterPage', { title: '邀请好友' });
+    await openPosters(page);
     await expect(posters.posters).toHaveCount(1);
     await posters.expectCurrent(0);
     await posters.savePicture.click();
@@ -300,7 +333,7 @@ test.describe('invitation poster replies', () => {
     await expect(posters.root).toHaveCount(0);
 
     await replyOnce(server, 'user/share', { code: 'LM8K2Q', imgs: [], url: 'https://h5.lumavo.cn/r/1' });
-    await openPage(page, 'InvitationPosterPage', { title: '邀请好友' });
+    await minePage(page).shortcut('邀请好友').click();
     await expect(posters.root).toBeVisible();
     await expect(posters.posters).toHaveCount(0);
     await posters.savePicture.click();
@@ -309,9 +342,9 @@ test.describe('invitation poster replies', () => {
   });
 
   test('"分享链接" before the reply has arrived copies nothing', async ({ app, page, server }) => {
-    await signedIn(app);
+    await openTaskHall(app, page, VIP);
     await server.steer({ delayPath: 'user/share', delayMs: 3000 });
-    await openPage(page, 'InvitationPosterPage', { title: '邀请好友' });
+    await openPosters(page);
     const posters = invitationPoster(page);
     await posters.shareLink.click();
     await page.waitForTimeout(300);

@@ -35,3 +35,15 @@ export async function swipe(page: Page, area: Locator, direction: 'left' | 'righ
   const right = box.x + box.width * 0.85;
   await drag(page, { x: direction === 'left' ? right : left, y }, { x: direction === 'left' ? left : right, y });
 }
+
+/** A finger held still on the middle of `area` for `ms` milliseconds, then lifted. */
+export async function longPress(page: Page, area: Locator, ms = 700): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { swipe } from '../touch';
+import { swipe } from '../gestures';
 
 /** The invite-friends page: the poster carousel, "分享链接" and "保存图片". */
 export function invitationPoster(page: Page) {
@@ -16,12 +16,7 @@ export function invitationPoster(page: Page) {
     },
     /** Drags the carousel one poster on ('left') or back ('right'). */
     async swipe(direction: 'left' | 'right') {
-      const box = await root.locator('.adm-swiper').boundingBox();
-      if (!box) throw new Error('no carousel');
-      const y = box.y + box.height / 2;
-      const from = box.x + box.width * (direction === 'left' ? 0.75 : 0.25);
-      const to = box.x + box.width * (direction === 'left' ? 0.25 : 0.75);
-      await swipe(page, { x: from, y }, { x: to, y });
+      await swipe(page, root.locator('.adm-swiper'), direction);
     },
   };
   return po;

@@ -1,15 +1,10 @@
 import { expect, type Page } from '@playwright/test';
-import { longPress, swipe } from '../touch';
+import { longPress, swipe } from '../gestures';
 
 /** The full-screen picture viewer: swipe, long press for the save sheet, tap to close. */
 export function taskGallery(page: Page) {
   const root = page.getByTestId('task-gallery-page');
   const sheet = page.getByTestId('gallery-save-sheet');
-  const centre = async () => {
-    const box = await root.boundingBox();
-    if (!box) throw new Error('the viewer is not shown');
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2, width: box.width };
-  };
   const po = {
     root,
     sheet,
@@ -19,17 +14,15 @@ export function taskGallery(page: Page) {
     },
     /** Drags the picture sideways: 'left' shows the next picture, 'right' the previous one. */
     async swipe(direction: 'left' | 'right') {
-      const { x, y, width } = await centre();
-      const dx = (direction === 'left' ? -1 : 1) * width * 0.7;
-      await swipe(page, { x: x - dx / 2, y }, { x: x + dx / 2, y });
+      await swipe(page, root, direction);
     },
     async longPress() {
-      const { x, y } = await centre();
-      await longPress(page, { x, y });
+      await longPress(page, root);
     },
     async tap() {
-      const { x, y } = await centre();
-      await page.touchscreen.tap(x, y);
+      const box = await root.boundingBox();
+      if (!box) throw new Error('the viewer is not shown');
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     },
     /** Long press, then "保存" in the sheet. */
     async save() {
