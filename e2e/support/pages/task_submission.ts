@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { queuePicks } from '../image_picker';
-import { longPress } from '../touch';
+import { longPress } from '../gestures';
 import { taskDetail } from './task_detail';
 import { taskDetailOther } from './task_detail_other';
 import { taskHall } from './task_hall';
@@ -46,9 +46,7 @@ export function taskOtherSubmissionPage(page: Page) {
     },
     /** A long press on picture `index` (from 0) shows or hides the delete badges. */
     async longPress(index: number) {
-      const box = await this.pictures.nth(index).boundingBox();
-      if (!box) throw new Error('picture not on screen');
-      await longPress(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      await longPress(page, this.pictures.nth(index));
     },
     /** Deletes picture `index` (from 0): long press, then its badge. */
     async remove(index: number) {
