@@ -1,7 +1,10 @@
 import { checkA11y } from './support/a11y';
 import { expect, test, type Page } from './support/fixtures';
-import { openPage } from './support/open_page';
+import { checkOutCounter } from './support/pages/check_out_counter';
+import { minePage } from './support/pages/mine';
 import { orderDetailPage, ordersPage } from './support/pages/orders';
+import { payResult } from './support/pages/pay_result';
+import { pullDown } from './support/gestures';
 import { toast } from './support/toast';
 
 // 林小满's eleven orders, newest first: top-ups "0", "9", "1", "1"; goods "1", "2", "3", "3", "5", "5", "5".
@@ -19,8 +22,11 @@ const SEEDED = [
   ['已完成', null],
 ] as const;
 
+/** The orders list from the home shell: the member page's "订单" shortcut. */
 const openOrders = async (page: Page) => {
-  await openPage(page, 'RechargeOrderListPage', { title: '我的订单' });
+  const mine = minePage(page);
+  await mine.open();
+  await mine.shortcut('订单').click();
   const list = ordersPage(page);
   await expect(list.cards.first()).toBeVisible();
   return list;
@@ -196,42 +202,27 @@ test.describe('order detail', () => {
   });
 
   test('pay an order, ship it with the steer, confirm its receipt', async ({ app, page, server }) => {
-    const prefs = await app.signedInPrefs();
-    await app.open({ prefs });
-    const list = await openOrders(page);
     await server.steer({ memberWallet: { tel: '13800138000', balance: '500.00' } });
-    const orderId = await payUnpaidOrder(server.origin, String(prefs.loginData));
+    await app.open({ prefs: await app.signedInPrefs() });
+    const list = await openOrders(page);
+    await list.cards.nth(1).getByRole('button', { name: '去付款' }).click();
+    const checkout = checkOutCounter(page);
+    await checkout.ready('129');
+    await checkout.tile('余额支付').click();
+    await checkout.payWithPin('123456');
+    await payResult(page).orders.click();
+
+    // the result page's "查看订单" opens a list of its own
+    const paid = ordersPage(page);
+    await expect(paid.cards.nth(1)).toContainText('待发货');
+    const orderId = server.state.orders.find((o) => o.memberId === 1001 && o.orderType === '2' && o.status === '2' && o.paidAt && Date.now() - o.paidAt < 60_000)?.id;
     await server.steer({ shipOrder: orderId });
-    // open the list again for a fresh first page
-    await expect(list.cards.nth(1)).toContainText('待付款');
-    await page.goBack();
-    const again = await openOrders(page);
-    await expect(again.cards.nth(1)).toContainText('待收货');
-    await again.cards.nth(1).getByRole('button', { name: '确认收货' }).click();
-    await again.receiptOk.click();
+    await pullDown(page, paid.cards.first());
+    await expect(paid.cards.nth(1)).toContainText('待收货');
+    await paid.cards.nth(1).getByRole('button', { name: '确认收货' }).click();
+    await paid.receiptOk.click();
     await expect(toast(page, '确认收货成功')).toBeVisible();
-    await expect(again.queue).toBeVisible();
-    await expect(again.cards.nth(1)).toContainText('已完成');
+    await expect(paid.queue).toBeVisible();
+    await expect(paid.cards.nth(1)).toContainText('已完成');
   });
 });
-
-/** Pays 林小满's unpaid goods order from the balance through the server, as the checkout would; yields its id. */
-async function payUnpaidOrder(origin: string, loginData: string): Promise<string> {
-  const { generateMd5, signingText } = await import('../src/utils/sign');
-  const { settingsDefaults } = await import('../src/settings_defaults');
-  const token = (JSON.parse(loginData) as { data: { token: string } }).data.token;
-  const post = async (path: string, fields: [string, string][]) => {
-    const signed: [string, string][] = [...fields, ['timestamp', String(Date.now())]];
-    const form = new FormData();
-    for (const [k, v] of signed) form.append(k, v);
-    form.append('sign', generateMd5(signingText(signed, settingsDefaults.signKey)));
-    const res = await fetch(`${origin}/${path}`, { method: 'POST', body: form, headers: { token } });
-    return (await res.json()) as { status: boolean; data: { list?: { order_id: string; order_type: string; status: string }[] } };
-  };
-  const orders = (await post('order/list', [['page', '1'], ['page_size', '10']])).data.list ?? [];
-  const unpaid = orders.find((o) => o.order_type === '2' && o.status === '1');
-  if (!unpaid) throw new Error('no unpaid order');
-  const paid = await post('pay/goods-pay', [['payment', '3'], ['order_id', unpaid.order_id], ['pay_pwd', '123456']]);
-  expect(paid, JSON.stringify(paid)).toMatchObject({ status: true });
-  return unpaid.order_id;
-}

@@ -1,15 +1,24 @@
 import { checkA11y } from './support/a11y';
 import { expect, test, type Page } from './support/fixtures';
 import { pullDown } from './support/gestures';
-import { openPage } from './support/open_page';
 import { fansListPage } from './support/pages/fans_list';
 import { incomeListPage } from './support/pages/income_list';
+import { minePage } from './support/pages/mine';
 import { withdrawalPage, withdrawalResultPage } from './support/pages/withdrawal';
 import { toast } from './support/toast';
 
 // 林小满 (13800138000): balance 128.50, Alipay account 13800138000, withdrawals in every review state.
-const openWithdrawal = async (page: Page, availableCashAmount = '128.50') => {
-  await openPage(page, 'WithdrawalPage', { title: '提现', availableCashAmount });
+
+/** The member page from the home shell, once its first load has shown. */
+const openMine = async (page: Page) => {
+  const mine = minePage(page);
+  await mine.open();
+  await expect(mine.head).toContainText(/邀请码：\w+/);
+  return mine;
+};
+
+const openWithdrawal = async (page: Page) => {
+  await (await openMine(page)).withdraw.click();
   const form = withdrawalPage(page);
   await expect(form.account).toHaveValue('13800138000');
   return form;
@@ -19,9 +28,9 @@ test.describe('withdrawal', () => {
   test('the whole balance: the receipt shows the server figures, and the balance is then nil', async ({ app, page, server }) => {
     await server.steer({ withdrawalFreeDays: 0 });
     await app.open({ prefs: await app.signedInPrefs() });
-    const form = await openWithdrawal(page, '1.00');
+    const form = await openWithdrawal(page);
     await expect(form.name).toHaveValue('林小满');
-    // the server's balance replaces the opener's; the free period is over, so no notice follows the terms
+    // the free period is over, so no notice follows the terms
     await expect(form.balance).toHaveText('可提现余额￥128.50');
     await expect(form.terms).not.toContainText('限时免费');
     await checkA11y(page);
@@ -46,12 +55,11 @@ test.describe('withdrawal', () => {
       ],
     ]);
 
-    // the receipt took the form's place: back leaves both, and a new form shows what is left
-    await page.goBack();
+    // the receipt took the form's place: back leads to the member page, reloaded when the form was replaced
+    await receipt.root.getByRole('button', { name: '返回' }).click();
     await expect(receipt.root).toHaveCount(0);
     await expect(form.root).toHaveCount(0);
-    const again = await openWithdrawal(page);
-    await expect(again.balance).toHaveText('可提现余额￥0.00');
+    await expect(minePage(page).amount('可提现(元)')).toContainText('0.00');
   });
 
   test('amounts above the balance or unreadable are refused on the page; a double tap sends one application', async ({ app, page, server }) => {
@@ -89,24 +97,21 @@ test.describe('withdrawal', () => {
     expect(sent[0].parts.find((p) => p.name === 'zfb_account')?.value).toBe('linxm01@example.com');
   });
 
-  test('a refused application keeps the entries and shows the reason', async ({ app, page }) => {
-    // 王可可 may not withdraw
-    await app.open({ prefs: await app.signedInPrefs('17700177000') });
-    await openPage(page, 'WithdrawalPage', { title: '提现', availableCashAmount: '0' });
-    const form = withdrawalPage(page);
-    await expect(form.balance).toHaveText(/^可提现余额￥\d+\.\d{2}$/);
-    await form.account.fill('wangkk@example.cn');
-    await form.name.fill('王可可');
+  test('a refused application keeps the entries and shows the reason', async ({ app, page, server }) => {
+    await app.open({ prefs: await app.signedInPrefs() });
+    const form = await openWithdrawal(page);
+    await server.steer({ replyPath: 'user/tx-apply', replyBody: JSON.stringify({ status: false, err_code: 1, err_msg: '提现通道维护中', data: null }) });
     await form.withdraw('5');
-    await expect(toast(page, '暂不可提现')).toBeVisible();
+    await expect(toast(page, '提现通道维护中')).toBeVisible();
     await expect(form.amount).toHaveValue('5');
+    await expect(form.root).toBeVisible();
   });
 });
 
 test.describe('income list', () => {
   test('income records page by page to the end, with their labels and signs', async ({ app, page }) => {
     await app.open({ prefs: await app.signedInPrefs() });
-    await openPage(page, 'IncomeListPage', { pageType: 1, title: '' });
+    await (await openMine(page)).amount('总资产(元)').click();
     const list = incomeListPage(page);
     await expect(list.title).toHaveText('收益明细');
     await expect(list.rows).toHaveCount(10);
@@ -119,7 +124,7 @@ test.describe('income list', () => {
 
   test('withdrawal records: every amount with a minus, a rejected one with its reason', async ({ app, page, server }) => {
     await app.open({ prefs: await app.signedInPrefs() });
-    await openPage(page, 'IncomeListPage', { pageType: 2, title: '' });
+    await (await openMine(page)).amount('已提现(元)').click();
     const list = incomeListPage(page);
     await expect(list.title).toHaveText('已提现记录');
     await expect(list.rows).toHaveCount(4);
@@ -139,7 +144,8 @@ test.describe('income list', () => {
 
   test('an empty list shows the placeholder', async ({ app, page }) => {
     await app.open({ prefs: await app.signedInPrefs('13900139000') });
-    await openPage(page, 'IncomeListPage', { pageType: 0, title: '' });
+    await (await openMine(page)).amount('可提现(元)').click();
+    await expect(incomeListPage(page).title).toHaveText('收益明细');
     await expect(incomeListPage(page).empty).toBeVisible();
   });
 });
@@ -148,7 +154,7 @@ test.describe('fans', () => {
   test('an agent: five tabs with their counts, task badges, and a tab loads its own level', async ({ app, page, server }) => {
     // 王可可, an agent with 28 fans
     await app.open({ prefs: await app.signedInPrefs('17700177000') });
-    await openPage(page, 'FansListPage', { isAgent: true, title: '我的粉丝' });
+    await (await openMine(page)).shortcut('粉丝').click();
     const fans = fansListPage(page);
     await expect(fans.tabs).toHaveText(['全部(28)', '钻石(3)', 'vip(5)', '体验(8)', '普通(11)']);
     await expect(fans.agentCard).toHaveCount(0);
@@ -168,7 +174,7 @@ test.describe('fans', () => {
 
   test('a member who is not an agent: four tabs, the agent card, no badges', async ({ app, page }) => {
     await app.open({ prefs: await app.signedInPrefs() });
-    await openPage(page, 'FansListPage', { isAgent: false, title: '我的粉丝' });
+    await (await openMine(page)).shortcut('粉丝').click();
     const fans = fansListPage(page);
     await expect(fans.tabs).toHaveText(['全部(6)', '钻石(1)', 'vip(1)', '普通(3)']);
     await expect(fans.agentCard).toContainText('孙立强');
@@ -183,7 +189,7 @@ test.describe('fans', () => {
   test('the tab bar goes back to the first tab when the totals arrive', async ({ app, page, server }) => {
     await server.steer({ delayPath: 'user/total-fans', delayMs: 1500 });
     await app.open({ prefs: await app.signedInPrefs() });
-    await openPage(page, 'FansListPage', { isAgent: false, title: '我的粉丝' });
+    await (await openMine(page)).shortcut('粉丝').click();
     const fans = fansListPage(page);
     await expect(fans.tabs).toHaveText(['全部(0)', '钻石(0)', 'vip(0)', '普通(0)']);
     await fans.tab('vip').click();

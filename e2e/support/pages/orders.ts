@@ -2,7 +2,8 @@ import { expect, type Page } from '@playwright/test';
 
 /** The orders list: one card per order, newest first. */
 export function ordersPage(page: Page) {
-  const root = page.getByTestId('recharge-order-list-page');
+  // a list opened over another one (from the payment result) leaves that one hidden beneath
+  const root = page.getByTestId('recharge-order-list-page').filter({ visible: true });
   const cards = root.getByRole('list', { name: '订单' }).getByRole('listitem');
   const receipt = page.getByRole('dialog').filter({ hasText: '是否确认收货？' });
   const queue = page.getByRole('dialog').filter({ hasText: '是否参与排队补贴？' });
