@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import type { LocalServer } from './support/fixtures';
+import type { AppDriver, LocalServer } from './support/fixtures';
 import { checkA11y } from './support/a11y';
 import { loginPage } from './support/pages/login';
 import { openTaskHall, requestCount, taskHall, wechatCalls } from './support/pages/task_hall';
@@ -11,19 +11,12 @@ const DIAMOND = '18600186000';
 type Json = Record<string, unknown>;
 
 /** The server's own "site/home" reply for a member, edited, served for every request until reset. */
-async function overrideHome(server: LocalServer, tel: string, edit: (data: Json) => void): Promise<void> {
-  const login = new FormData();
-  const { generateMd5, signingText } = await import('../src/utils/sign');
-  const { settingsDefaults } = await import('../src/settings_defaults');
-  const fields: [string, string][] = [['tel', tel], ['password', 'abc12345'], ['register_id', 'null'], ['timestamp', String(Date.now())]];
-  for (const [k, v] of fields) login.append(k, v);
-  login.append('sign', generateMd5(signingText(fields, settingsDefaults.signKey)));
-  const token = ((await (await fetch(`${server.origin}/login/login`, { method: 'POST', body: login })).json()) as { data: { token: string } }).data.token;
+async function overrideHome(app: AppDriver, server: LocalServer, tel: string, edit: (data: Json) => void): Promise<void> {
+  const { token } = (JSON.parse(String((await app.signedInPrefs(tel)).loginData)) as { data: { token: string } }).data;
   const home = (await (await fetch(`${server.origin}/site/home`, { headers: { token } })).json()) as { data: Json };
   edit(home.data);
   await server.steer({ replyPath: 'site/home', replyBody: JSON.stringify(home), replyTimes: 'always' });
 }
-
 
 test.describe('task hall', () => {
   test('a member who signs in sees banners, icons, goods and the zone of the level', async ({ app, page }) => {
@@ -85,7 +78,7 @@ test.describe('task hall', () => {
   });
 
   test('empty goods and zones: no goods card, a tab bar without tabs', async ({ app, page, server }) => {
-    await overrideHome(server, VIP, (data) => {
+    await overrideHome(app, server, VIP, (data) => {
       data.goods_list = [];
       data.task_list = [];
     });
@@ -107,8 +100,8 @@ test.describe('task hall', () => {
 
 test.describe('hall taps', () => {
   /** One banner with this uri, so the carousel cannot move away from it. */
-  const oneBanner = (server: LocalServer, uri: string) =>
-    overrideHome(server, VIP, (data) => {
+  const oneBanner = (app: AppDriver, server: LocalServer, uri: string) =>
+    overrideHome(app, server, VIP, (data) => {
       data.banner = [{ id: '1', img_path: `${server.origin}/static/banner/upgrade.svg`, uri }];
     });
 
@@ -118,7 +111,7 @@ test.describe('hall taps', () => {
     ['recharge', 'recharge-list-page', '话费充值'],
   ] as const) {
     test(`a banner "${uri}" opens its page`, async ({ app, page, server }) => {
-      await oneBanner(server, uri);
+      await oneBanner(app, server, uri);
       const hall = await openTaskHall(app, page, VIP);
       await hall.banner(1).click();
       await expect(page.getByTestId(testId)).toBeVisible();
@@ -127,7 +120,7 @@ test.describe('hall taps', () => {
   }
 
   test('a banner link opens outside the app only', async ({ app, page, server, context }) => {
-    await oneBanner(server, 'https://h5.lumavo.cn/activity/spring');
+    await oneBanner(app, server, 'https://h5.lumavo.cn/activity/spring');
     await context.route('https://h5.lumavo.cn/**', (route) => route.fulfill({ body: 'ok' }));
     const hall = await openTaskHall(app, page, VIP);
     const popup = page.waitForEvent('popup');
@@ -137,7 +130,7 @@ test.describe('hall taps', () => {
   });
 
   test('on iOS a banner shows only the notice', async ({ app, page, server }) => {
-    await oneBanner(server, 'upgrade');
+    await oneBanner(app, server, 'upgrade');
     const hall = await openTaskHall(app, page, VIP, 'ios');
     await hall.banner(1).click();
     const notice = page.getByRole('dialog').filter({ hasText: 'iOS暂不支持购买' });
