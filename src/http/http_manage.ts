@@ -447,13 +447,13 @@ export class HttpManage {
 
   static getRechargeList = plainGet('site/recharge', RechargeEntity);
 
-  static getRechargeWeChatPayInfo = signedPost('pay/recharge-pay', WechatPayinfoEntity, (tel: string, rechargeId: number) => [
+  static getRechargeWeChatPayInfo = signedPost('pay/recharge-pay', WechatPayinfoEntity, (tel: string, rechargeId: number | undefined) => [
     ['payment', '2'],
     ['tel', tel],
     ['recharge_id', rechargeId],
   ]);
 
-  static getRechargeAliPayInfo = signedPost('pay/recharge-pay', AlipayPayinfoEntity, (tel: string, rechargeId: number) => [
+  static getRechargeAliPayInfo = signedPost('pay/recharge-pay', AlipayPayinfoEntity, (tel: string, rechargeId: number | undefined) => [
     ['payment', '1'],
     ['tel', tel],
     ['recharge_id', rechargeId],

@@ -1,12 +1,169 @@
-import type { ReactElement } from 'react';
+import { lazy, useRef, useState, type ReactElement } from 'react';
+import { HttpManage } from '../../http/http_manage';
+import type { RechargeDataRechageList, RechargeDatacouponList } from '../../models/recharge_entity';
+import { isIOS } from '../../platform/device';
+import { useIsOpen, useNavigator } from '../../platform/navigator';
+import contactPng from '../../static/images/icon_contact.png';
+import { CommonUtils } from '../../utils/common_utils';
+import { debugLog } from '../../utils/log';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { usePageData } from '../../utils/page_hooks';
+import { PayTag, usePayment } from '../../utils/payment';
+import { replyData } from '../../utils/replies';
 import { PageFrame } from '../widget/page_frame';
+import { PayWaySheet, type SheetPayWay } from '../widget/pay_way_sheet';
+import { SelectChoiceChip } from '../widget/select_choice_chip';
+import { autoChosenRecharge } from './recharge_rules';
+import styles from './recharge_list_page.module.css';
+
+const RechargeResultPage = lazy(() => import('./recharge_result_page'));
 
 export interface RechargeListPageProps {
   /** Every opener passes "话费充值". */
   title: string;
 }
 
-// A frame until the page itself is built: its openers can already open it.
-export default function RechargeListPage({ title }: RechargeListPageProps): ReactElement {
-  return <PageFrame title={title ?? '话费充值'} testId="recharge-list-page" />;
+const BLUE = '#2D7CF6';
+
+/**
+ * "话费充值": a mainland mobile number, one of the amounts the server offers, and payment by WeChat Pay or Alipay.
+ * Paying follows the shared payment flow under this page's tag; a confirmed top-up leaves the result page alone.
+ */
+export default function RechargeListPage(_props: RechargeListPageProps): ReactElement {
+  const isOpen = useIsOpen();
+  const navigator = useNavigator();
+  const phoneField = useRef<HTMLInputElement>(null);
+  const [tel, setTel] = useState('');
+  const [rechargeList, setRechargeList] = useState<(RechargeDataRechageList | undefined)[] | undefined>();
+  const [coupon, setCoupon] = useState<RechargeDatacouponList | undefined>();
+  const [selectedIndex, setSelectedIndex] = useState(-1);
+  const selectedRecharge = useRef<RechargeDataRechageList | undefined>(undefined);
+  // Kept by the page, so a sheet opened again shows the previous choice.
+  const payWay = useRef<SheetPayWay>(0);
+
+  const _initData = async () => {
+    const data = replyData(await HttpManage.getRechargeList(), { silentRefusal: true });
+    if (!data || !isOpen.current) return;
+    const list = data.rechageList ?? [];
+    setRechargeList(list);
+    setCoupon(data.couponList?.[0]);
+    // Nothing ever sets the choice back to none, so the automatic choice applies once, when the amounts arrive.
+    setSelectedIndex((i) => (i === -1 ? autoChosenRecharge(list) : i));
+  };
+  // The load goes out first; the tag and the WeChat subscription follow.
+  usePageData(_initData);
+  const payment = usePayment({
+    tag: PayTag.recharge,
+    failureText: '支付失败！',
+    onPaid: () => void NavigatorUtils.navigatorRouterAndRemoveUntil(<RechargeResultPage title="充值成功" />),
+  });
+
+  const onChipTap = (index: number) => {
+    phoneField.current?.blur();
+    setSelectedIndex(index);
+  };
+
+  const pay = (closeSheet: () => void) => {
+    if (payment.isBusy()) return;
+    const id = selectedRecharge.current?.id;
+    if (payWay.current === 1) {
+      void payment.payByWechat(() => HttpManage.getRechargeWeChatPayInfo(tel, id), { answered: closeSheet });
+    } else if (payWay.current === 2) {
+      void payment.payByAlipay(() => HttpManage.getRechargeAliPayInfo(tel, id), { answered: closeSheet });
+    } else {
+      CommonUtils.showToast('请选择支付方式！');
+    }
+  };
+
+  const _showSelectPayWayBottomSheet = () => {
+    void navigator.showBottomSheet<void>((close) => (
+      <PayWaySheet
+        heading="话费支付"
+        price={selectedRecharge.current?.payMoney}
+        payWay={payWay.current}
+        onChanged={(way) => (payWay.current = way)}
+        onPay={() => pay(() => close())}
+        payColor={BLUE}
+      />
+    ));
+  };
+
+  const onPayTap = () => {
+    // A payment under way (its order, the outcome, the check) takes no new tap.
+    if (payment.isBusy()) return;
+    if (!CommonUtils.isPhoneLegal(tel)) {
+      void CommonUtils.showSimplePromptDialog('温馨提示', '请输入正确的手机号');
+      return;
+    }
+    const chosen = rechargeList?.[selectedIndex];
+    if (chosen) selectedRecharge.current = chosen;
+    else debugLog('top-up: no amount chosen');
+    if (selectedRecharge.current) _showSelectPayWayBottomSheet();
+  };
+
+  const buildphoneInputContainer = () => (
+    <div className={styles.card}>
+      <div className={styles.phoneRow}>
+        <input
+          ref={phoneField}
+          className={styles.phone}
+          type="tel"
+          inputMode="numeric"
+          autoComplete="tel"
+          placeholder="请输入手机号"
+          aria-label="手机号"
+          maxLength={11}
+          value={tel}
+          onChange={(e) => setTel(e.target.value.replace(/\D/g, '').slice(0, 11))}
+        />
+        <img className={styles.contact} src={contactPng} alt="" />
+      </div>
+    </div>
+  );
+
+  const buildRechargeLayout = () => (
+    <div className={`${styles.card} ${styles.amounts}`} aria-label="充值金额">
+      {(rechargeList ?? []).map((item, i) => {
+        const chosen = i === selectedIndex;
+        return (
+          <SelectChoiceChip
+            key={i}
+            width={310}
+            height={216}
+            borderRadius={18}
+            selected={chosen}
+            selectedColor={BLUE}
+            unselectedColor="#EAF2FF"
+            onSelected={() => onChipTap(i)}
+            child={
+              <div className={chosen ? `${styles.chip} ${styles.chosen}` : styles.chip}>
+                <span className={styles.face}>
+                  {item?.faceMoney}
+                  <small>元</small>
+                </span>
+                <span className={styles.price}>{`售价${item?.useMoney ?? ''}元`}</span>
+              </div>
+            }
+          />
+        );
+      })}
+    </div>
+  );
+
+  return (
+    <PageFrame title="话费充值" appBar="brand" appBarStyle={{ background: BLUE }} testId="recharge-list-page" bodyClassName={styles.body}>
+      {buildphoneInputContainer()}
+      {buildRechargeLayout()}
+      {coupon?.money && coupon.condition ? (
+        <p className={styles.coupon}>{`* 您有一张${coupon.money}元优惠券可用(满${coupon.condition}元)`}</p>
+      ) : null}
+      {isIOS() ? (
+        <div className={styles.iosNotice}>由于相关规范，iOS功能暂不可用，请到公众号内或安卓端使用</div>
+      ) : (
+        <button type="button" className={styles.pay} onClick={onPayTap}>
+          支付
+        </button>
+      )}
+    </PageFrame>
+  );
 }
