@@ -2,6 +2,7 @@ import { checkA11y } from './support/a11y';
 import { expect, test, type Page } from './support/fixtures';
 import { steerWechat, wechatAuthCalls } from './support/pages/login';
 import { minePage } from './support/pages/mine';
+import { withdrawalPage, withdrawalResultPage } from './support/pages/withdrawal';
 import { toast } from './support/toast';
 
 /** Seeded members of each level (devserver/seed/README.md). */
@@ -136,13 +137,21 @@ test.describe('member page taps', () => {
     await expect(page.getByTestId('task-open-vip-page')).toHaveCount(0);
   });
 
-  test('"去提现": the withdrawal page with the balance, reloading after it; refusals by toast', async ({ app, page, server }) => {
+  test('"去提现": the withdrawal page with the balance; its receipt taking its place reloads the member page', async ({ app, page, server }) => {
     const mine = await openMine(app, page, 'vip');
+    await expect(mine.amount('可提现(元)')).toContainText('¥ 128.50');
     const before = await infoLoads(server);
     await mine.withdraw.click();
-    await expect(page.getByTestId('withdrawal-page').getByRole('heading', { level: 1 })).toHaveText('提现');
-    await page.goBack();
+    const form = withdrawalPage(page);
+    await expect(form.root.getByRole('heading', { level: 1 })).toHaveText('提现');
+    await expect(form.balance).toHaveText('可提现余额￥128.50');
+    await form.withdraw('100');
+    // The receipt replaces the form: that ends the member page's wait as a close would.
+    await expect(withdrawalResultPage(page).waiting).toBeVisible();
     await expect.poll(() => infoLoads(server)).toBe(before + 1);
+    await page.goBack();
+    await expect(mine.amount('可提现(元)')).toContainText('¥ 28.50');
+    await expect(mine.amount('已提现(元)')).toContainText('¥ 400.00');
   });
 
   test('"去提现" refused: nothing to withdraw, or withdrawal barred', async ({ app, page }) => {
