@@ -361,7 +361,7 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
   );
 
   return (
-    <PageFrame title="任务大厅" appBar="brand" appBarStyle={{ background: `linear-gradient(${barColour}, ${barColour})` }} embedded testId="task-list-page">
+    <PageFrame title={<span className={styles.barTitle}>任务大厅</span>} appBar="brand" appBarStyle={{ background: `linear-gradient(${barColour}, ${barColour})` }} embedded testId="task-list-page">
       <PullToRefresh
         onRefresh={onRefresh}
         headHeight={60}
