@@ -1,19 +1,38 @@
 import { parseArgs } from 'node:util';
+import { persistIn } from './persist';
+import { deliverSmsTo } from './routes/account';
 import { createServer } from './server';
 
-// The local API server: `tsx devserver/main.ts --port 8787 [--latency 50]`.
+// The local API server: `tsx devserver/main.ts --port 8787 [--latency 50] [--data <folder> [--fresh]]`.
+// With --data it keeps its data in that folder across restarts; --fresh starts again from the seed.
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: process.env.DEVSERVER_PORT ?? '8787' },
     host: { type: 'string', default: '127.0.0.1' },
     latency: { type: 'string', default: '0' },
     public: { type: 'string' },
+    data: { type: 'string' },
+    fresh: { type: 'boolean', default: false },
   },
 });
 
 const port = Number(values.port);
 const host = values.host ?? '127.0.0.1';
 const publicBase = values.public ?? `http://${host}:${port}/`;
-const { app } = await createServer({ publicBase, latencyMs: Number(values.latency) });
+const { app, state } = await createServer({ publicBase, latencyMs: Number(values.latency) });
+// This terminal is the phone the codes are sent to.
+deliverSmsTo((line) => console.log(line));
+
+if (values.data) {
+  const persistence = persistIn(values.data, state, { fresh: values.fresh });
+  app.addHook('onResponse', async () => persistence.changed());
+  const stop = () => {
+    persistence.flush();
+    void app.close().finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
 await app.listen({ port, host });
 console.log(`local API server on http://${host}:${port}/`);

@@ -1,21 +1,83 @@
 // npm start: the local API server and the app in development mode, both on loopback.
+// Ports: DEVSERVER_PORT (API server, 8787) and APP_PORT (app, 5173). `npm start -- --fresh` forgets the data the
+// API server kept from earlier runs (in .devserver-data/).
+// When either server stops or cannot start, the other is stopped too and the command exits non-zero with the reason.
 import { spawn } from 'node:child_process';
 
 const apiPort = process.env.DEVSERVER_PORT ?? '8787';
-const children = [
-  spawn('npx', ['tsx', 'devserver/main.ts', '--port', apiPort], { stdio: 'inherit' }),
-  spawn('npx', ['vite', '--host', '127.0.0.1', '--port', process.env.APP_PORT ?? '5173', '--strictPort'], {
-    stdio: 'inherit',
+const appPort = process.env.APP_PORT ?? '5173';
+const fresh = process.argv.includes('--fresh');
+
+const servers = [
+  {
+    name: 'local API server',
+    url: `http://127.0.0.1:${apiPort}/__control/state`,
+    args: ['node_modules/tsx/dist/cli.mjs', 'devserver/main.ts', '--port', apiPort, '--data', '.devserver-data', ...(fresh ? ['--fresh'] : [])],
+    env: process.env,
+  },
+  {
+    name: 'app server (vite)',
+    url: `http://127.0.0.1:${appPort}/`,
+    args: ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', appPort, '--strictPort'],
     env: { ...process.env, VITE_TEST_API_HOST: `127.0.0.1:${apiPort}` },
-  }),
+  },
 ];
 
-console.log(`\nOpen http://127.0.0.1:${process.env.APP_PORT ?? '5173'}/ in a phone-sized browser window.\n`);
+let stopping = false;
+const running = new Set();
 
-const stop = () => {
-  for (const child of children) child.kill('SIGTERM');
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-for (const child of children) child.on('exit', (code) => code && code !== 0 && stop());
+function stopAll(reason, code) {
+  if (stopping) return;
+  stopping = true;
+  if (reason) console.error(`\nnpm start: ${reason}`);
+  for (const child of running) child.kill('SIGTERM');
+  // Whatever does not stop within five seconds is ended.
+  const force = setTimeout(() => {
+    for (const child of running) child.kill('SIGKILL');
+  }, 5000);
+  force.unref();
+  const done = () => {
+    if (running.size === 0) process.exit(code);
+  };
+  for (const child of running) child.once('exit', done);
+  done();
+}
+
+for (const server of servers) {
+  const child = spawn(process.execPath, server.args, { stdio: 'inherit', env: server.env });
+  running.add(child);
+  child.once('error', (e) => {
+    running.delete(child);
+    stopAll(`the ${server.name} could not be started: ${e.message}`, 1);
+  });
+  child.once('exit', (code, signal) => {
+    running.delete(child);
+    stopAll(`the ${server.name} stopped (${signal ? `signal ${signal}` : `exit code ${code}`}); stopping the other one`, code || 1);
+  });
+}
+
+process.on('SIGINT', () => stopAll(undefined, 130));
+process.on('SIGTERM', () => stopAll(undefined, 143));
+
+// The address to open is printed once both servers answer.
+async function answers(url) {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+const started = Date.now();
+while (!stopping) {
+  const ready = await Promise.all(servers.map((s) => answers(s.url)));
+  if (ready.every(Boolean)) {
+    console.log(`\nOpen http://127.0.0.1:${appPort}/ in a phone-sized browser window (API server on port ${apiPort}).\n`);
+    break;
+  }
+  if (Date.now() - started > 60_000) {
+    stopAll(`no answer within a minute from the ${servers.filter((_, i) => !ready[i]).map((s) => s.name).join(' and ')}`, 1);
+    break;
+  }
+  await new Promise((r) => setTimeout(r, 250));
+}

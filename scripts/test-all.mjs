@@ -1,7 +1,59 @@
 // npm test: types, lint, unit tests, product build with its size check, browser journeys.
 // Ends with one "N passed, N failed" line over the unit and browser results.
+// The journeys need Chromium and a Chinese font (for readable screenshots of failures): when either is missing,
+// it is installed from Debian's packages if this runs as root with apt-get; otherwise the command stops at once
+// with one line saying how to install them.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { accessSync, constants, existsSync, readFileSync, rmSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const INSTALL_HINT =
+  'npm test needs Chromium and a Chinese font: install them with `sudo apt-get install -y chromium fonts-wqy-zenhei` ' +
+  '(or set CHROMIUM_PATH to a Chromium binary), then run npm test again.';
+
+const runs = (file) => {
+  try {
+    accessSync(file, constants.X_OK);
+  } catch {
+    return false;
+  }
+  return spawnSync(file, ['--version'], { timeout: 30_000, stdio: 'ignore' }).status === 0;
+};
+
+function findChromium() {
+  const onPath = (process.env.PATH ?? '').split(delimiter).filter(Boolean).flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]);
+  return [process.env.CHROMIUM_PATH, ...onPath, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean).find(runs);
+}
+
+function hasChineseFont() {
+  const list = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  return list.status === 0 && list.stdout.trim() !== '';
+}
+
+function browserPrerequisites() {
+  if (process.env.CHROMIUM_PATH && !runs(process.env.CHROMIUM_PATH)) {
+    console.log(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} does not run; looking for Chromium elsewhere`);
+  }
+  let chromium = findChromium();
+  let font = hasChineseFont();
+  if (chromium && font) return chromium;
+  const missing = [...(chromium ? [] : ['chromium']), ...(font ? [] : ['fonts-wqy-zenhei'])];
+  const canInstall = process.getuid?.() === 0 && spawnSync('apt-get', ['--version'], { stdio: 'ignore' }).status === 0;
+  if (canInstall) {
+    console.log(`Installing ${missing.join(' and ')} from Debian's packages`);
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    spawnSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], { stdio: 'inherit', env });
+    chromium = findChromium();
+    font = hasChineseFont();
+    if (chromium && font) return chromium;
+  }
+  console.log(INSTALL_HINT);
+  process.exit(1);
+}
+
+// The journeys (and the Playwright configuration) use the Chromium found here.
+process.env.CHROMIUM_PATH = browserPrerequisites();
 
 const steps = [
   ['types', 'npx', ['tsc', '--noEmit']],

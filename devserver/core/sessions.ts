@@ -79,6 +79,21 @@ export class SessionStore {
     for (const s of this.byToken.values()) if (s.memberId === memberId) s.displaced = true;
   }
 
+  /** Every session, for keeping them across restarts. */
+  snapshot(): { lifetimeMs: number; sessions: Session[]; refreshable: string[] } {
+    return { lifetimeMs: this.lifetimeMs, sessions: [...this.byToken.values()], refreshable: [...this.byRefresh.keys()] };
+  }
+
+  restore(saved: { lifetimeMs: number; sessions: Session[]; refreshable: string[] }): void {
+    this.clear();
+    this.lifetimeMs = saved.lifetimeMs;
+    const refreshable = new Set(saved.refreshable);
+    for (const session of saved.sessions) {
+      this.byToken.set(session.token, session);
+      if (refreshable.has(session.refertoken)) this.byRefresh.set(session.refertoken, session);
+    }
+  }
+
   clear(): void {
     this.byToken.clear();
     this.byRefresh.clear();
