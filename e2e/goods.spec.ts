@@ -4,6 +4,7 @@ import { pullDown } from './support/gestures';
 import { openPage } from './support/open_page';
 import { freeQueuePage, freeQueuePersonalPage, goodsDetailPage, goodsListPage } from './support/pages/goods';
 import { taskHall } from './support/pages/task_hall';
+import { toast } from './support/toast';
 
 // Seeded goods: 1 破壁料理机 (299.00, was 459.00, subsidy 60.00), 5 滇红 (88.00 both), 2 耳机 (129.00).
 // 林小满 (13800138000) queues for goods 1 and has a done place for goods 5.
@@ -85,6 +86,24 @@ test('quantity sheet: "-" does nothing at 1, "+" makes 2, and one creation opens
   expect(created.map((r) => fields(r.parts))).toEqual([{ goods_id: '2', goods_num: '2' }]);
   await page.waitForTimeout(300);
   await expect(page.getByTestId('ensure-order-page')).toHaveCount(1);
+});
+
+test('a refused goods load: its message in the grey toast, the first values kept, and 确定 still asks with an empty goods id', async ({ app, page, server }) => {
+  const hall = await signedIn(app, page);
+  await server.steer({ replyPath: '/goods/info', replyBody: JSON.stringify({ status: false, err_code: 1, err_msg: '商品已下架', data: null }) });
+  await hall.goods('破壁料理机').tap();
+  const detail = goodsDetailPage(page);
+  await expect(toast(page, '商品已下架')).toBeVisible();
+  await expect(detail.queueCard).toContainText('目前该商品已有0人正在参与排队');
+  await expect(detail.root.locator('s')).toHaveCount(0);
+  await detail.openSheet();
+  await expect(detail.sheet).not.toContainText('破壁料理机');
+  await detail.confirm.tap();
+  await expect.poll(async () => (await calls(server, '/order/create')).map((r) => fields(r.parts))).toEqual([{ goods_id: '', goods_num: '1' }]);
+  // The server refuses an order without goods; the member stays, told nothing more.
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('ensure-order-page')).toHaveCount(0);
+  await expect(detail.buy).toBeVisible();
 });
 
 test('queue board: medals for the first three, then numbers; 个人所有排名 takes its place; 立即参与 leads back to the goods', async ({ app, page, server }) => {
