@@ -63,7 +63,7 @@ test.describe('shipping addresses', () => {
     await checkA11y(page);
 
     await editor.mobile.fill('13900139000');
-    await server.steer({ delayPath: '/addr/add', delayMs: 1200 });
+    await server.steer({ delayPath: '/addr/add', delayMs: 2500 });
     await editor.save.tap();
     await editor.save.tap();
     await expect(toast(page, '地址添加成功！')).toBeVisible();
@@ -169,7 +169,7 @@ test.describe('order confirmation', () => {
     await expect(confirmation.addressTile).toContainText('广东省深圳市南山区科技园北区 1 号');
     expect(await calls(server, '/order/change-addr')).toHaveLength(0);
 
-    await server.steer({ delayPath: '/order/submit', delayMs: 1000 });
+    await server.steer({ delayPath: '/order/submit', delayMs: 2500 });
     await confirmation.submit.tap();
     await confirmation.submit.tap();
     const checkout = page.getByTestId('check-out-counter-page');
