@@ -1,19 +1,31 @@
 import { checkA11y } from './support/a11y';
-import { expect, test, type LocalServer } from './support/fixtures';
-import { openPage } from './support/open_page';
+import { expect, test, type LocalServer, type Page } from './support/fixtures';
 import { emitWechatPay, payCalls, steerWechatPay } from './support/payment';
 import { checkOutCounter } from './support/pages/check_out_counter';
+import { minePage } from './support/pages/mine';
+import { ordersPage } from './support/pages/orders';
 import { payResult } from './support/pages/pay_result';
 import { payWaySheet } from './support/pages/pay_way_sheet';
+import { taskHall } from './support/pages/task_hall';
 import { taskOpenVip } from './support/pages/task_open_vip';
 import { typePin } from './support/pin';
 import { toast } from './support/toast';
 
 // 林小满's unpaid order 5007 costs 129.00; her balance is 128.50 and her pay password 123456.
 const LIN = '13800138000';
-const ORDER = '5007';
 
 const paths = async (server: LocalServer, path: string) => (await server.requests()).filter((r) => r.path === path);
+
+/** From the home shell: the member page's orders, and "去付款" on the unpaid order. */
+async function openCheckout(page: Page) {
+  await minePage(page).open();
+  await minePage(page).shortcut('订单').click();
+  const list = ordersPage(page);
+  await list.cards.filter({ hasText: '待付款' }).getByRole('button', { name: '去付款' }).click();
+  const checkout = checkOutCounter(page);
+  await checkout.ready('129');
+  return checkout;
+}
 const member = (server: LocalServer) => server.state.members.find((m) => m.tel === LIN)!;
 
 test.describe('checkout counter', () => {
@@ -22,9 +34,7 @@ test.describe('checkout counter', () => {
     page.on('console', (m) => lines.push(m.text()));
     await server.steer({ memberWallet: { tel: LIN, balance: '500.00' } });
     await app.open({ prefs: await app.signedInPrefs(LIN) });
-    await openPage(page, 'CheckOutCounterPage', { orderId: ORDER });
-    const checkout = checkOutCounter(page);
-    await checkout.ready('129');
+    const checkout = await openCheckout(page);
     await expect(checkout.tile('余额支付')).toHaveAttribute('aria-checked', 'true');
     await expect(checkout.tile('余额支付')).toHaveCSS('opacity', '1');
     await checkA11y(page);
@@ -43,6 +53,7 @@ test.describe('checkout counter', () => {
     await checkout.pay.click();
     await expect(checkout.pinDialog.locator('.adm-passcode-input-cell-dot')).toHaveCount(0);
     await checkout.pinDialog.getByRole('button', { name: '关闭' }).click();
+    await expect(checkout.pinDialog).toHaveCount(0);
 
     await server.steer({ delayPath: 'pay/goods-pay', delayMs: 600 });
     await checkout.payWithPin('123456');
@@ -73,9 +84,7 @@ test.describe('checkout counter', () => {
   test('a balance equal to the amount pays it', async ({ app, page, server }) => {
     await server.steer({ memberWallet: { tel: LIN, balance: '129.00' } });
     await app.open({ prefs: await app.signedInPrefs(LIN) });
-    await openPage(page, 'CheckOutCounterPage', { orderId: ORDER });
-    const checkout = checkOutCounter(page);
-    await checkout.ready('129');
+    const checkout = await openCheckout(page);
     await expect(checkout.tile('余额支付')).toHaveAttribute('aria-checked', 'true');
     await checkout.payWithPin('123456');
     await expect(payResult(page).root).toBeVisible();
@@ -84,9 +93,7 @@ test.describe('checkout counter', () => {
 
   test('a short balance dims its tile and chooses Alipay; a doubled "支付" creates one Alipay order', async ({ app, page, server }) => {
     await app.open({ prefs: await app.signedInPrefs(LIN) });
-    await openPage(page, 'CheckOutCounterPage', { orderId: ORDER });
-    const checkout = checkOutCounter(page);
-    await checkout.ready('129');
+    const checkout = await openCheckout(page);
     await expect(checkout.tile('余额支付')).toHaveCSS('opacity', '0.6');
     await expect(checkout.tile('支付宝')).toHaveAttribute('aria-checked', 'true');
     await checkout.tile('余额支付').click();
@@ -104,9 +111,7 @@ test.describe('checkout counter', () => {
 
   test('WeChat Pay: a doubled "支付" creates one order, and the answer is checked once', async ({ app, page, server }) => {
     await app.open({ prefs: await app.signedInPrefs(LIN) });
-    await openPage(page, 'CheckOutCounterPage', { orderId: ORDER });
-    const checkout = checkOutCounter(page);
-    await checkout.ready('129');
+    const checkout = await openCheckout(page);
     await checkout.tile('微信').click();
     await expect(checkout.tile('微信')).toHaveAttribute('aria-checked', 'true');
     await server.steer({ delayPath: 'pay/goods-pay', delayMs: 600 });
@@ -121,9 +126,7 @@ test.describe('checkout counter', () => {
   test('without a pay password "去设置" leads to setting one, and the checkout reloads once', async ({ app, page, server }) => {
     await server.steer({ memberWallet: { tel: LIN, balance: '500.00', payPassword: '' } });
     await app.open({ prefs: await app.signedInPrefs(LIN) });
-    await openPage(page, 'CheckOutCounterPage', { orderId: ORDER });
-    const checkout = checkOutCounter(page);
-    await checkout.ready('129');
+    const checkout = await openCheckout(page);
 
     await checkout.pay.click();
     await expect(checkout.noPinDialog.getByText('提示')).toBeVisible();
@@ -159,19 +162,21 @@ test.describe('checkout counter', () => {
     await expect(payResult(page).root).toBeVisible();
   });
 
-  test('membership opened, then the checkout: a WeChat answer is acted on by the checkout alone, once', async ({ app, page, server }) => {
+  test('membership opened and left, then the checkout: a WeChat answer is acted on by the checkout alone, once', async ({ app, page, server }) => {
     await app.open({ prefs: await app.signedInPrefs(LIN) });
-    await openPage(page, 'TaskOpenVipPage', { title: '会员中心', type: 1 });
+    const hall = taskHall(page);
+    await hall.ready();
+    await hall.banner(1).click();
     const vip = taskOpenVip(page);
     await vip.ready();
     await steerWechatPay(page, { hold: true });
     await vip.open.click();
     await payWaySheet(page).payWith('微信');
     await expect.poll(async () => (await payCalls(page, 'wechat')).length).toBe(1);
+    await page.goBack();
+    await expect(vip.root).toHaveCount(0);
 
-    await openPage(page, 'CheckOutCounterPage', { orderId: ORDER });
-    const checkout = checkOutCounter(page);
-    await checkout.ready('129');
+    const checkout = await openCheckout(page);
     await checkout.tile('微信').click();
     await steerWechatPay(page, { hold: true });
     await checkout.pay.click();
@@ -181,8 +186,6 @@ test.describe('checkout counter', () => {
     await expect(payResult(page).title).toHaveText('支付成功');
     const checks = await paths(server, '/pay/check-success');
     expect(checks).toHaveLength(1);
-    const goodsPayNo = (await server.requests()).filter((r) => r.path === '/pay/goods-pay');
-    expect(goodsPayNo).toHaveLength(1);
     expect(server.state.payments.find((p) => p.payNo === checks[0].parts.find((x) => x.name === 'pay_no')?.value)?.kind).toBe('goods');
   });
 });

@@ -1,6 +1,7 @@
 import { checkA11y } from './support/a11y';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
 import { emitWechatPay, payCalls, steerAlipay, steerWechatPay } from './support/payment';
+import { minePage } from './support/pages/mine';
 import { payResult } from './support/pages/pay_result';
 import { payWaySheet } from './support/pages/pay_way_sheet';
 import { taskHall } from './support/pages/task_hall';
@@ -25,8 +26,18 @@ async function openFromBanner(page: Page, app: { open(o: object): Promise<void>;
 }
 
 test.describe('membership purchase', () => {
-  test('VIP by WeChat Pay: one order, the check, and the result page alone with its coupon', async ({ app, page, server }) => {
-    const vip = await openFromBanner(page, app, 1);
+  test('VIP by WeChat Pay from the member page: one order, the check, the result page alone with its coupon, the new level', async ({
+    app,
+    page,
+    server,
+  }) => {
+    await app.open({ prefs: await app.signedInPrefs(ZHOU) });
+    const mine = minePage(page);
+    await mine.open();
+    await expect(mine.levelLabel).toHaveText('普通会员');
+    await mine.head.click();
+    const vip = taskOpenVip(page);
+    await vip.ready();
     // Opened on the VIP card with its first plan (on sale) chosen.
     await expect(vip.cardInView).toContainText('VIP会员');
     await expect(vip.plans).toHaveCount(3);
@@ -76,6 +87,8 @@ test.describe('membership purchase', () => {
     await result.home.click();
     await expect(taskHall(page).root).toBeVisible();
     await expect(result.root).toHaveCount(0);
+    await mine.open();
+    await expect(mine.levelLabel).toHaveText('vip会员');
   });
 
   test('Alipay: cancelled and failed payments keep the page, a pending one is checked once, a paid one lands', async ({ app, page, server }) => {
