@@ -27,7 +27,7 @@ export interface FreeQueueFrameProps {
 export function FreeQueueFrame({ headline, eyebrow, children, minPanelHeight, testId }: FreeQueueFrameProps): ReactElement {
   const close = usePageClose();
   return (
-    <PageFrame title="消费补贴" appBar="transparent" appBarStyle={{ background: '#5752B6' }} backIcon={<img src={backWhite} alt="" />} testId={testId} bodyClassName={styles.body}>
+    <PageFrame title="消费补贴" appBar="transparent" appBarStyle={{ background: '#5752B6' }} appBarClassName={styles.titleBar} backIcon={<img src={backWhite} alt="" />} testId={testId} bodyClassName={styles.body}>
       <div className={styles.header}>
         <NetworkImage src={settings.queueHeaderImage} className={styles.headerPicture} width="100%" height="100%" />
         <div className={styles.heading}>
