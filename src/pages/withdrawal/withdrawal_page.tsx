@@ -5,6 +5,7 @@ import zfbPng from '../../static/images/withdrawal_zfb.png';
 import wxPng from '../../static/images/withdrawal_wx.png';
 import checkedPng from '../../static/images/withdrawal_checked.png';
 import clearPng from '../../static/images/money_del.png';
+import listReturnPng from '../../static/images/list_return.png';
 import { CommonUtils } from '../../utils/common_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { useInFlight, useKeyboardDismiss, usePageData } from '../../utils/page_hooks';
@@ -161,7 +162,15 @@ export default function WithdrawalPage({ availableCashAmount: opened }: Withdraw
   );
 
   return (
-    <PageFrame title="提现" appBar="white" testId="withdrawal-page" ref={pageRef} onPointerDown={dismissKeyboard} bodyClassName={styles.body}>
+    <PageFrame
+      title="提现"
+      appBar="white"
+      backIcon={<img src={listReturnPng} alt="" />}
+      testId="withdrawal-page"
+      ref={pageRef}
+      onPointerDown={dismissKeyboard}
+      bodyClassName={styles.body}
+    >
       <section className={styles.card} aria-label="提现方式">
         <h2 className={styles.heading}>提现方式</h2>
         <div className={styles.ways}>
