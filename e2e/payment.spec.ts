@@ -1,6 +1,6 @@
 import { checkA11y } from './support/a11y';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
-import { emitWechatPay, payCalls, steerAlipay, steerWechatPay } from './support/payment';
+import { emitWechatPay, payCalls, releaseAlipay, steerAlipay, steerWechatPay } from './support/payment';
 import { minePage } from './support/pages/mine';
 import { payResult } from './support/pages/pay_result';
 import { payWaySheet } from './support/pages/pay_way_sheet';
@@ -151,6 +151,23 @@ test.describe('membership purchase', () => {
     expect(await paths(server, '/pay/upgrade-pay')).toHaveLength(1);
     expect(await paths(server, '/pay/check-success')).toHaveLength(0);
     await expect(vip.root).toBeVisible();
+  });
+
+  test('while the member is still in Alipay "立即开通" takes no tap; the outcome then lands', async ({ app, page, server }) => {
+    const vip = await openFromBanner(page, app, 1);
+    const sheet = payWaySheet(page);
+    await steerAlipay(page, { hold: true });
+    await vip.open.click();
+    await sheet.payWith('支付宝');
+    await expect(sheet.root).toHaveCount(0);
+    await expect.poll(async () => (await payCalls(page, 'alipay')).length).toBe(1);
+    await vip.open.click();
+    await page.waitForTimeout(400);
+    await expect(sheet.root).toHaveCount(0);
+    await releaseAlipay(page);
+    await expect(payResult(page).root).toBeVisible();
+    expect(await paths(server, '/pay/upgrade-pay')).toHaveLength(1);
+    expect(await paths(server, '/pay/check-success')).toHaveLength(1);
   });
 
   test('a WeChat answer doubled on the stream opens the result page once', async ({ app, page, server }) => {
