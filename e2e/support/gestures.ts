@@ -1,15 +1,36 @@
 import type { Locator, Page } from '@playwright/test';
 
+/**
+ * Pauses of a drag: `pressMs` the finger rests before it moves (a carousel that keeps the page from scrolling takes
+ * a drag only after a short press), `holdMs` it rests at the end before it lifts (the gesture ends at rest, so a
+ * carousel moves by distance, not by speed).
+ */
+export interface DragPauses {
+  pressMs?: number;
+  holdMs?: number;
+}
+
 /** A finger drag from one point to another in small steps, through the browser's touch input. */
-export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+export async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+  { pressMs = 0, holdMs = 0 }: DragPauses = {},
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  if (pressMs > 0) await page.waitForTimeout(pressMs);
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
     await page.waitForTimeout(16);
+  }
+  if (holdMs > 0) {
+    await page.waitForTimeout(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(to.x, to.y) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

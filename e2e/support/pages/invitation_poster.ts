@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { swipe } from '../gestures';
+import { drag } from '../gestures';
 
 /** The invite-friends page: the poster carousel, "分享链接" and "保存图片". */
 export function invitationPoster(page: Page) {
@@ -14,9 +14,13 @@ export function invitationPoster(page: Page) {
     async expectCurrent(index: number) {
       await expect(posters.nth(index)).toHaveAttribute('data-current', 'true');
     },
-    /** Drags the carousel one poster on ('left') or back ('right'). */
+    /** Drags the carousel one poster on ('left') or back ('right'): most of a poster's width, ending at rest, so it moves by one only. */
     async swipe(direction: 'left' | 'right') {
-      await swipe(page, root.locator('.adm-swiper'), direction);
+      const box = await root.locator('.adm-swiper').boundingBox();
+      if (!box) throw new Error('no carousel');
+      const y = box.y + box.height / 2;
+      const [from, to] = direction === 'left' ? [0.75, 0.25] : [0.25, 0.75];
+      await drag(page, { x: box.x + box.width * from, y }, { x: box.x + box.width * to, y }, 8, { pressMs: 300, holdMs: 150 });
     },
   };
   return po;

@@ -33,17 +33,70 @@ function swallowNextClick(x: number, y: number): void {
   setTimeout(() => window.removeEventListener('click', swallow, true), 400);
 }
 
+/**
+ * A web picture read piece by piece, for the ring to show how much has arrived: the fraction of the size the server
+ * announced (0 while it announces none). A picture that cannot be read here is left to the picture element itself.
+ */
+function useLoadingPicture(src: string): { shown?: string; progress: number } {
+  const [state, setState] = useState<{ for: string; shown?: string; progress: number }>({ for: '', progress: 0 });
+  useEffect(() => {
+    if (!/^https?:/i.test(src)) {
+      setState({ for: src, shown: src, progress: 1 });
+      return;
+    }
+    setState({ for: src, progress: 0 });
+    const abort = new AbortController();
+    let objectUrl: string | undefined;
+    const read = async () => {
+      const reply = await fetch(src, { credentials: 'omit', signal: abort.signal });
+      if (!reply.ok || !reply.body) throw new Error(`picture answered ${reply.status}`);
+      const total = Number(reply.headers.get('content-length')) || 0;
+      const reader = reply.body.getReader();
+      const pieces: Uint8Array[] = [];
+      let received = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        pieces.push(value);
+        received += value.byteLength;
+        if (total > 0) setState({ for: src, progress: Math.min(1, received / total) });
+      }
+      objectUrl = URL.createObjectURL(new Blob(pieces as BlobPart[], { type: reply.headers.get('content-type') ?? '' }));
+      setState({ for: src, shown: objectUrl, progress: 1 });
+    };
+    read().catch(() => {
+      if (!abort.signal.aborted) setState({ for: src, shown: src, progress: 0 });
+    });
+    return () => {
+      abort.abort();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [src]);
+  return state.for === src ? state : { progress: 0 };
+}
+
 /** One picture of the viewer: a small progress ring until it has loaded. */
 function GalleryImage({ src, imgRef }: { src: string; imgRef: Ref<HTMLImageElement> }): ReactElement {
-  const [loaded, setLoaded] = useState(false);
+  const { shown, progress } = useLoadingPicture(src);
+  const [loadedFor, setLoadedFor] = useState<string | undefined>(undefined);
+  const loaded = shown !== undefined && loadedFor === shown;
   return (
     <>
       {loaded ? null : (
         <span className={styles.progress} data-testid="gallery-progress">
-          <ProgressCircle percent={0} style={{ '--size': '20px', '--track-width': '4px' }} />
+          <ProgressCircle percent={Math.round(progress * 100)} style={{ '--size': '20px', '--track-width': '4px' }} />
         </span>
       )}
-      <img ref={imgRef} src={src} alt="" draggable={false} className={styles.image} onLoad={() => setLoaded(true)} />
+      {/* hidden until it has loaded: a picture that cannot be had shows no broken-image sign */}
+      <img
+        ref={imgRef}
+        src={shown}
+        alt=""
+        draggable={false}
+        className={styles.image}
+        style={{ visibility: loaded ? 'visible' : 'hidden' }}
+        onLoad={() => setLoadedFor(shown)}
+      />
     </>
   );
 }
