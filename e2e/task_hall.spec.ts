@@ -29,6 +29,8 @@ test.describe('task hall', () => {
     await hall.ready();
     await expect(hall.homeTab).toHaveAttribute('aria-selected', 'true');
     await expect(hall.banners).toHaveCount(4);
+    // the app bar takes the colour of the banner shown, in place of its starting dark red
+    await expect.poll(() => hall.root.locator('header').evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^linear-gradient\(rgb\((?!180, 55, 51\))/);
     await expect(hall.icons).toHaveText(['新人专区', '钻石专区', '领券中心', '新手攻略']);
     await expect(hall.goodsCard.getByRole('button')).toHaveCount(7);
     await expect(hall.goods('多功能破壁料理机')).toContainText('￥299.00');
