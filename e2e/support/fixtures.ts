@@ -68,7 +68,11 @@ export const test = base.extend<{ app: AppDriver; server: LocalServer }, { worke
           return state;
         },
         reset: async () => void (await call('POST', '/__control/reset')),
-        steer: async (body) => void (await call('POST', '/__control/steer', body)),
+        steer: async (body) => {
+          // a steer the server cannot carry out (no such member, nothing to review) fails the test here
+          const answer = (await call('POST', '/__control/steer', body)) as { ok?: boolean; error?: string };
+          if (answer.ok === false) throw new Error(`steer refused: ${answer.error ?? JSON.stringify(body)}`);
+        },
         // Read from the state itself: the control path shows no secret in the clear.
         requests: async () => structuredClone(state.requests),
         sms: async () => structuredClone(state.sms),
