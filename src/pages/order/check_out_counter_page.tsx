@@ -1,5 +1,5 @@
 import { Dialog } from 'antd-mobile';
-import { lazy, useEffect, useState, type ReactElement } from 'react';
+import { lazy, useState, type ReactElement } from 'react';
 import { appEvents } from '../../bus/events';
 import { HttpManage } from '../../http/http_manage';
 import { Loading } from '../../platform/loading';
@@ -8,7 +8,7 @@ import { settings } from '../../settings';
 import { CommonUtils } from '../../utils/common_utils';
 import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { usePageData } from '../../utils/page_hooks';
+import { useOnOpen, usePageData } from '../../utils/page_hooks';
 import { PayTag, usePayment } from '../../utils/payment';
 import { replyData } from '../../utils/replies';
 import { cupertinoLabels } from '../widget/common_localizations_delegate';
@@ -80,13 +80,14 @@ export default function CheckOutCounterPage({ orderId }: CheckOutCounterPageProp
   };
   const reload = usePageData(_initData);
 
-  useEffect(() => {
+  // The bus has no unsubscribe: the listener acts only while this page is open.
+  useOnOpen(() => {
     appEvents.on('refreshCheckOutCounterPage', (arg) => {
       if (arg !== true || !isOpen.current) return;
       debugLog('refreshCheckOutCounterPage()');
       void reload();
     });
-  }, [isOpen, reload]);
+  });
 
   const onTile = (code: PayWay) => {
     if (code === 3 && !balanceEnough) {
