@@ -10,6 +10,7 @@ interface QueuedToast {
 
 const queue: QueuedToast[] = [];
 let current: QueuedToast | undefined;
+let currentSince = 0;
 let fallback: ReturnType<typeof setTimeout> | undefined;
 // Counts the toasts shown, so that a close callback of an earlier toast (or one cleared) moves nothing on.
 let shown = 0;
@@ -19,6 +20,7 @@ function showNext(): void {
   fallback = undefined;
   current = queue.shift();
   if (!current) return;
+  currentSince = Date.now();
   const id = ++shown;
   const advance = () => {
     if (id !== shown) return;
@@ -38,13 +40,20 @@ function showNext(): void {
   fallback = setTimeout(advance, TOAST_MS + 400);
 }
 
+/** Texts arriving within this time of each other count as arriving together. */
+const TOGETHER_MS = 500;
+
+const same = (a: QueuedToast | undefined, text: string, maskClassName?: string) => a !== undefined && a.text === text && a.maskClassName === maskClassName;
+
 /**
  * Shows a toast after those already waiting, so that several messages arriving together are all read, one after
- * another. A text equal to the one showing or last waiting is not queued again.
+ * another. A text equal to the last one waiting, or to the one just put on screen, arrived together with it and is
+ * not shown twice; the same text coming again later is shown again.
  */
 export function queueToast(text: string, maskClassName?: string): void {
-  const last = queue.length > 0 ? queue[queue.length - 1] : current;
-  if (last && last.text === text && last.maskClassName === maskClassName) return;
+  if (queue.length > 0 ? same(queue[queue.length - 1], text, maskClassName) : same(current, text, maskClassName) && Date.now() - currentSince < TOGETHER_MS) {
+    return;
+  }
   queue.push({ text, maskClassName });
   if (!current) showNext();
 }
