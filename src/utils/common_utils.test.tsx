@@ -110,6 +110,18 @@ describe('showToast', () => {
     expect(show.mock.calls[0][0]).toMatchObject({ position: 'bottom', duration: 1000 });
   });
 
+  it('shows a text once when it arrives together with the same text, and again when it comes again later', () => {
+    vi.useFakeTimers();
+    const show = vi.spyOn(Toast, 'show');
+    CommonUtils.showToast('网络连接异常！');
+    CommonUtils.showToast('网络连接异常！');
+    vi.advanceTimersByTime(800);
+    // A member who taps again while the first toast is still on screen is told again.
+    CommonUtils.showToast('网络连接异常！');
+    for (let i = 0; i < 4; i++) vi.advanceTimersByTime(1500);
+    expect(show).toHaveBeenCalledTimes(2);
+  });
+
   it('puts the toast on the screen, and the grey bottom toast shows the session texts too', async () => {
     CommonUtils.showToast('保存成功');
     await waitFor(() => expect(screen.getByText('保存成功')).toBeTruthy(), { timeout: 3000 });
