@@ -59,6 +59,18 @@ export async function swipe(page: Page, area: Locator, direction: 'left' | 'righ
 
 /** A finger held still on the middle of `area` for `ms` milliseconds, then lifted. */
 export async function longPress(page: Page, area: Locator, ms = 700): Promise<void> {
+  await press(page, area, ms);
+}
+
+/**
+ * A short tap on the middle of `area` that lasts as long as a finger's (a tap of no duration at all is dropped by
+ * the picture viewer as no real touch).
+ */
+export async function touchTap(page: Page, area: Locator): Promise<void> {
+  await press(page, area, 60);
+}
+
+async function press(page: Page, area: Locator, ms: number): Promise<void> {
   const box = await area.boundingBox();
   if (!box) throw new Error('nothing to press');
   const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 }];

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { longPress, swipe } from '../gestures';
+import { longPress, swipe, touchTap } from '../gestures';
 
 /** The full-screen picture viewer: swipe, long press for the save sheet, tap to close. */
 export function taskGallery(page: Page) {
@@ -20,9 +20,7 @@ export function taskGallery(page: Page) {
       await longPress(page, root);
     },
     async tap() {
-      const box = await root.boundingBox();
-      if (!box) throw new Error('the viewer is not shown');
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await touchTap(page, root);
     },
     /** Long press, then "保存" in the sheet. */
     async save() {
