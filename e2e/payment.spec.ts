@@ -31,6 +31,8 @@ test.describe('membership purchase', () => {
     page,
     server,
   }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
     await app.open({ prefs: await app.signedInPrefs(ZHOU) });
     const mine = minePage(page);
     await mine.open();
@@ -69,6 +71,9 @@ test.describe('membership purchase', () => {
     expect(orders.map(fields)).toEqual([{ payment: '2', pay_type: '1', term: '1' }]);
     const [call] = await payCalls(page, 'wechat');
     expect(call).toMatchObject({ packageValue: 'Sign=WXPay', appId: expect.any(String), timeStamp: expect.any(Number) });
+    // The payment parameters reach no log line, not even the request log's.
+    expect(lines.filter((l) => l.includes(String(call.sign)) || l.includes(String(call.prepayId)))).toEqual([]);
+    expect(lines.some((l) => l.includes('errCode'))).toBe(true);
     const checks = await paths(server, '/pay/check-success');
     expect(checks).toHaveLength(1);
     const payNo = fields(checks[0]).pay_no;

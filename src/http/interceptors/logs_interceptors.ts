@@ -7,9 +7,10 @@ import { describeError } from '../client';
 import { decodedBody } from '../decoded_body';
 import { Interceptor } from './interceptor';
 
-// Keys whose values never reach the log: tokens of any kind and password fields, however they are spelt on the
-// wire (the keys are compared as the decoder reads them, escapes resolved).
-const SECRET_KEY = /token|password|passwd|pwd/i;
+// Keys whose values never reach the log: tokens of any kind, password fields and a payment order's parameters (the
+// WeChat Pay signature, the signed Alipay order string), however they are spelt on the wire (the keys are compared as
+// the decoder reads them, escapes resolved).
+const SECRET_KEY = /token|password|passwd|pwd|pay_info/i;
 const MASK = '***';
 
 function maskTree(value: JsonValue): JsonValue {
