@@ -152,6 +152,19 @@ test.describe('download task', () => {
 
     await detail.rowButton('复制文案').click();
     expect(await clipboardWrites(page)).toEqual([content, content]);
+
+    // "微信" and "朋友圈" both only bring up WeChat by its own address.
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      Object.assign(window, { __opened: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await detail.barButton('微信').click();
+    await detail.barButton('朋友圈').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['weixin://', 'weixin://']);
     await detail.rowButton('去提交').click();
     await expect(page.getByTestId('task-submission-page')).toBeVisible();
   });
