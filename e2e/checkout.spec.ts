@@ -42,6 +42,7 @@ test.describe('checkout counter', () => {
     // Closing the dialog sends nothing.
     await checkout.pay.click();
     await expect(checkout.pinDialog).toBeVisible();
+    await checkA11y(page);
     await checkout.pinDialog.getByRole('button', { name: '关闭' }).click();
     await expect(checkout.pinDialog).toHaveCount(0);
 
