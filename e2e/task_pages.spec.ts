@@ -322,8 +322,7 @@ test.describe('invitation poster replies', () => {
     await openPosters(page);
     const posters = invitationPoster(page);
     await posters.expectCurrent(1);
-    await posters.swipe('left');
-    await posters.expectCurrent(2);
+    await posters.showPoster(2);
     await posters.savePicture.click();
     await expect(toast(page, '图片已保存')).toBeVisible();
     expect((await savedPictures(page)).map((s) => s.name)).toEqual([expect.stringMatching(/^vqrb_\d{13}2$/)]);

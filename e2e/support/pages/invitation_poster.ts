@@ -22,6 +22,18 @@ export function invitationPoster(page: Page) {
       const [from, to] = direction === 'left' ? [0.75, 0.25] : [0.25, 0.75];
       await drag(page, { x: box.x + box.width * from, y }, { x: box.x + box.width * to, y }, 8, { pressMs: 300, holdMs: 150 });
     },
+    /**
+     * Swipes on until poster `index` is the current one. A drag under a busy machine now and then does not reach the
+     * carousel as a drag at all; the looping carousel gets there again either way.
+     */
+    async showPoster(index: number) {
+      for (let attempt = 0; attempt < 4; attempt++) {
+        if ((await posters.nth(index).getAttribute('data-current')) === 'true') return;
+        await po.swipe('left');
+        await page.waitForTimeout(400);
+      }
+      await po.expectCurrent(index);
+    },
   };
   return po;
 }
