@@ -36,6 +36,16 @@ describe('reply overrides', () => {
     expect((await s.get('site/home', token)).err_msg).toBe('系统繁忙');
   });
 
+  test('a request already under way when the override is set answers as its own; the next one takes it', async () => {
+    const token = await s.login('13800138000');
+    await steer({ delayPath: 'site/home', delayMs: 800 });
+    const early = s.get('site/home', token);
+    await expect.poll(() => s.state.requests.some((r) => r.path === '/site/home')).toBe(true);
+    await steer({ replyPath: 'site/home', replyBody: replaced });
+    expect((await early).status).toBe(true);
+    expect((await s.get('site/home', token)).err_msg).toBe('系统繁忙');
+  });
+
   test("'always' lasts until cleared or reset", async () => {
     const token = await s.login('13800138000');
     const home = async () => (await s.get('site/home', token)).err_msg;

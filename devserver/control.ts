@@ -36,14 +36,22 @@ export function registerControl(app: FastifyInstance, api: Api): void {
   const { state } = api;
   // path → the reply text (and status) that the coming requests to that path get in place of their own;
   // `left` counts the replies still to be replaced (undefined: every reply until reset or cleared)
-  const replyNext = new Map<string, { status: number; body: string; left?: number }>();
+  // `after` is the number of the last request that had arrived when the override was set.
+  const replyNext = new Map<string, { status: number; body: string; left?: number; after: number }>();
   const pathOf = (url: string) => `/${url.split('?')[0].replace(/^\/+/, '')}`;
+  // Requests are numbered as they arrive: one that was already under way when an override was set (a slow
+  // load, or one its caller gave up on) answers after the steer, but it is not one of the coming requests.
+  let arrivals = 0;
+  const arrival = new WeakMap<object, number>();
+  app.addHook('onRequest', async (request) => {
+    arrival.set(request, ++arrivals);
+  });
 
   app.addHook('onSend', async (request, reply, payload) => {
     const path = pathOf(request.url);
     // A browser's preflight (OPTIONS) is no reply of the operation: it must not use up an override.
     const steered = path.startsWith('/__control/') || request.method === 'OPTIONS' ? undefined : replyNext.get(path);
-    if (!steered) return payload;
+    if (!steered || (arrival.get(request) ?? 0) <= steered.after) return payload;
     if (steered.left !== undefined && --steered.left <= 0) replyNext.delete(path);
     reply.code(steered.status).header('content-type', 'application/json; charset=utf-8');
     return steered.body;
@@ -78,7 +86,7 @@ export function registerControl(app: FastifyInstance, api: Api): void {
     if (typeof body.replyPath === 'string' && typeof body.replyBody === 'string') {
       const times = body.replyTimes;
       const left = times === 'always' ? undefined : typeof times === 'number' && Number.isInteger(times) && times > 0 ? times : 1;
-      replyNext.set(pathOf(body.replyPath), { status: typeof body.replyStatus === 'number' ? body.replyStatus : 200, body: body.replyBody, left });
+      replyNext.set(pathOf(body.replyPath), { status: typeof body.replyStatus === 'number' ? body.replyStatus : 200, body: body.replyBody, left, after: arrivals });
     }
     if (typeof body.replyClear === 'string') replyNext.delete(pathOf(body.replyClear));
     if (typeof body.version === 'object' && body.version) Object.assign(state.version, body.version);
