@@ -19,7 +19,9 @@ export function addressListPage(page: Page) {
 
 /** The address editor. */
 export function addressDetailPage(page: Page) {
-  const root = page.getByTestId('address-detail-page');
+  // The editor on screen: one just closed stays in the tree, inert, while it slides out, and the list beneath
+  // can already open the next one.
+  const root = page.locator('[data-page-id]:not([inert])').getByTestId('address-detail-page');
   const picker = page.getByTestId('jd-address-dialog');
   return {
     root,
