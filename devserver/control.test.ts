@@ -59,3 +59,28 @@ describe('reply overrides', () => {
     expect((await s.get('site/home', await s.login('13800138000'))).status).toBe(true);
   });
 });
+
+describe('held requests', () => {
+  test('wait until their path is released, and a reset lets them go on', async () => {
+    const token = await s.login('13800138000');
+    await steer({ holdPath: 'user/user-info' });
+    let answered = false;
+    const held = s.get('user/user-info', token).then((r) => {
+      answered = true;
+      return r;
+    });
+    await expect.poll(() => s.state.requests.some((r) => r.path === '/user/user-info')).toBe(true);
+    // Another path is not held.
+    expect((await s.get('site/home', token)).status).toBe(true);
+    expect(answered).toBe(false);
+    await steer({ releasePath: '/user/user-info' });
+    expect((await held).status).toBe(true);
+    expect((await s.get('user/user-info', token)).status).toBe(true);
+
+    await steer({ holdPath: 'site/home' });
+    const stuck = s.get('site/home', token);
+    await expect.poll(() => s.state.requests.filter((r) => r.path === '/site/home').length).toBe(2);
+    await fetch(`${s.origin}/__control/reset`, { method: 'POST' });
+    expect((await stuck).status).toBe(false);
+  });
+});

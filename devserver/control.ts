@@ -7,7 +7,7 @@ import { reviewWithdrawal } from './routes/member';
 import { DAY, fenOf } from './seed/util';
 import { maskedRequest, maskedSms } from './core/secrets';
 import type { Api } from './server';
-import { createState } from './state';
+import { createState, replyHold } from './state';
 
 const publicDir = fileURLToPath(new URL('./public/', import.meta.url));
 
@@ -58,6 +58,8 @@ export function registerControl(app: FastifyInstance, api: Api): void {
   });
 
   app.post('/__control/reset', async () => {
+    // Requests still held go on (and answer from the fresh state) rather than wait for ever.
+    for (const hold of state.steer.holdNext.values()) hold.release();
     const fresh = createState(state.imageBase);
     Object.assign(state, fresh);
     replyNext.clear();
@@ -79,6 +81,12 @@ export function registerControl(app: FastifyInstance, api: Api): void {
     if (typeof body.tokenLifetimeMs === 'number') state.sessions.lifetimeMs = body.tokenLifetimeMs;
     if (typeof body.latencyMs === 'number') state.steer.latencyMs = body.latencyMs;
     if (typeof body.delayPath === 'string' && typeof body.delayMs === 'number') state.steer.delayNext.set(`/${body.delayPath.replace(/^\/+/, '')}`, body.delayMs);
+    // Requests to holdPath wait until a steer names the path as releasePath: a test acts while a reply is due.
+    if (typeof body.holdPath === 'string' && !state.steer.holdNext.has(pathOf(body.holdPath))) state.steer.holdNext.set(pathOf(body.holdPath), replyHold());
+    if (typeof body.releasePath === 'string') {
+      state.steer.holdNext.get(pathOf(body.releasePath))?.release();
+      state.steer.holdNext.delete(pathOf(body.releasePath));
+    }
     if (typeof body.failPath === 'string' && typeof body.failStatus === 'number') state.steer.failNext.set(`/${body.failPath.replace(/^\/+/, '')}`, body.failStatus);
     if (typeof body.displaceMember === 'number') state.sessions.displaceMember(body.displaceMember);
     // The next request to the path is answered with this text (the operation itself still runs); with

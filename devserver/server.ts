@@ -96,6 +96,8 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
   app.addContentTypeParser('application/x-www-form-urlencoded', (_req, _payload, done) => done(null, undefined));
 
   async function steer(path: string, reply: FastifyReply): Promise<boolean> {
+    // A request to a held path waits until the test releases the path (or resets the server), then goes on.
+    await state.steer.holdNext.get(path)?.released;
     const delay = (state.steer.delayNext.get(path) ?? 0) + state.steer.latencyMs;
     state.steer.delayNext.delete(path);
     if (delay > 0) await new Promise((r) => setTimeout(r, delay));

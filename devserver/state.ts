@@ -18,6 +18,20 @@ export interface RecordedRequest {
 
 export type PayResult = 'paid' | 'failed' | 'pending';
 
+/** A request kept waiting until the test lets it go on. */
+export interface ReplyHold {
+  readonly released: Promise<void>;
+  release(): void;
+}
+
+export function replyHold(): ReplyHold {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { released, release };
+}
+
 /** How a test steers the server. */
 export interface Steering {
   /** the next refresh is answered with status false */
@@ -28,6 +42,8 @@ export interface Steering {
   delayNext: Map<string, number>;
   /** path → HTTP status, for the next request to that path */
   failNext: Map<string, number>;
+  /** path → a hold: requests to that path wait (their operation not yet run) until the hold is released */
+  holdNext: Map<string, ReplyHold>;
   /** how the payment check settles a pending WeChat Pay or Alipay payment */
   payResult: PayResult;
 }
@@ -87,7 +103,7 @@ export function createState(imageBase: string): State {
     usedForms: new FormLedger(),
     sms: [],
     requests: [],
-    steer: { refuseNextRefresh: false, latencyMs: 0, delayNext: new Map(), failNext: new Map(), payResult: 'paid' },
+    steer: { refuseNextRefresh: false, latencyMs: 0, delayNext: new Map(), failNext: new Map(), holdNext: new Map(), payResult: 'paid' },
     version: {
       version_no: '1.0.0',
       desc: '1. 优化任务大厅加载速度\n2. 修复已知问题',
