@@ -187,13 +187,15 @@ test.describe('fans', () => {
   });
 
   test('the tab bar goes back to the first tab when the totals arrive', async ({ app, page, server }) => {
-    await server.steer({ delayPath: 'user/total-fans', delayMs: 1500 });
+    // The totals are held until the member has chosen another tab.
+    await server.steer({ holdPath: 'user/total-fans' });
     await app.open({ prefs: await app.signedInPrefs() });
     await (await openMine(page)).shortcut('粉丝').click();
     const fans = fansListPage(page);
     await expect(fans.tabs).toHaveText(['全部(0)', '钻石(0)', 'vip(0)', '普通(0)']);
     await fans.tab('vip').click();
     await expect(fans.tab('vip')).toHaveAttribute('aria-selected', 'true');
+    await server.steer({ releasePath: 'user/total-fans' });
     await expect(fans.tabs.first()).toHaveText('全部(6)');
     await expect(fans.tabs.first()).toHaveAttribute('aria-selected', 'true');
     await expect(fans.fans).toHaveCount(6);
