@@ -138,6 +138,13 @@ test('queue board: medals for the first three, then numbers; 个人所有排名 
   await expect(board.root).toHaveCount(0);
   await expect(detail.queueCard).toBeVisible();
 
+  // The round back button and the home icon are their pictures alone, at icon size.
+  for (const button of [detail.back, detail.home]) {
+    await expect(button).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    await expect(button).toHaveCSS('border-top-width', '0px');
+    expect((await button.boundingBox())!.width).toBeLessThan(45);
+  }
+
   // Goods the member does not queue for invite to join; the invitation closes the board.
   await detail.back.tap();
   await hall.goods('主动降噪').tap();
