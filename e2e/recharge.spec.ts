@@ -23,6 +23,10 @@ test.describe('phone top-up', () => {
     const recharge = rechargeList(page);
     await recharge.ready();
     await expect(recharge.chips).toHaveCount(6);
+    // Three chips to a row.
+    const tops = await Promise.all([0, 2, 3].map(async (i) => (await recharge.chips.nth(i).boundingBox())!.y));
+    expect(tops[1]).toBe(tops[0]);
+    expect(tops[2]).toBeGreaterThan(tops[0]);
     await expect(recharge.chip('50')).toHaveAttribute('aria-pressed', 'true');
     await expect(page.locator('[data-testid="recharge-list-page"] [aria-pressed="true"]')).toHaveCount(1);
     await expect(recharge.coupon).toHaveText('* 您有一张5元优惠券可用(满50元)');
