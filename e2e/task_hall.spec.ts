@@ -91,6 +91,21 @@ test.describe('task hall', () => {
     await expect(hall.rows).toHaveCount(0);
   });
 
+  test('a long sale price stays whole on its goods card; the struck-through price gives way', async ({ app, page, server }) => {
+    await overrideHome(app, server, VIP, (data) => {
+      const goods = data.goods_list as Json[];
+      goods[0].sale_price = '12999.00';
+      goods[0].original_price = '19999.00';
+    });
+    const hall = await openTaskHall(app, page, VIP);
+    const card = hall.goods('多功能破壁料理机');
+    const price = card.getByText('12999', { exact: true }).locator('..');
+    await expect(price).toHaveText('￥12999.00');
+    // nothing of the sale price is cut off
+    expect(await price.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await expect(card.locator('s')).toHaveText('￥19999.00');
+  });
+
   test('a refused home reply keeps the three default zones, empty', async ({ app, page, server }) => {
     await server.steer({ replyPath: 'site/home', replyBody: '{"status":false,"err_code":1,"err_msg":"系统繁忙","data":null}', replyTimes: 'always' });
     const hall = await openTaskHall(app, page, VIP);
