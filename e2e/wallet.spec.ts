@@ -44,6 +44,11 @@ test.describe('withdrawal', () => {
     await expect(receipt.fee).toHaveText('服  务  费：￥12.85');
     await expect(receipt.arrival).toHaveText('到账金额：￥115.65');
     await expect(receipt.balance).toHaveText('当前余额：￥0.00');
+    // the notice band holds its one sentence on one line, its closing "~" not left alone on a second
+    const band = receipt.root.getByText(/^审核通过后/);
+    const lineHeight = parseFloat(await band.evaluate((el) => getComputedStyle(el).lineHeight));
+    const padding = await band.evaluate((el) => parseFloat(getComputedStyle(el).paddingTop) + parseFloat(getComputedStyle(el).paddingBottom));
+    expect((await band.boundingBox())!.height - padding).toBeLessThan(lineHeight * 1.5);
     await checkA11y(page);
     const sent = (await server.requests()).filter((r) => r.path === '/user/tx-apply');
     expect(sent.map((r) => r.parts.slice(0, 4))).toEqual([
