@@ -134,6 +134,21 @@ test.describe('receiving tasks', () => {
     expect(await requestCount(server, 'site/home')).toBe(loads);
   });
 
+  test('a double tap opens a task to submit once, and a locked task\'s promotion once', async ({ app, page }) => {
+    const hall = await openTaskHall(app, page, VIP);
+    await hall.row('下载「优选购」App 完成首单浏览').dblclick();
+    await expect(page.getByTestId('task-detail-page')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.getByTestId('task-detail-page')).toHaveCount(0);
+    await expect(hall.row('下载「优选购」App 完成首单浏览')).toBeVisible();
+
+    await hall.openZone('钻石专区');
+    await hall.row('「旅行家」App 发布一篇游记').dblclick();
+    await expect(page.getByTestId('task-open-diamond-dialog')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.getByTestId('task-open-diamond-dialog')).toHaveCount(0);
+  });
+
   test('a locked task shows the promotion of its zone', async ({ app, page }) => {
     const hall = await openTaskHall(app, page, ORDINARY);
     await hall.openZone('vip专区');

@@ -129,16 +129,39 @@ export default function TaskListTabView({ index, tasks: given, selected }: TaskL
         }
         return;
       }
-      case 'open':
-        await (await taskPageOpener(outcome.page))(id);
-        if (isOpen.current) await reload();
+      case 'open': {
+        // As with a receive, the row takes no second tap until its page is on screen: a quick double tap would
+        // otherwise push the page twice while it is still being loaded.
+        let closed: Promise<unknown> | undefined;
+        await receiving.run(
+          () => taskPageOpener(outcome.page),
+          (push) => {
+            if (isOpen.current) closed = push(id);
+          },
+        );
+        if (closed) {
+          await closed;
+          if (isOpen.current) await reload();
+        }
         return;
+      }
       case 'share':
-        void (await taskPageOpener('share'))(id);
+        await receiving.run(
+          () => taskPageOpener('share'),
+          (push) => {
+            if (isOpen.current) void push(id);
+          },
+        );
         return;
       case 'promote': {
-        const { default: TaskOpenDiamondDialogPage } = await import('./task_open_diamond_dialog_page');
-        await NavigatorUtils.showKVDDialog(() => <TaskOpenDiamondDialogPage type={outcome.type} />);
+        let shown: Promise<unknown> | undefined;
+        await receiving.run(
+          () => import('./task_open_diamond_dialog_page'),
+          ({ default: TaskOpenDiamondDialogPage }) => {
+            if (isOpen.current) shown = NavigatorUtils.showKVDDialog(() => <TaskOpenDiamondDialogPage type={outcome.type} />);
+          },
+        );
+        await shown;
         return;
       }
       case 'iosPay':
