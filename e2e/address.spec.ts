@@ -48,6 +48,14 @@ test.describe('shipping addresses', () => {
     const editor = addressDetailPage(page);
     await expect(editor.root.getByRole('heading', { name: '添加收货地址' })).toBeVisible();
     await expect(editor.remove).toHaveCount(0);
+    // The long hint of the detail field is read whole, not cut at the row's edge.
+    const hint = await editor.detail.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input, '::placeholder');
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      return { text: ctx.measureText(input.placeholder).width, room: input.clientWidth - parseFloat(getComputedStyle(input).paddingLeft) - parseFloat(getComputedStyle(input).paddingRight) };
+    });
+    expect(hint.text).toBeLessThanOrEqual(hint.room);
     await editor.consignee.fill('周一鸣');
     await editor.mobile.fill('1390013900');
     await editor.detail.fill('中南路 99 号');

@@ -133,7 +133,7 @@ export default function AddressDetailPage({ addressId, title }: AddressDetailPag
           <Chevron />
         </button>
         <label className={`${form.row} ${styles.row}`}>
-          <input className={form.input} placeholder="详细地址：如道路、门牌号、小区、楼栋号、单元室等" value={detail} onChange={(e) => setDetail(e.target.value)} />
+          <input className={`${form.input} ${styles.detail}`} placeholder="详细地址：如道路、门牌号、小区、楼栋号、单元室等" value={detail} onChange={(e) => setDetail(e.target.value)} />
         </label>
         <button type="button" role="switch" aria-checked={isDefault} className={`${form.row} ${styles.row} ${styles.switchRow}`} onClick={() => setIsDefault(!isDefault)}>
           设为默认地址
