@@ -52,6 +52,17 @@ test.describe('task records', () => {
     expect(await pagesAsked(server, '/user/task-list')).toEqual(['1', '2', '3', '1']);
   });
 
+  test('a double tap on "去提交" opens one submission page', async ({ page }) => {
+    const records = taskRecordsPage(page);
+    await records.card('下载「优选购」App 完成首单浏览').getByRole('button', { name: '去提交' }).dblclick();
+    await expect(taskSubmissionPage(page).root).toBeVisible();
+    // the home shell, the records and one submission page
+    await expect(page.locator('[data-page-id]')).toHaveCount(3);
+    await page.goBack();
+    await expect(records.rows).toHaveCount(10);
+    await expect(page.locator('[data-page-id]')).toHaveCount(2);
+  });
+
   test('a failed load-more is retried on the same page', async ({ page, server }) => {
     const records = taskRecordsPage(page);
     await expect(records.rows).toHaveCount(10);

@@ -184,4 +184,19 @@ test.describe('hall taps', () => {
     await hall.taskWall.click();
     await expect(page.getByTestId('task-open-vip-page').getByRole('heading', { level: 1 })).toHaveText('会员中心');
   });
+
+  test('a double tap opens the goods list, a good or membership once', async ({ app, page }) => {
+    const hall = await openTaskHall(app, page, VIP);
+    for (const [target, testId] of [
+      [hall.moreGoods, 'goods-list-page'],
+      [hall.goods('降噪'), 'goods-detail-page'],
+      [hall.taskWall, 'task-open-vip-page'],
+    ] as const) {
+      await target.dblclick();
+      await expect(page.getByTestId(testId)).toBeVisible();
+      await expect(page.locator('[data-page-id]')).toHaveCount(2);
+      await page.goBack();
+      await expect(page.getByTestId(testId)).toHaveCount(0);
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import { PullToRefresh, SpinLoading, Swiper } from 'antd-mobile';
 import { FastAverageColor } from 'fast-average-color';
-import { useEffect, useRef, useState, type ReactElement, type TouchEvent } from 'react';
+import { lazy, useEffect, useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import { appEvents } from '../../bus/events';
 import { useBusEvent } from '../../bus/use_bus_event';
 import { GlobalConfig } from '../../global_config';
@@ -33,25 +33,27 @@ export interface TaskListPageProps {
 const DEFAULT_ZONE_NAMES = ['新人专区', 'vip专区', '钻石专区'];
 const DEFAULT_BAR_COLOUR = '#B43733';
 
-// The pages the hall opens, none awaited; each is loaded when first needed.
-async function openVip(type: 1 | 2): Promise<void> {
-  const { default: TaskOpenVipPage } = await import('./task_open_vip_page');
+// The pages the hall opens, none awaited; each is loaded when first needed. They are pushed at once (the code
+// follows), so the page covers the hall before a second tap of a quick double tap can push it again.
+const TaskOpenVipPage = lazy(() => import('./task_open_vip_page'));
+const RechargeListPage = lazy(() => import('../recharge/recharge_list_page'));
+const GoodsListPage = lazy(() => import('../goods/goods_list_page'));
+const GoodsDetailPage = lazy(() => import('../goods/goods_detail_page'));
+
+function openVip(type: 1 | 2): void {
   void NavigatorUtils.navigatorRouter(<TaskOpenVipPage title="会员中心" type={type} />);
 }
-async function openBannerPage(page: BannerPage): Promise<void> {
+function openBannerPage(page: BannerPage): void {
   if (page === 'recharge') {
-    const { default: RechargeListPage } = await import('../recharge/recharge_list_page');
     void NavigatorUtils.navigatorRouter(<RechargeListPage title="话费充值" />);
     return;
   }
-  await openVip(page === 'vip' ? 1 : 2);
+  openVip(page === 'vip' ? 1 : 2);
 }
-async function openGoodsList(): Promise<void> {
-  const { default: GoodsListPage } = await import('../goods/goods_list_page');
+function openGoodsList(): void {
   void NavigatorUtils.navigatorRouter(<GoodsListPage title="补贴商品" />);
 }
-async function openGoodsDetail(productId: string): Promise<void> {
-  const { default: GoodsDetailPage } = await import('../goods/goods_detail_page');
+function openGoodsDetail(productId: string): void {
   void NavigatorUtils.navigatorRouter(<GoodsDetailPage productId={productId} />);
 }
 
@@ -209,7 +211,7 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
       CommonUtils.showIosPayDialog();
       return;
     }
-    if (tap.page) void run('banner page', openBannerPage(tap.page));
+    if (tap.page) openBannerPage(tap.page);
     if (tap.link) void run('banner link', Utils.launchUrl(tap.link));
   };
 
@@ -294,7 +296,7 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
   );
 
   const productItem = (item: HomeGoodsListGoodsList, i: number) => (
-    <button key={i} type="button" className={styles.product} onClick={() => void run('goods detail', openGoodsDetail(item.id ?? ''))}>
+    <button key={i} type="button" className={styles.product} onClick={() => openGoodsDetail(item.id ?? '')}>
       <NetworkImage src={item.goodsImg} width={340} height={340} className={styles.productPicture} />
       <span className={styles.productName}>{item.goodsName}</span>
       <span className={styles.priceRow} style={{ marginTop: dp(priceRowGap(item.goodsName)) }}>
@@ -307,7 +309,7 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
   const buildGoodsCard = () =>
     goods.length === 0 ? null : (
       <section className={styles.card} aria-label="补贴商品">
-        <button type="button" className={styles.goodsHead} onClick={() => void run('goods list', openGoodsList())}>
+        <button type="button" className={styles.goodsHead} onClick={openGoodsList}>
           <NetworkImage src={settings.goodsTitleImage} width={360} height={72} fit="contain" alt="补贴好物" />
           <span className={styles.more}>查看更多 &gt;&gt;</span>
         </button>
@@ -355,7 +357,7 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
   );
 
   const buildTaskWall = () => (
-    <button type="button" className={styles.taskWall} onClick={() => void run('membership', openVip(2))}>
+    <button type="button" className={styles.taskWall} onClick={() => openVip(2)}>
       <NetworkImage src={settings.taskWallImage} width="100%" height={550} alt="任务墙" />
     </button>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type ReactElement } from 'react';
+import { lazy, useEffect, useReducer, useRef, type ReactElement } from 'react';
 import { GlobalConfig } from '../../global_config';
 import { HttpManage } from '../../http/http_manage';
 import { imagePicker } from '../../platform/image_picker';
@@ -33,6 +33,9 @@ export interface TaskOtherSubmissionPageProps {
   /** 0 a first submission; any other value a re-submission */
   resubmit?: number;
 }
+
+// Pushed at once (its code follows), so the viewer covers the grid before a quick second tap can push it again.
+const TaskGalleryPage = lazy(() => import('./task_gallery_page'));
 
 const LONG_PRESS_MS = 500;
 
@@ -154,8 +157,7 @@ export default function TaskOtherSubmissionPage({ taskId, comId, resubmit = 0 }:
     void CommonUtils.requestPermission('photos', pending);
   };
 
-  const openViewer = async (index: number) => {
-    const { default: TaskGalleryPage } = await import('./task_gallery_page');
+  const openViewer = (index: number) => {
     void NavigatorUtils.navigatorRouter(<TaskGalleryPage index={index} images={latest.current.pictures.map((p) => p.url)} type={1} />);
   };
 
@@ -174,7 +176,7 @@ export default function TaskOtherSubmissionPage({ taskId, comId, resubmit = 0 }:
           picture={picture}
           index={i}
           deleteMode={state.deleteMode}
-          onOpen={() => void openViewer(i)}
+          onOpen={() => openViewer(i)}
           onLongPress={() => dispatch({ type: 'toggleDeleteMode' })}
           onDelete={() => {
             if (isOpen.current) dispatch({ type: 'delete', index: i });

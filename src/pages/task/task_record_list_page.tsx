@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import type { TaskRecordListDataList } from '../../models/task_record_list_entity';
 import checkPng from '../../static/images/icon_check.png';
@@ -17,16 +17,14 @@ export interface TaskRecordListPageProps {
   title?: string;
 }
 
+// Pushed at once (their code follows), so the page covers the list before a quick second tap can push it again.
+const TaskSubmissionPage = lazy(() => import('./task_submission_page'));
+const TaskOtherSubmissionPage = lazy(() => import('./task_other_submission_page'));
+
 /** Opens the submission page of a record again: download tasks take one picture, every other task several. */
-async function openSubmission(record: TaskRecordListDataList): Promise<void> {
+function openSubmission(record: TaskRecordListDataList): void {
   const props = { title: '提交截图审核', taskId: record.taskId ?? '', comId: record.comId, resubmit: 1 };
-  if (record.category === '1') {
-    const { default: TaskSubmissionPage } = await import('./task_submission_page');
-    void NavigatorUtils.navigatorRouter(<TaskSubmissionPage {...props} />);
-  } else {
-    const { default: TaskOtherSubmissionPage } = await import('./task_other_submission_page');
-    void NavigatorUtils.navigatorRouter(<TaskOtherSubmissionPage {...props} />);
-  }
+  void NavigatorUtils.navigatorRouter(record.category === '1' ? <TaskSubmissionPage {...props} /> : <TaskOtherSubmissionPage {...props} />);
 }
 
 /** The member's task submissions, page by page, with their review state and a way to submit again. */
@@ -73,7 +71,7 @@ export default function TaskRecordListPage(): ReactElement {
             </div>
           </div>
           {button ? (
-            <button type="button" className={styles.button} onClick={() => void openSubmission(listItem)}>
+            <button type="button" className={styles.button} onClick={() => openSubmission(listItem)}>
               {button}
             </button>
           ) : null}

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { lazy, useRef, useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import type { TaskShareData } from '../../models/task_share_entity';
 import { useIsOpen } from '../../platform/navigator';
@@ -15,6 +15,10 @@ import { errorText } from '../../utils/replies';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
 import styles from './task_share_page.module.css';
+
+// Pushed at once (their code follows), so the page covers this one before a quick second tap can push it again.
+const TaskGalleryPage = lazy(() => import('./task_gallery_page'));
+const WebViewPage = lazy(() => import('../widget/web_view_page'));
 
 export interface TaskSharePageProps {
   /** openers pass "任务分享"; the app bar always reads that */
@@ -129,26 +133,24 @@ export default function TaskSharePage({ taskId }: TaskSharePageProps): ReactElem
     wechat.shareWebPage(plan.share).catch((e: unknown) => debugLog('share failed:', errorText(e)));
   };
 
-  const openGallery = async (index: number) => {
-    const { default: TaskGalleryPage } = await import('./task_gallery_page');
+  const openGallery = (index: number) => {
     void NavigatorUtils.navigatorRouter(<TaskGalleryPage index={index} galleryItems={state.imageList} />);
   };
 
-  const openAd = async () => {
+  const openAd = () => {
     const link = state.footerLink;
     if (isBlank(link)) return;
     if (allowedScheme(link) === undefined) {
       CommonUtils.showToast('链接打开失败！');
       return;
     }
-    const { default: WebViewPage } = await import('../widget/web_view_page');
     void NavigatorUtils.navigatorRouter(<WebViewPage url={link} title="" appBarColor="#D72825" showControls />);
   };
 
   const buildTopLayout = () => (
     <div className={styles.grid}>
       {state.imageList.map((src, i) => (
-        <button key={i} type="button" className={styles.tile} aria-label={`图片${i + 1}`} onClick={() => void openGallery(i).catch((e: unknown) => debugLog('gallery failed:', errorText(e)))}>
+        <button key={i} type="button" className={styles.tile} aria-label={`图片${i + 1}`} onClick={() => openGallery(i)}>
           <NetworkImage src={src} width="100%" height="100%" fit="fill" />
         </button>
       ))}
@@ -156,7 +158,7 @@ export default function TaskSharePage({ taskId }: TaskSharePageProps): ReactElem
   );
 
   const buildAd = () => (
-    <button type="button" className={styles.ad} aria-label="广告" onClick={() => void openAd().catch((e: unknown) => debugLog('advert failed:', errorText(e)))}>
+    <button type="button" className={styles.ad} aria-label="广告" onClick={openAd}>
       <NetworkImage src={state.footerImage} width="100%" height={550} fit="fill" />
     </button>
   );
