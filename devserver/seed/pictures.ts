@@ -70,7 +70,7 @@ function catalogue(): Record<string, PictureSpec> {
     c[`task/screenshot-${i}.svg`] = { w: 600, h: 1067, colors: palette[(i + 1) % palette.length], label: `我的截图 ${i}`, sub: '已上传' };
   }
   c['share/thumb.svg'] = { w: 300, h: 300, colors: warm, label: '好物分享' };
-  c['share/footer.svg'] = { w: 1125, h: 300, colors: ['#FFB347', '#FF7043'], label: '新人专享 领10元话费券', sub: '点击了解详情' };
+  c['share/footer.svg'] = { w: 1061, h: 550, colors: ['#FFB347', '#FF7043'], label: '新人专享 领10元话费券', sub: '点击了解详情' };
 
   for (const [id, name] of Object.entries(goodsLabels)) {
     const colors = palette[Number(id) % palette.length];
