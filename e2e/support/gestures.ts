@@ -38,6 +38,7 @@ export async function drag(
 
 /** Pulls a list down from near the top of `area` (a pull-to-refresh gesture). */
 export async function pullDown(page: Page, area: Locator, distance = 260): Promise<void> {
+  await settled(area);
   const box = await area.boundingBox();
   if (!box) throw new Error('nothing to pull');
   const x = box.x + box.width / 2;
@@ -48,6 +49,7 @@ export async function pullDown(page: Page, area: Locator, distance = 260): Promi
 /** Swipes sideways across the middle of `area`: 'left' moves on to the next item. */
 export async function swipe(page: Page, area: Locator, direction: 'left' | 'right'): Promise<void> {
   await area.scrollIntoViewIfNeeded();
+  await settled(area);
   const box = await area.boundingBox();
   const viewport = page.viewportSize();
   if (!box || !viewport) throw new Error('nothing to swipe');
@@ -71,6 +73,7 @@ export async function touchTap(page: Page, area: Locator): Promise<void> {
 }
 
 async function press(page: Page, area: Locator, ms: number): Promise<void> {
+  await settled(area);
   const box = await area.boundingBox();
   if (!box) throw new Error('nothing to press');
   const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
@@ -79,4 +82,12 @@ async function press(page: Page, area: Locator, ms: number): Promise<void> {
   await page.waitForTimeout(ms);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Waits, as a tap does, until `area` stands still and takes touches at its middle: the box of a page still sliding
+ * in is not where the finger lands a moment later.
+ */
+async function settled(area: Locator): Promise<void> {
+  await area.tap({ trial: true });
 }
