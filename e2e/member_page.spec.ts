@@ -419,7 +419,8 @@ test.describe('update row and loads', () => {
     await expect(mine.levelLabel).toHaveText('vip会员');
     await expect(mine.amount('可提现(元)')).toContainText('¥ 128.50');
 
-    await page.waitForTimeout(2500);
+    // The first toast has gone before the silent refusal is looked for.
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
     await server.steer({ replyPath: 'user/user-info', replyBody: '{"status":false,"err_code":1,"err_msg":"服务器繁忙","data":null}' });
     const before = await infoLoads(server);
     await mine.pullDown();
