@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Pauses of a drag: `pressMs` the finger rests before it moves (a carousel that keeps the page from scrolling takes
@@ -38,6 +38,11 @@ export async function drag(
 
 /** Pulls a list down from near the top of `area` (a pull-to-refresh gesture). */
 export async function pullDown(page: Page, area: Locator, distance = 260): Promise<void> {
+  // A list whose head still shows the end of its last refresh takes no new pull: wait until the head has closed.
+  const head = area.locator(
+    "xpath=ancestor::*[contains(concat(' ', normalize-space(@class), ' '), ' adm-pull-to-refresh ')][1]/*[contains(@class, 'adm-pull-to-refresh-head')]",
+  );
+  if ((await head.count()) > 0) await expect(head).toHaveCSS('height', '0px');
   await settled(area);
   const box = await area.boundingBox();
   if (!box) throw new Error('nothing to pull');
