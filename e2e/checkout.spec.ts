@@ -82,6 +82,21 @@ test.describe('checkout counter', () => {
     await expect(result.root).toBeVisible();
   });
 
+  test('two taps on "支付" handled before the PIN dialog shows open it once, and pay once', async ({ app, page, server }) => {
+    await server.steer({ memberWallet: { tel: LIN, balance: '500.00' } });
+    await app.open({ prefs: await app.signedInPrefs(LIN) });
+    const checkout = await openCheckout(page);
+    await checkout.pay.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(checkout.pinDialog.getByRole('heading', { name: '请输入支付密码' })).toBeVisible();
+    await expect(checkout.pinDialog).toHaveCount(1);
+    await typePin(page, '123456');
+    await expect(payResult(page).root).toBeVisible();
+    expect(await paths(server, '/pay/goods-pay')).toHaveLength(1);
+  });
+
   test('a balance equal to the amount pays it', async ({ app, page, server }) => {
     await server.steer({ memberWallet: { tel: LIN, balance: '129.00' } });
     await app.open({ prefs: await app.signedInPrefs(LIN) });

@@ -1,5 +1,5 @@
 import { Dialog } from 'antd-mobile';
-import { lazy, useState, type ReactElement } from 'react';
+import { lazy, useRef, useState, type ReactElement } from 'react';
 import { appEvents } from '../../bus/events';
 import { HttpManage } from '../../http/http_manage';
 import { Loading } from '../../platform/loading';
@@ -97,14 +97,20 @@ export default function CheckOutCounterPage({ orderId }: CheckOutCounterPageProp
     setPayWay(code);
   };
 
+  // A dialog of the pay button is open: a second tap (also one that came before the dialog showed) opens no other.
+  const asking = useRef(false);
+
   const payByBalance = async () => {
     // The PIN lives in the dialog's state, which ends with the dialog; it travels on only in the request.
+    asking.current = true;
     const pin = await NavigatorUtils.showKVDDialog<string>((close) => <PayPasswordDialog onClose={() => close()} onFilled={(p) => close(p)} />);
+    asking.current = false;
     if (pin === undefined || !isOpen.current) return;
     await payment.payByBalance(() => HttpManage.getGoodsPayBalanceInfo(orderId, pin), { overlay: '正在支付' });
   };
 
-  const _buildDialog = () =>
+  const _buildDialog = () => {
+    asking.current = true;
     void navigator.showOverlay<'set'>(({ visible, close }) => (
       <Dialog
         visible={visible}
@@ -121,15 +127,17 @@ export default function CheckOutCounterPage({ orderId }: CheckOutCounterPageProp
         ]}
       />
     )).then((choice) => {
+      asking.current = false;
       if (choice === 'set' && isOpen.current) {
         void NavigatorUtils.navigatorRouter(<PayPasswordSettingPage refreshCheckOutCounterPage mode={0} isModifyType={false} password="" />);
       }
     });
+  };
 
   const buildBtnLayout = () => {
     const onPay = () => {
       // One payment at a time: its order, the outcome and the check are handled before another tap counts.
-      if (payment.isBusy()) return;
+      if (payment.isBusy() || asking.current) return;
       if (payWay === 1) void payment.payByAlipay(() => HttpManage.getGoodsPayAliPayInfo(orderId), { overlay: true });
       else if (payWay === 2) void payment.payByWechat(() => HttpManage.getGoodsPayWeChatPayInfo(orderId), { overlay: true });
       else if (payPwdFlag) void payByBalance();
