@@ -56,9 +56,10 @@ test.describe('checkout counter', () => {
     await checkout.pinDialog.getByRole('button', { name: '关闭' }).click();
     await expect(checkout.pinDialog).toHaveCount(0);
 
-    await server.steer({ delayPath: 'pay/goods-pay', delayMs: 600 });
+    await server.steer({ holdPath: 'pay/goods-pay' });
     await checkout.payWithPin('123456');
     await expect(page.getByTestId('loading-overlay')).toContainText('正在支付');
+    await server.steer({ releasePath: 'pay/goods-pay' });
     const result = payResult(page);
     await expect(result.root).toBeVisible();
     await expect(result.title).toHaveText('支付成功');
@@ -116,9 +117,10 @@ test.describe('checkout counter', () => {
     await expect(toast(page, '账户余额不足！')).toBeVisible();
     await expect(checkout.tile('支付宝')).toHaveAttribute('aria-checked', 'true');
 
-    await server.steer({ delayPath: 'pay/goods-pay', delayMs: 600 });
+    await server.steer({ holdPath: 'pay/goods-pay' });
     await checkout.pay.click();
     await checkout.pay.dispatchEvent('click');
+    await server.steer({ releasePath: 'pay/goods-pay' });
     await expect(payResult(page).root).toBeVisible();
     expect((await paths(server, '/pay/goods-pay')).map((r) => r.parts.find((p) => p.name === 'payment')?.value)).toEqual(['1']);
     expect(await payCalls(page, 'alipay')).toHaveLength(1);
@@ -130,9 +132,10 @@ test.describe('checkout counter', () => {
     const checkout = await openCheckout(page);
     await checkout.tile('微信').click();
     await expect(checkout.tile('微信')).toHaveAttribute('aria-checked', 'true');
-    await server.steer({ delayPath: 'pay/goods-pay', delayMs: 600 });
+    await server.steer({ holdPath: 'pay/goods-pay' });
     await checkout.pay.click();
     await checkout.pay.dispatchEvent('click');
+    await server.steer({ releasePath: 'pay/goods-pay' });
     await expect(payResult(page).root).toBeVisible();
     expect((await paths(server, '/pay/goods-pay')).map((r) => r.parts.find((p) => p.name === 'payment')?.value)).toEqual(['2']);
     expect(await payCalls(page, 'wechat')).toHaveLength(1);
