@@ -3,7 +3,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './app';
 import { GlobalConfig } from './global_config';
 import { StartupError } from './startup_error';
-import { TextZoom } from '@capacitor/text-zoom';
+import { afterFirstPaint } from './utils/after_first_paint';
+import { loadDialog } from './utils/common_utils';
+import { preloadToasts } from './utils/toast_queue';
 import { isNative } from './platform/device';
 import './styles/global.css';
 
@@ -20,8 +22,15 @@ unstableSetRender((node, container) => {
 });
 
 function main(): void {
+  // The sign-in page (the first screen of a fresh install) is fetched by index.html beside the entry; running it now
+  // lets it be ready while start-up waits for the stores.
+  void import('./pages/login/login_page').catch(() => undefined);
   // Sizes follow the design canvas: the system font scale must not enlarge the WebView's text.
-  if (isNative()) TextZoom.set({ value: 1 }).catch((e: unknown) => console.log('text zoom:', String(e)));
+  if (isNative()) {
+    import('@capacitor/text-zoom')
+      .then(({ TextZoom }) => TextZoom.set({ value: 1 }))
+      .catch((e: unknown) => console.log('text zoom:', String(e)));
+  }
   const rootElement = document.getElementById('root');
   if (!rootElement) return;
   const root = createRoot(rootElement);
@@ -29,6 +38,11 @@ function main(): void {
     () => {
       document.title = 'Lumavo';
       root.render(<MyApp />);
+      // What the first screen does not draw comes once it is painted: toasts and alerts.
+      afterFirstPaint(() => {
+        preloadToasts().catch((e: unknown) => console.log('toasts:', String(e)));
+        loadDialog().catch((e: unknown) => console.log('alerts:', String(e)));
+      });
     },
     (error: unknown) => {
       console.log('start-up failed:', error instanceof Error ? error.message : String(error));

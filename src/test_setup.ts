@@ -14,4 +14,7 @@ if (typeof document !== 'undefined') {
     };
   });
 }
+// Toasts load after the first frame in the app; tests have them at once.
+const { preloadToasts } = await import('./utils/toast_queue');
+await preloadToasts();
 export {};

@@ -1,37 +1,10 @@
 import type { AxiosInstance } from 'axios';
 import type { JsonConvert, RecordClass } from '../generated/json/base/json_convert_content';
 import { GlobalConfig, PrefKeys } from '../global_config';
-import { AddressInfoEntity } from '../models/address_info_entity';
-import { AddressListEntity } from '../models/address_list_entity';
-import { AlipayPayinfoEntity } from '../models/alipay_payinfo_entity';
-import { FansListEntity } from '../models/fans_list_entity';
-import { FansTotalEntity } from '../models/fans_total_entity';
-import { GoodsInfoEntity } from '../models/goods_info_entity';
-import { GoodsQueueEntity } from '../models/goods_queue_entity';
-import { GoodsQueuePersionalEntity } from '../models/goods_queue_persional_entity';
-import { HomeEntity } from '../models/home_entity';
-import { IncomeListEntity } from '../models/income_list_entity';
 import { LoginEntity } from '../models/login_entity';
-import { MessageListEntity } from '../models/message_list_entity';
-import { OrderDetailEntity } from '../models/order_detail_entity';
-import { OrderListEntity } from '../models/order_list_entity';
-import { PayCouponEntity } from '../models/pay_coupon_entity';
-import { PosterEntity } from '../models/poster_entity';
-import { RechargeEntity } from '../models/recharge_entity';
-import { RegionDataEntity } from '../models/region_data_entity';
 import { ResultBeanEntity } from '../models/result_bean_entity';
-import { TaskDetailEntity } from '../models/task_detail_entity';
-import { TaskDetailOtherEntity } from '../models/task_detail_other_entity';
-import { TaskOtherSubmitInfoEntity } from '../models/task_other_submit_info_entity';
-import { TaskRecordListEntity } from '../models/task_record_list_entity';
-import { TaskShareEntity } from '../models/task_share_entity';
-import { TaskSubmitInfoEntity } from '../models/task_submit_info_entity';
 import { UserInfoEntity } from '../models/user_info_entity';
 import { VersionInfoEntity } from '../models/version_info_entity';
-import { VipPriceEntity } from '../models/vip_price_entity';
-import { WechatPayinfoEntity } from '../models/wechat_payinfo_entity';
-import { WithdrawalInfoEntity } from '../models/withdrawal_info_entity';
-import { WithdrawalUserInfoEntity } from '../models/withdrawal_user_info_entity';
 import { settings } from '../settings';
 import { APi } from './api';
 import { createClient, defaultTimeouts, isFullAddress, type ClientTimeouts } from './client';
@@ -80,34 +53,60 @@ function storeProfile(record: UserInfoEntity, text: string): void {
   if (record.status) GlobalConfig.prefs.setString(PrefKeys.userInfo, text);
 }
 
+/**
+ * The record class of a reply, or a loader of it: the records of the member pages load with their first reply (the
+ * loading starts with the request), so that the first screen carries only the few records it reads.
+ */
+type RecordSource<R extends JsonConvert<unknown>> = RecordClass<R> | { load: () => Promise<RecordClass<R>> };
+
+function later<R extends JsonConvert<unknown>>(load: () => Promise<RecordClass<R>>): RecordSource<R> {
+  let loading: Promise<RecordClass<R>> | undefined;
+  // A failed load (a dropped chunk) is tried again by the next request.
+  return { load: () => (loading ??= load().catch((e: unknown) => ((loading = undefined), Promise.reject(e)))) };
+}
+
+function recordClass<R extends JsonConvert<unknown>>(source: RecordSource<R>): Promise<RecordClass<R>> {
+  return 'load' in source ? source.load() : Promise.resolve(source);
+}
+
 // The request kinds, as operations. The form is built when the operation is called (its
 // "timestamp", and "register_id" as stored then); the client is taken when the request is sent.
 
 function signedPost<A extends unknown[], R extends JsonConvert<unknown>>(
   path: string | ((...args: A) => string),
-  cls: RecordClass<R>,
+  cls: RecordSource<R>,
   fields: (...args: A) => FormFields,
   after?: SideEffect<R>,
 ): (...args: A) => Promise<R> {
   return async (...args: A) => {
     const form = signedForm(fields(...args));
+    const recordType = recordClass(cls);
+    recordType.catch(() => undefined);
     const reply = await HttpManage.dio.post(typeof path === 'string' ? path : path(...args), form);
-    const { record, text } = readReply(reply, cls);
+    const { record, text } = readReply(reply, await recordType);
     after?.(record, text);
     return record;
   };
 }
 
-function plainGet<R extends JsonConvert<unknown>>(path: string, cls: RecordClass<R>, after?: SideEffect<R>): () => Promise<R> {
+function plainGet<R extends JsonConvert<unknown>>(path: string, cls: RecordSource<R>, after?: SideEffect<R>): () => Promise<R> {
   return async () => {
-    const { record, text } = readReply(await HttpManage.dio.get(path), cls);
+    const recordType = recordClass(cls);
+    recordType.catch(() => undefined);
+    const reply = await HttpManage.dio.get(path);
+    const { record, text } = readReply(reply, await recordType);
     after?.(record, text);
     return record;
   };
 }
 
-function barePost<R extends JsonConvert<unknown>>(path: string, cls: RecordClass<R>): () => Promise<R> {
-  return async () => readReply(await HttpManage.dio.post(path), cls).record;
+function barePost<R extends JsonConvert<unknown>>(path: string, cls: RecordSource<R>): () => Promise<R> {
+  return async () => {
+    const recordType = recordClass(cls);
+    recordType.catch(() => undefined);
+    const reply = await HttpManage.dio.post(path);
+    return readReply(reply, await recordType).record;
+  };
 }
 
 const SESSION_STAGES = () => [new HeaderInterceptors(), new LogsInterceptors(), new ErrorInterceptors(), new ResponseInterceptors(), new TokenInterceptors()];
@@ -267,42 +266,42 @@ export class HttpManage {
 
   // ---- Tasks ----
 
-  static getHomeInfo = plainGet('site/home', HomeEntity);
+  static getHomeInfo = plainGet('site/home', later(() => import('../models/home_entity').then((m) => m.HomeEntity)));
 
-  static getInvitationPosters = plainGet('user/share', PosterEntity);
+  static getInvitationPosters = plainGet('user/share', later(() => import('../models/poster_entity').then((m) => m.PosterEntity)));
 
-  static getMsgList = signedPost('user/msg-list', MessageListEntity, (page: number, pageSize: number) => [
+  static getMsgList = signedPost('user/msg-list', later(() => import('../models/message_list_entity').then((m) => m.MessageListEntity)), (page: number, pageSize: number) => [
     ['page', page],
     ['page_size', pageSize],
   ]);
 
-  static getTaskRecordList = signedPost('user/task-list', TaskRecordListEntity, (page: number, pageSize: number) => [
+  static getTaskRecordList = signedPost('user/task-list', later(() => import('../models/task_record_list_entity').then((m) => m.TaskRecordListEntity)), (page: number, pageSize: number) => [
     ['page', page],
     ['page_size', pageSize],
   ]);
 
-  static getTaskDetail = signedPost('task/detail', TaskDetailEntity, (taskId: Id) => [['task_id', taskId]]);
+  static getTaskDetail = signedPost('task/detail', later(() => import('../models/task_detail_entity').then((m) => m.TaskDetailEntity)), (taskId: Id) => [['task_id', taskId]]);
 
-  static getTaskDetailOther = signedPost('task/detail', TaskDetailOtherEntity, (taskId: Id) => [['task_id', taskId]]);
+  static getTaskDetailOther = signedPost('task/detail', later(() => import('../models/task_detail_other_entity').then((m) => m.TaskDetailOtherEntity)), (taskId: Id) => [['task_id', taskId]]);
 
-  static getTaskDetailWechat = signedPost('task/detail', TaskShareEntity, (taskId: Id) => [['task_id', taskId]]);
+  static getTaskDetailWechat = signedPost('task/detail', later(() => import('../models/task_share_entity').then((m) => m.TaskShareEntity)), (taskId: Id) => [['task_id', taskId]]);
 
-  static taskReceive = signedPost('task/receive', TaskDetailEntity, (taskId: Id) => [['task_id', taskId]]);
+  static taskReceive = signedPost('task/receive', later(() => import('../models/task_detail_entity').then((m) => m.TaskDetailEntity)), (taskId: Id) => [['task_id', taskId]]);
 
-  static taskReceiveOther = signedPost('task/receive', TaskDetailOtherEntity, (taskId: Id) => [['task_id', taskId]]);
+  static taskReceiveOther = signedPost('task/receive', later(() => import('../models/task_detail_other_entity').then((m) => m.TaskDetailOtherEntity)), (taskId: Id) => [['task_id', taskId]]);
 
-  static taskReceiveWechat = signedPost('task/receive', TaskShareEntity, (taskId: Id) => [['task_id', taskId]]);
+  static taskReceiveWechat = signedPost('task/receive', later(() => import('../models/task_share_entity').then((m) => m.TaskShareEntity)), (taskId: Id) => [['task_id', taskId]]);
 
-  static getTaskSubmitInfo = signedPost('task/submit-info', TaskSubmitInfoEntity, (taskId: Id) => [['task_id', taskId]]);
+  static getTaskSubmitInfo = signedPost('task/submit-info', later(() => import('../models/task_submit_info_entity').then((m) => m.TaskSubmitInfoEntity)), (taskId: Id) => [['task_id', taskId]]);
 
-  static getTaskReSubmitInfo = signedPost('task/re-submit-info', TaskSubmitInfoEntity, (taskId: Id, comId: Id) => [
+  static getTaskReSubmitInfo = signedPost('task/re-submit-info', later(() => import('../models/task_submit_info_entity').then((m) => m.TaskSubmitInfoEntity)), (taskId: Id, comId: Id) => [
     ['task_id', taskId],
     ['com_id', comId],
   ]);
 
-  static getTaskOtherSubmitInfo = signedPost('task/submit-info', TaskOtherSubmitInfoEntity, (taskId: Id) => [['task_id', taskId]]);
+  static getTaskOtherSubmitInfo = signedPost('task/submit-info', later(() => import('../models/task_other_submit_info_entity').then((m) => m.TaskOtherSubmitInfoEntity)), (taskId: Id) => [['task_id', taskId]]);
 
-  static getTaskOtherReSubmitInfo = signedPost('task/re-submit-info', TaskOtherSubmitInfoEntity, (taskId: Id, comId: Id) => [
+  static getTaskOtherReSubmitInfo = signedPost('task/re-submit-info', later(() => import('../models/task_other_submit_info_entity').then((m) => m.TaskOtherSubmitInfoEntity)), (taskId: Id, comId: Id) => [
     ['task_id', taskId],
     ['com_id', comId],
   ]);
@@ -321,9 +320,9 @@ export class HttpManage {
 
   // ---- Member and wallet ----
 
-  static getFansTotal = signedPost('user/total-fans', FansTotalEntity, () => []);
+  static getFansTotal = signedPost('user/total-fans', later(() => import('../models/fans_total_entity').then((m) => m.FansTotalEntity)), () => []);
 
-  static getFansList = signedPost('user/fans-list', FansListEntity, (page: number, pageSize: number, type: string) => [
+  static getFansList = signedPost('user/fans-list', later(() => import('../models/fans_list_entity').then((m) => m.FansListEntity)), (page: number, pageSize: number, type: string) => [
     ['page', page],
     ['page_size', pageSize],
     ['type', type],
@@ -331,22 +330,22 @@ export class HttpManage {
 
   static getProfitList = signedPost(
     (_page: number, _pageSize: number, isWithdrawal: boolean) => (isWithdrawal ? 'user/tx-list' : 'user/profit-list'),
-    IncomeListEntity,
+    later(() => import('../models/income_list_entity').then((m) => m.IncomeListEntity)),
     (page: number, pageSize: number, _isWithdrawal: boolean) => [
       ['page', page],
       ['page_size', pageSize],
     ],
   );
 
-  static getVipPrice = plainGet('site/vip-price', VipPriceEntity);
+  static getVipPrice = plainGet('site/vip-price', later(() => import('../models/vip_price_entity').then((m) => m.VipPriceEntity)));
 
-  static getWechatPayInfo = signedPost('pay/upgrade-pay', WechatPayinfoEntity, (payType: string, term: string) => [
+  static getWechatPayInfo = signedPost('pay/upgrade-pay', later(() => import('../models/wechat_payinfo_entity').then((m) => m.WechatPayinfoEntity)), (payType: string, term: string) => [
     ['payment', '2'],
     ['pay_type', payType],
     ['term', term],
   ]);
 
-  static getAliPayInfo = signedPost('pay/upgrade-pay', AlipayPayinfoEntity, (payType: string, term: string) => [
+  static getAliPayInfo = signedPost('pay/upgrade-pay', later(() => import('../models/alipay_payinfo_entity').then((m) => m.AlipayPayinfoEntity)), (payType: string, term: string) => [
     ['payment', '1'],
     ['pay_type', payType],
     ['term', term],
@@ -354,9 +353,9 @@ export class HttpManage {
 
   static checkPayResult = signedPost('pay/check-success', ResultBeanEntity, (payNo: Id) => [['pay_no', payNo]]);
 
-  static getRechargeCoupon = signedPost('pay/pay-coupon', PayCouponEntity, (payNo: Id) => [['pay_no', payNo]]);
+  static getRechargeCoupon = signedPost('pay/pay-coupon', later(() => import('../models/pay_coupon_entity').then((m) => m.PayCouponEntity)), (payNo: Id) => [['pay_no', payNo]]);
 
-  static getWithdrawalUserInfo = plainGet('user/tx-user', WithdrawalUserInfoEntity);
+  static getWithdrawalUserInfo = plainGet('user/tx-user', later(() => import('../models/withdrawal_user_info_entity').then((m) => m.WithdrawalUserInfoEntity)));
 
   static withdrawalApplication = signedPost(
     'user/tx-apply',
@@ -369,21 +368,21 @@ export class HttpManage {
     ],
   );
 
-  static getWithdrawalInfo = plainGet('user/tx-success', WithdrawalInfoEntity);
+  static getWithdrawalInfo = plainGet('user/tx-success', later(() => import('../models/withdrawal_info_entity').then((m) => m.WithdrawalInfoEntity)));
 
   // ---- Goods, orders and the subsidy queue ----
 
   /** The caller reads `data` into a `HomeGoodsListEntity`. */
   static getGoodsList = plainGet('goods/lists', ResultBeanEntity);
 
-  static getProductDetails = signedPost('/goods/info', GoodsInfoEntity, (goodsId: Id) => [['goods_id', goodsId]]);
+  static getProductDetails = signedPost('/goods/info', later(() => import('../models/goods_info_entity').then((m) => m.GoodsInfoEntity)), (goodsId: Id) => [['goods_id', goodsId]]);
 
   static createOrder = signedPost('/order/create', ResultBeanEntity, (goodsId: Id, goodsNum: number) => [
     ['goods_id', goodsId],
     ['goods_num', goodsNum],
   ]);
 
-  static orderDetail = signedPost('order/info', OrderDetailEntity, (orderId: Id) => [
+  static orderDetail = signedPost('order/info', later(() => import('../models/order_detail_entity').then((m) => m.OrderDetailEntity)), (orderId: Id) => [
     ['order_id', orderId],
     ['type', 'all'],
     ['user_flag', '1'],
@@ -396,27 +395,27 @@ export class HttpManage {
     ['addr_id', addressId],
   ]);
 
-  static getGoodsPayAliPayInfo = signedPost('pay/goods-pay', AlipayPayinfoEntity, (orderId: Id) => [
+  static getGoodsPayAliPayInfo = signedPost('pay/goods-pay', later(() => import('../models/alipay_payinfo_entity').then((m) => m.AlipayPayinfoEntity)), (orderId: Id) => [
     ['payment', '1'],
     ['order_id', orderId],
   ]);
 
-  static getGoodsPayWeChatPayInfo = signedPost('pay/goods-pay', WechatPayinfoEntity, (orderId: Id) => [
+  static getGoodsPayWeChatPayInfo = signedPost('pay/goods-pay', later(() => import('../models/wechat_payinfo_entity').then((m) => m.WechatPayinfoEntity)), (orderId: Id) => [
     ['payment', '2'],
     ['order_id', orderId],
   ]);
 
-  static getGoodsPayBalanceInfo = signedPost('pay/goods-pay', AlipayPayinfoEntity, (orderId: Id, payPwd: string) => [
+  static getGoodsPayBalanceInfo = signedPost('pay/goods-pay', later(() => import('../models/alipay_payinfo_entity').then((m) => m.AlipayPayinfoEntity)), (orderId: Id, payPwd: string) => [
     ['payment', '3'],
     ['order_id', orderId],
     ['pay_pwd', payPwd],
   ]);
 
-  static getGoodsQueueList = signedPost('/queue/goods', GoodsQueueEntity, (goodsId: Id) => [['goods_id', goodsId]]);
+  static getGoodsQueueList = signedPost('/queue/goods', later(() => import('../models/goods_queue_entity').then((m) => m.GoodsQueueEntity)), (goodsId: Id) => [['goods_id', goodsId]]);
 
-  static getGoodsQueuePersonalList = barePost('/queue/my', GoodsQueuePersionalEntity);
+  static getGoodsQueuePersonalList = barePost('/queue/my', later(() => import('../models/goods_queue_persional_entity').then((m) => m.GoodsQueuePersionalEntity)));
 
-  static getOrderList = signedPost('/order/list', OrderListEntity, (page: number, pageSize: number) => [
+  static getOrderList = signedPost('/order/list', later(() => import('../models/order_list_entity').then((m) => m.OrderListEntity)), (page: number, pageSize: number) => [
     ['page', page],
     ['page_size', pageSize],
   ]);
@@ -430,9 +429,9 @@ export class HttpManage {
 
   // ---- Addresses and phone top-up ----
 
-  static getListOfAddresses = plainGet('/addr/list', AddressListEntity);
+  static getListOfAddresses = plainGet('/addr/list', later(() => import('../models/address_list_entity').then((m) => m.AddressListEntity)));
 
-  static getShippingAddressDetail = signedPost('/addr/info', AddressInfoEntity, (addressId: Id) => [['addr_id', addressId]]);
+  static getShippingAddressDetail = signedPost('/addr/info', later(() => import('../models/address_info_entity').then((m) => m.AddressInfoEntity)), (addressId: Id) => [['addr_id', addressId]]);
 
   static addShippingAddress = signedPost('/addr/add', ResultBeanEntity, (a: ShippingAddress) => addressFields(a));
 
@@ -443,17 +442,17 @@ export class HttpManage {
 
   static deleteShippingAddress = signedPost('/addr/del', ResultBeanEntity, (addressId: Id) => [['addr_id', addressId]]);
 
-  static getAddressAreaList = barePost('/addr/region', RegionDataEntity);
+  static getAddressAreaList = barePost('/addr/region', later(() => import('../models/region_data_entity').then((m) => m.RegionDataEntity)));
 
-  static getRechargeList = plainGet('site/recharge', RechargeEntity);
+  static getRechargeList = plainGet('site/recharge', later(() => import('../models/recharge_entity').then((m) => m.RechargeEntity)));
 
-  static getRechargeWeChatPayInfo = signedPost('pay/recharge-pay', WechatPayinfoEntity, (tel: string, rechargeId: number | undefined) => [
+  static getRechargeWeChatPayInfo = signedPost('pay/recharge-pay', later(() => import('../models/wechat_payinfo_entity').then((m) => m.WechatPayinfoEntity)), (tel: string, rechargeId: number | undefined) => [
     ['payment', '2'],
     ['tel', tel],
     ['recharge_id', rechargeId],
   ]);
 
-  static getRechargeAliPayInfo = signedPost('pay/recharge-pay', AlipayPayinfoEntity, (tel: string, rechargeId: number | undefined) => [
+  static getRechargeAliPayInfo = signedPost('pay/recharge-pay', later(() => import('../models/alipay_payinfo_entity').then((m) => m.AlipayPayinfoEntity)), (tel: string, rechargeId: number | undefined) => [
     ['payment', '1'],
     ['tel', tel],
     ['recharge_id', rechargeId],

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
-import { Popup } from 'antd-mobile';
 import {
   createContext,
+  lazy,
   memo,
   useContext,
   useEffect,
@@ -19,6 +19,9 @@ import { cupertinoLabels } from './selection_labels';
 import { debugLog, errorText } from '../utils/log';
 import { isNative } from './device';
 import styles from './navigator.module.css';
+
+// Bottom sheets (and the drag handling they carry) load with the first sheet a member opens, not at start.
+const Popup = lazy(() => import('antd-mobile/es/components/popup'));
 
 // The page stack of the app: one stack of pages and overlays (dialogs, bottom sheets). Pages beneath the top stay
 // mounted, hidden, so their state survives; the system back (Android key or the browser's back) closes the top entry.
@@ -179,16 +182,18 @@ class StackController implements NavigatorApi {
     options?: BottomSheetOptions,
   ): Promise<T | undefined> =>
     this.showOverlay<T>(({ visible, close }) => (
-      <Popup
-        visible={visible}
-        position="bottom"
-        getContainer={null}
-        closeOnMaskClick={false}
-        onMaskClick={options?.dismissible === false ? undefined : () => close()}
-        bodyStyle={options?.bodyStyle}
-      >
-        {builder(close)}
-      </Popup>
+      <Suspense fallback={null}>
+        <Popup
+          visible={visible}
+          position="bottom"
+          getContainer={null}
+          closeOnMaskClick={false}
+          onMaskClick={options?.dismissible === false ? undefined : () => close()}
+          bodyStyle={options?.bodyStyle}
+        >
+          {builder(close)}
+        </Popup>
+      </Suspense>
     ));
 
   /** Closes one entry wherever it is; a page first loses the overlays opened above it. */

@@ -1,5 +1,4 @@
-import { Camera } from '@capacitor/camera';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+// The device plugins load on first use: the browser build and the first screen never need them.
 import { registerDevHook } from './dev_hook';
 import { isNative } from './device';
 
@@ -37,6 +36,7 @@ const nativePermissions: PermissionsPort = {
   async request(kinds) {
     // Storage access on current Android and iOS is the photo library permission.
     const wanted = Array.from(new Set(kinds.map((k) => (k === 'camera' ? 'camera' : 'photos'))));
+    const { Camera } = await import('@capacitor/camera');
     const after = await Camera.requestPermissions({ permissions: wanted });
     const result = {} as Record<PermissionKind, PermissionStatus>;
     for (const kind of kinds) {
@@ -46,6 +46,7 @@ const nativePermissions: PermissionsPort = {
     return result;
   },
   async openAppSettings() {
+    const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
     await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
   },
 };

@@ -1,21 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NativePush } from './push';
 
 // The plugin as a device would answer: listeners kept by event name, and a permission answer.
 const listeners = new Map<string, (event: never) => void>();
 let failing: string | undefined;
-vi.mock('@capacitor/push-notifications', () => ({
-  PushNotifications: {
-    addListener: vi.fn(async (name: string, listener: (event: never) => void) => {
-      if (name === failing) throw new Error(`${name} cannot be listened to`);
-      listeners.set(name, listener);
-      return { remove: async () => undefined };
-    }),
-    requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
-    register: vi.fn(async () => undefined),
-  },
-}));
-
-const { NativePush } = await import('./push');
+const PushNotifications = {
+  addListener: vi.fn(async (name: string, listener: (event: never) => void) => {
+    if (name === failing) throw new Error(`${name} cannot be listened to`);
+    listeners.set(name, listener);
+    return { remove: async () => undefined };
+  }),
+  requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
+  register: vi.fn(async () => undefined),
+};
+const device = () => new NativePush(async () => ({ PushNotifications: PushNotifications as never }));
 
 function handlers() {
   const calls: [string, unknown][] = [];
@@ -39,7 +37,7 @@ describe('push set-up on a device', () => {
 
   it('reaches all four handlers', async () => {
     const { calls, handlers: h } = handlers();
-    const port = new NativePush();
+    const port = device();
     await port.addEventHandler(h);
     port.setup();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -55,6 +53,6 @@ describe('push set-up on a device', () => {
 
   it('a listener that cannot be added fails the promise, so the caller can log it', async () => {
     failing = 'pushNotificationActionPerformed';
-    await expect(new NativePush().addEventHandler(handlers().handlers)).rejects.toThrow('cannot be listened to');
+    await expect(device().addEventHandler(handlers().handlers)).rejects.toThrow('cannot be listened to');
   });
 });

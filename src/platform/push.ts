@@ -1,4 +1,9 @@
-import { PushNotifications } from '@capacitor/push-notifications';
+import type { PluginListenerHandle } from '@capacitor/core';
+
+// The push plugin loads on first use, on a device only. It is handed on inside an object: a plugin proxy answers
+// every property, "then" included, so a promise must never resolve to it directly.
+type PluginLoader = () => Promise<{ PushNotifications: typeof import('@capacitor/push-notifications').PushNotifications }>;
+const loadPushPlugin: PluginLoader = () => import('@capacitor/push-notifications').then((m) => ({ PushNotifications: m.PushNotifications }));
 import { registerDevHook } from './dev_hook';
 import { isNative } from './device';
 
@@ -37,10 +42,13 @@ export class NativePush implements PushPort {
   private token: Promise<string> | undefined;
   private handlers: PushHandlers | undefined;
 
+  constructor(private readonly loadPlugin: PluginLoader = loadPushPlugin) {}
+
   async addEventHandler(handlers: PushHandlers): Promise<void> {
     this.handlers = handlers;
     // Each listener is added asynchronously: the caller learns of a failure through the returned promise.
-    await Promise.all([
+    const { PushNotifications } = await this.loadPlugin();
+    await Promise.all<PluginListenerHandle>([
       PushNotifications.addListener('pushNotificationReceived', (n) =>
         isDataOnly(n) ? handlers.onReceiveMessage({ ...n }) : handlers.onReceiveNotification({ ...n }),
       ),
@@ -51,14 +59,21 @@ export class NativePush implements PushPort {
   setup(): void {
     this.token = new Promise<string>((resolve, reject) => {
       const failed = (e: unknown) => reject(new Error(`push registration listener failed: ${String(e)}`));
-      PushNotifications.addListener('registration', (t) => resolve(t.value)).catch(failed);
-      PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error))).catch(failed);
+      this.loadPlugin()
+        .then(({ PushNotifications }) =>
+          Promise.all([
+            PushNotifications.addListener('registration', (t) => resolve(t.value)),
+            PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error))),
+          ]),
+        )
+        .catch(failed);
     });
     this.token.catch(() => undefined);
   }
 
   applyPushAuthority(authority: { sound: boolean; alert: boolean; badge: boolean }): void {
     void (async () => {
+      const { PushNotifications } = await this.loadPlugin();
       const answer = await PushNotifications.requestPermissions();
       console.log('push authority', authority, answer.receive);
       this.handlers?.onReceiveNotificationAuthorization({ granted: answer.receive === 'granted', receive: answer.receive });

@@ -1,5 +1,4 @@
-import { Dialog } from 'antd-mobile';
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, type ReactElement, type ReactNode } from 'react';
 import { GlobalConfig } from '../global_config';
 import { cupertinoLabels } from '../platform/selection_labels';
 import { permissions, type PermissionKind, type PermissionStatus } from '../platform/permissions';
@@ -8,6 +7,10 @@ import { jsonText, type JsonValue } from './json';
 import { debugLog, errorText } from './log';
 import { NavigatorUtils } from './navigator_utils';
 import { queueToast } from './toast_queue';
+
+// The alert (and the animation library under it) loads after the first frame, or with the first alert shown.
+export const loadDialog = () => import('antd-mobile/es/components/dialog');
+const Dialog = lazy(loadDialog);
 
 /** The server's texts for an expired or displaced session: the session handling reports those in its own words. */
 const SILENT_TOASTS: ReadonlySet<string> = new Set(['token已过期', '您的账号已在其他设备上登录']);
@@ -125,16 +128,18 @@ export class CommonUtils {
     }
     const buttons = actions.map(({ key, text, color }) => ({ key, text, style: color ? { color } : undefined }));
     return navigator.showOverlay<K>(({ visible, close }) => (
-      <Dialog
-        visible={visible}
-        getContainer={null}
-        aria-label={cupertinoLabels.alertDialogLabel}
-        title={title}
-        content={content}
-        closeOnMaskClick={false}
-        actions={buttons.length === 1 ? buttons : [buttons]}
-        onAction={(action) => close(action.key as K)}
-      />
+      <Suspense fallback={null}>
+        <Dialog
+          visible={visible}
+          getContainer={null}
+          aria-label={cupertinoLabels.alertDialogLabel}
+          title={title}
+          content={content}
+          closeOnMaskClick={false}
+          actions={buttons.length === 1 ? buttons : [buttons]}
+          onAction={(action) => close(action.key as K)}
+        />
+      </Suspense>
     ));
   }
 

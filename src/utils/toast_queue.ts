@@ -1,4 +1,24 @@
-import { Toast } from 'antd-mobile';
+import type ToastApi from 'antd-mobile/es/components/toast';
+
+// The toast library (and the animation library under it) loads after the first frame, not with the first screen;
+// a toast asked for before it has arrived waits in the queue.
+let Toast: typeof ToastApi | undefined;
+let loading: Promise<void> | undefined;
+
+/** Loads the toast library; start-up calls it once the first frame is painted. */
+export function preloadToasts(): Promise<void> {
+  loading ??= import('antd-mobile/es/components/toast').then(
+    (m) => {
+      Toast = m.default;
+      if (current && !showing) showNext(current);
+    },
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
 
 /** How long one toast stays on screen. */
 export const TOAST_MS = 1000;
@@ -15,12 +35,21 @@ let fallback: ReturnType<typeof setTimeout> | undefined;
 // Counts the toasts shown, so that a close callback of an earlier toast (or one cleared) moves nothing on.
 let shown = 0;
 
-function showNext(): void {
+// Whether `current` is on the screen (false while it waits for the library).
+let showing = false;
+
+function showNext(next: QueuedToast | undefined = queue.shift()): void {
   if (fallback !== undefined) clearTimeout(fallback);
   fallback = undefined;
-  current = queue.shift();
+  current = next;
+  showing = false;
   if (!current) return;
   currentSince = Date.now();
+  if (!Toast) {
+    void preloadToasts().catch(() => undefined);
+    return;
+  }
+  showing = true;
   const id = ++shown;
   const advance = () => {
     if (id !== shown) return;
@@ -65,5 +94,6 @@ export function clearToasts(): void {
   shown += 1;
   if (fallback !== undefined) clearTimeout(fallback);
   fallback = undefined;
-  Toast.clear();
+  showing = false;
+  Toast?.clear();
 }

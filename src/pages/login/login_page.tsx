@@ -19,6 +19,7 @@ import form from '../widget/form.module.css';
 import { PageFrame } from '../widget/page_frame';
 import styles from './login_page.module.css';
 import { isRefused } from '../../utils/replies';
+import { afterFirstPaint } from '../../utils/after_first_paint';
 
 // Opened only after a sign-in or from a link: kept out of the first screen's code.
 const TaskIndexPage = lazy(() => import('../task/task_index_page'));
@@ -142,7 +143,7 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
   );
 
   useOnOpen(() => {
-    void _initData();
+    afterFirstPaint(() => void _initData());
     // From here on a WeChat authorisation answer is a sign-in, not a binding.
     GlobalConfig.isBindWechat = false;
   });
