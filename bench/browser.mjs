@@ -86,6 +86,90 @@ function armHomeProbe(selector) {
   });
 }
 
+/**
+ * Arms a probe: from the next tap's click event (or, with `fromNow`, from this call) to the first frame in which
+ * `selector` is shown and holds `text` (and at least `minRows` elements matching `rows`).
+ */
+function armFrameProbe({ selector, text, rows, minRows, fromNow }) {
+  let startAt = fromNow ? performance.now() : undefined;
+  const onClick = () => (startAt ??= performance.now());
+  document.addEventListener('click', onClick, { capture: true });
+  window.__bench.frame = new Promise((resolve) => {
+    const check = () => {
+      const el = [...document.querySelectorAll(selector)].find((e) => e.getClientRects().length > 0 && e.checkVisibility({ visibilityProperty: true, opacityProperty: true }));
+      const ok = el && (!text || el.textContent.includes(text)) && (!rows || el.querySelectorAll(rows).length >= minRows);
+      if (startAt !== undefined && ok) {
+        document.removeEventListener('click', onClick, { capture: true });
+        resolve(performance.now() - startAt);
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/** The JavaScript heap in use after a full garbage collection, in bytes. */
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+const RECORDS_PAGE = '[data-testid="task-record-list-page"]';
+const MESSAGES_PAGE = '[data-testid="task-message-page"]';
+const TASK_PAGES = '[data-testid="task-detail-page"], [data-testid="task-detail-other-page"], [data-testid="task-share-page"]';
+
+/**
+ * The member's pages after sign-in, on the home shell: a task page opened from a hall row (tap to its first frame
+ * with the task's title), the member tab (tap to the member's name shown), a paged list's page 2 appended (from
+ * the scroll to the eleventh row), and the heap after opening and closing 20 pages against before.
+ */
+async function memberPages(page, cdp, diagnostics, member) {
+  const result = {};
+  const hall = page.getByTestId('task-list-page');
+  const row = hall.getByTestId('task-zone-box').locator('[data-testid^="task-zone-"]:visible').getByRole('button').first();
+  await row.waitFor();
+  // The row's longest line is the task's title (the others: reward, summary, count left, action).
+  const title = (await row.innerText())
+    .split('\n')
+    .map((line) => line.trim())
+    .reduce((a, b) => (b.length > a.length ? b : a), '');
+  await page.evaluate(armFrameProbe, { selector: TASK_PAGES, text: title });
+  await row.tap();
+  result.taskPage = await within(page.evaluate(() => window.__bench.frame), 'task page from a hall row', diagnostics);
+  await page.goBack();
+  await hall.waitFor();
+
+  await page.evaluate(armFrameProbe, { selector: '[data-testid="task-mine-page"]', text: member.name });
+  await page.getByRole('tab', { name: '我的' }).tap();
+  result.mineTab = await within(page.evaluate(() => window.__bench.frame), 'member tab', diagnostics);
+
+  const mine = page.getByTestId('task-mine-page');
+  const shortcut = (name) => mine.getByRole('navigation', { name: '常用功能' }).getByRole('button', { name, exact: true });
+  await shortcut('任务记录').tap();
+  const records = page.locator(RECORDS_PAGE);
+  await records.getByRole('listitem').nth(9).waitFor();
+  await page.evaluate(armFrameProbe, { selector: RECORDS_PAGE, rows: '[role="listitem"]', minRows: 11, fromNow: true });
+  await records.getByRole('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+  result.pageTwo = await within(page.evaluate(() => window.__bench.frame), 'paged list page 2', diagnostics);
+  await page.goBack();
+  await mine.waitFor();
+
+  // Twenty pages opened and closed: what they held must be collectable afterwards.
+  const before = await heapAfterGc(cdp);
+  for (let i = 0; i < 20; i++) {
+    const [name, selector] = i % 2 === 0 ? ['任务记录', RECORDS_PAGE] : ['消息', MESSAGES_PAGE];
+    await shortcut(name).tap();
+    await page.locator(selector).getByRole('listitem').first().waitFor();
+    await page.goBack();
+    await page.locator(selector).waitFor({ state: 'detached' });
+  }
+  const after = await heapAfterGc(cdp);
+  result.heapRatio = after / before;
+  return result;
+}
+
 async function within(promise, what, diagnostics) {
   let timer;
   const timeout = new Promise((_, reject) => {
@@ -124,6 +208,7 @@ export async function coldRun(browser, { url, cpuRate, signIn }) {
       await page.evaluate(armHomeProbe, HOME);
       await page.getByTestId('login-card').getByRole('button', { name: '登录', exact: true }).first().tap();
       result.signIn = await within(page.evaluate(() => window.__bench.home), 'home shell after sign-in', diagnostics);
+      Object.assign(result, await memberPages(page, cdp, diagnostics, signIn));
     }
     return result;
   } finally {

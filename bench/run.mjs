@@ -10,7 +10,7 @@ import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { BUDGET_KB, measureBuild } from '../scripts/check-size.mjs';
+import { measureBuild, TARGET_KB } from '../scripts/check-size.mjs';
 import { coldRun, launchBrowser } from './browser.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,7 +18,7 @@ const APP_DIST = join(ROOT, 'bench/dist-app');
 const BASELINE_DIST = join(ROOT, 'bench/dist-baseline');
 const RESULTS = join(ROOT, 'bench/results.json');
 const BIN = join(ROOT, 'node_modules/.bin');
-const MEMBER = { tel: '13800138000', password: 'abc12345' };
+const MEMBER = { tel: '13800138000', password: 'abc12345', name: '林小满' };
 
 const { values: args } = parseArgs({ options: { runs: { type: 'string', default: '9' } } });
 const RUNS = Number(args.runs);
@@ -29,9 +29,13 @@ const CPU_RATE = 4;
 // Budgets (see the README): cold start against the empty page measured in the same session, so that it holds on
 // a slower or busier machine; sizes and Node times as absolute figures. `on` names the median checked.
 const BUDGETS = {
-  'cold.usable': { on: 'ratio', max: 3.5 },
+  'cold.usable': { on: 'ratio', max: 2.0 },
   'signin.home': { on: 'app', max: 1000 },
-  'size.firstJs': { on: 'app', max: BUDGET_KB * 1024 },
+  'page.task': { on: 'app', max: 300 },
+  'page.mineTab': { on: 'app', max: 300 },
+  'page.listPageTwo': { on: 'app', max: 300 },
+  'heap.twentyPages': { on: 'app', max: 1.1 },
+  'size.firstJs': { on: 'app', max: TARGET_KB * 1024 },
   'node.decodeHall': { on: 'app', max: 10 },
   'node.decodeOrders': { on: 'app', max: 20 },
   'node.sign': { on: 'app', max: 50 },
@@ -218,6 +222,10 @@ async function main() {
       figure('cold.fcp', 'cold start: first contentful paint', 'ms', app.map((r) => r.fcp), base.map((r) => r.fcp)),
       figure('cold.usable', 'cold start: sign-in page usable', 'ms', app.map((r) => r.usable), base.map((r) => r.usable)),
       figure('signin.home', 'sign-in: tap to task hall shown', 'ms', app.map((r) => r.signIn)),
+      figure('page.task', 'task page from a hall row: tap to its data', 'ms', app.map((r) => r.taskPage)),
+      figure('page.mineTab', 'member tab: tap to the member shown', 'ms', app.map((r) => r.mineTab)),
+      figure('page.listPageTwo', 'task records: page 2 appended after the scroll', 'ms', app.map((r) => r.pageTwo)),
+      figure('heap.twentyPages', 'JS heap after opening and closing 20 pages / before', '×', app.map((r) => r.heapRatio)),
       figure('size.firstJs', 'first-screen JS, gzip', 'B', [appSize.firstScreenJsGzip], [baseSize.firstScreenJsGzip]),
       figure('size.firstCss', 'first-screen CSS, gzip', 'B', [appSize.firstScreenCssGzip], [baseSize.firstScreenCssGzip]),
       figure('size.totalJs', 'all JS, raw', 'B', [appSize.totalJsRaw], [baseSize.totalJsRaw]),

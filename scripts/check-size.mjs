@@ -5,7 +5,10 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGET_KB = 200;
+// npm test fails above the budget, so that growth is caught early; the target is where the first screen should stay
+// (the bench reports it).
+export const BUDGET_KB = 170;
+export const TARGET_KB = 140;
 
 // The first screen: the entry with everything it imports statically, plus the sign-in page
 // (the first page of a fresh install) with its static imports.
