@@ -48,7 +48,7 @@ function browserPrerequisites() {
     font = hasChineseFont();
     if (chromium && font) return chromium;
   }
-  console.log(INSTALL_HINT);
+  console.log(canInstall ? `apt-get did not leave ${missing.join(' and ')} usable. ${INSTALL_HINT}` : INSTALL_HINT);
   process.exit(1);
 }
 
