@@ -71,9 +71,10 @@ test.describe('shipping addresses', () => {
     await checkA11y(page);
 
     await editor.mobile.fill('13900139000');
-    await server.steer({ delayPath: '/addr/add', delayMs: 2500 });
+    await server.steer({ holdPath: '/addr/add' });
     await editor.save.tap();
     await editor.save.tap();
+    await server.steer({ releasePath: '/addr/add' });
     await expect(toast(page, '地址添加成功！')).toBeVisible();
     await expect(list.tile('中南路 99 号')).toContainText('默认');
     await expect(list.tiles).toHaveCount(1);
@@ -177,9 +178,10 @@ test.describe('order confirmation', () => {
     await expect(confirmation.addressTile).toContainText('广东省深圳市南山区科技园北区 1 号');
     expect(await calls(server, '/order/change-addr')).toHaveLength(0);
 
-    await server.steer({ delayPath: '/order/submit', delayMs: 2500 });
+    await server.steer({ holdPath: '/order/submit' });
     await confirmation.submit.tap();
     await confirmation.submit.tap();
+    await server.steer({ releasePath: '/order/submit' });
     const checkout = page.getByTestId('check-out-counter-page');
     await expect(checkout).toBeVisible();
     await expect(confirmation.root).toHaveCount(0);

@@ -74,12 +74,13 @@ test('quantity sheet: "-" does nothing at 1, "+" makes 2, and one creation opens
   await checkA11y(page);
 
   // The creation is slow; the sheet closes at once, and a sheet opened again meanwhile sends nothing.
-  await server.steer({ delayPath: '/order/create', delayMs: 4000 });
+  await server.steer({ holdPath: '/order/create' });
   await detail.confirm.tap();
   await expect(detail.sheet).toHaveCount(0);
   await detail.openSheet();
   await detail.confirm.tap();
   await expect(detail.sheet).toHaveCount(0);
+  await server.steer({ releasePath: '/order/create' });
 
   await expect(page.getByTestId('ensure-order-page')).toBeVisible();
   const created = await calls(server, '/order/create');

@@ -302,10 +302,11 @@ test.describe('sign-in page', () => {
     await expect(loginPage(page).wechat).toHaveCount(0);
 
     // On iOS the block is hidden when the page first shows, and comes on with the version reply.
-    await server.steer({ version: { wx_login: '2' }, delayPath: 'site/version', delayMs: 1500 });
+    await server.steer({ version: { wx_login: '2' }, holdPath: 'site/version' });
     await app.open({ platform: 'ios' });
     await expect(loginPage(page).root).toBeVisible();
     await expect(loginPage(page).wechat).toHaveCount(0);
+    await server.steer({ releasePath: 'site/version' });
     await expect(loginPage(page).wechat).toBeVisible();
 
     // Later openings in the same process: "1" hides it; any other value or a failed request leaves it as it was.

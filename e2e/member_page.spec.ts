@@ -233,10 +233,11 @@ test.describe('phone binding and the input dialog', () => {
     expect(await formsAt(server, '/site/bind-phone')).toEqual([]);
 
     const before = await infoLoads(server);
-    await server.steer({ delayPath: 'site/bind-phone', delayMs: 800 });
+    await server.steer({ holdPath: 'site/bind-phone' });
     await mine.phoneField.fill('  13700137000 ');
     await mine.confirm.click();
     await mine.confirm.click();
+    await server.steer({ releasePath: 'site/bind-phone' });
     await expect(toast(page, '手机号绑定成功')).toBeVisible();
     await expect(mine.dialog).toHaveCount(0);
     await expect(mine.row('手机号')).toContainText('13700137000');

@@ -110,9 +110,10 @@ test.describe('orders list', () => {
     await expect(list.receipt).toHaveCount(0);
 
     await card.getByRole('button', { name: '确认收货' }).click();
-    await server.steer({ delayPath: 'order/confirm', delayMs: 600 });
+    await server.steer({ holdPath: 'order/confirm' });
     const loads = await orderListLoads(server);
     await list.receiptOk.dblclick();
+    await server.steer({ releasePath: 'order/confirm' });
     await expect(toast(page, '确认收货成功')).toBeVisible();
     await expect(list.queue).toBeVisible();
     expect((await server.requests()).filter((r) => r.path === '/order/confirm')).toHaveLength(1);

@@ -145,11 +145,12 @@ test.describe('membership purchase', () => {
     const vip = await openFromBanner(page, app, 1);
     const sheet = payWaySheet(page);
     await steerWechatPay(page, { errCode: -2 });
-    await server.steer({ delayPath: 'pay/upgrade-pay', delayMs: 600 });
+    await server.steer({ holdPath: 'pay/upgrade-pay' });
     await vip.open.click();
     await sheet.way('微信').click();
     await sheet.pay.click();
     await sheet.pay.click({ force: true });
+    await server.steer({ releasePath: 'pay/upgrade-pay' });
     await expect(sheet.root).toHaveCount(0);
     await expect.poll(async () => (await payCalls(page, 'wechat')).length).toBe(1);
     await page.waitForTimeout(300);

@@ -175,12 +175,13 @@ test.describe('pay password', () => {
     await app.open({ prefs: await app.signedInPrefs(WITH_PIN) });
     await openPage(page, 'PayPasswordSettingPage', { mode: 2, isModifyType: false, refreshCheckOutCounterPage: false, password: '' });
     await typePin(page, '123456');
-    await server.steer({ delayPath: 'user/check-password', delayMs: 1500 });
+    await server.steer({ holdPath: 'user/check-password' });
     const done = pinPage(page).getByRole('button', { name: '完成' });
     await done.tap();
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
     await done.dispatchEvent('click');
     await done.dispatchEvent('click');
+    await server.steer({ releasePath: 'user/check-password' });
     await expect(pinPage(page).getByRole('heading', { name: '设置支付密码' })).toBeVisible();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     expect((await server.requests()).filter((r) => r.path === '/user/check-password')).toHaveLength(1);
@@ -293,10 +294,11 @@ test.describe('login password', () => {
     await form.getByPlaceholder('验证码').fill('000000');
     await form.getByPlaceholder('新登陆密码').fill('newpass88');
     // A second tap while the change is in flight sends nothing.
-    await server.steer({ delayPath: 'user/set-pwd', delayMs: 1000 });
+    await server.steer({ holdPath: 'user/set-pwd' });
     const confirm = form.getByRole('button', { name: '确认', exact: true });
     await confirm.tap();
     await confirm.tap();
+    await server.steer({ releasePath: 'user/set-pwd' });
     await expect(toast(page, '验证码错误或已失效')).toBeVisible();
     await expect(form.getByPlaceholder('新登陆密码')).toHaveValue('newpass88');
     expect((await server.requests()).filter((r) => r.path === '/user/set-pwd')).toHaveLength(1);

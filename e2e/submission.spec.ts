@@ -80,9 +80,10 @@ test.describe('one picture', () => {
     await expect(sub.root.locator('figure [data-state="shown"]')).toBeVisible();
     await sub.submit.click();
     await sub.pick();
-    await server.steer({ delayPath: 'site/upload', delayMs: 1200 });
+    await server.steer({ holdPath: 'site/upload' });
     await sub.submit.click();
     await sub.submit.click();
+    await server.steer({ releasePath: 'site/upload' });
     await expectFreshHomeShell(page);
     expect(await sent(server, '/site/upload')).toHaveLength(1);
     expect(await sent(server, '/task/submit-save')).toHaveLength(1);
@@ -128,10 +129,11 @@ test.describe('several pictures', () => {
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 
     // each picture goes up as it is picked, under the overlay
-    await server.steer({ delayPath: 'site/upload', delayMs: 800 });
+    await server.steer({ holdPath: 'site/upload' });
     await queuePicks(page, { file: 'one.png' });
     await sub.plusTile.click();
     await expect(page.getByTestId('loading-overlay')).toContainText('图片上传中...');
+    await server.steer({ releasePath: 'site/upload' });
     await expect(sub.pictures).toHaveCount(1);
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await sub.add('two.png');

@@ -355,13 +355,14 @@ test.describe('invitation poster replies', () => {
 
   test('"分享链接" before the reply has arrived copies nothing', async ({ app, page, server }) => {
     await openTaskHall(app, page, VIP);
-    await server.steer({ delayPath: 'user/share', delayMs: 3000 });
+    await server.steer({ holdPath: 'user/share' });
     await openPosters(page);
     const posters = invitationPoster(page);
     await posters.shareLink.click();
     await page.waitForTimeout(300);
     await expect(toast(page, '已复制文本')).toHaveCount(0);
     expect(await clipboardWrites(page)).toEqual([]);
+    await server.steer({ releasePath: 'user/share' });
     await expect(posters.posters).toHaveCount(3, { timeout: 10_000 });
     await posters.shareLink.click();
     await expect(toast(page, '已复制文本')).toBeVisible();

@@ -34,8 +34,9 @@ test.describe('receiving tasks', () => {
 
   test('a double tap sends one receive', async ({ app, page, server }) => {
     const hall = await openTaskHall(app, page, ORDINARY);
-    await server.steer({ delayPath: 'task/receive', delayMs: 1200 });
+    await server.steer({ holdPath: 'task/receive' });
     await hall.row('下载「读点」小说 App 试读').dblclick();
+    await server.steer({ releasePath: 'task/receive' });
     await expect(page.getByTestId('task-detail-page')).toBeVisible();
     expect(await requestCount(server, 'task/receive')).toBe(1);
     await page.goBack();

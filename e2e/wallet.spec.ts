@@ -93,9 +93,10 @@ test.describe('withdrawal', () => {
     await expect(form.account).toHaveValue('linxm01@example.com');
     expect((await server.requests()).filter((r) => r.path === '/user/tx-apply')).toHaveLength(0);
 
-    await server.steer({ delayPath: 'user/tx-apply', delayMs: 800 });
+    await server.steer({ holdPath: 'user/tx-apply' });
     await form.amount.fill('10');
     await form.button.dblclick();
+    await server.steer({ releasePath: 'user/tx-apply' });
     await expect(withdrawalResultPage(page).waiting).toBeVisible();
     const sent = (await server.requests()).filter((r) => r.path === '/user/tx-apply');
     expect(sent).toHaveLength(1);
