@@ -10,3 +10,9 @@ export function afterFirstPaint(work: () => void): void {
   // The frame callback runs before the paint; the task queued from it runs after.
   requestAnimationFrame(() => setTimeout(work, 0));
 }
+
+/** Runs `work` when the page has nothing else to do (or after `fallbackMs` where the browser cannot tell). */
+export function whenIdle(work: () => void, fallbackMs = 1000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: fallbackMs * 3 });
+  else setTimeout(work, fallbackMs);
+}

@@ -14,6 +14,7 @@ import { dp } from '../../utils/dp';
 import { useKeyboardDismiss } from '../../utils/page_hooks';
 import { NavigationIconView } from '../widget/navigation_icon_view';
 import styles from './task_index_page.module.css';
+import { whenIdle } from '../../utils/after_first_paint';
 
 const TaskListPage = lazy(() => import('./task_list_page'));
 const TaskMinePage = lazy(() => import('./task_mine_page'));
@@ -60,6 +61,8 @@ export default function TaskIndexPage({ index }: { index: number }): ReactElemen
     // Refresh the stored user information and run the automatic update check, neither awaited.
     HttpManage.getUserInfo().catch((e: unknown) => debugLog('getUserInfo failed:', errorText(e)));
     void Utils.checkAppVersion({ checkDerictly: false });
+    // The member tab's page comes while the shell is idle, so that the tap on "我的" waits only for its data.
+    whenIdle(() => void import('./task_mine_page').catch((e: unknown) => debugLog('prefetch failed:', errorText(e))));
     const list = entries.current ?? [];
     for (const entry of list) entry.controller.addListener(rebuild);
     list[0]?.controller.forward();
