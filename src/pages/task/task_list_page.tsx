@@ -1,6 +1,7 @@
 import { PullToRefresh, SpinLoading, Swiper } from 'antd-mobile';
 import { FastAverageColor } from 'fast-average-color';
 import { lazy, useEffect, useRef, useState, type ReactElement, type TouchEvent } from 'react';
+import { useOnOpen } from '../../utils/page_hooks';
 import { appEvents } from '../../bus/events';
 import { useBusEvent } from '../../bus/use_bus_event';
 import { GlobalConfig } from '../../global_config';
@@ -176,13 +177,11 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
     if (isOpen.current) void run('hall load', _initData({ isRefresh: true }));
   });
 
-  const load = useRef(_initData);
-  load.current = _initData;
-  useEffect(() => {
-    void run('hall load', load.current());
+  useOnOpen(() => {
+    void run('hall load', _initData());
     // The list's own first refresh, as a pull-down would send it.
     appEvents.emit('refreshData');
-  }, []);
+  });
 
   const onRefresh = async () => {
     appEvents.emit('refreshData');
