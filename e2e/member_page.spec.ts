@@ -71,6 +71,25 @@ async function opensAndBack(page: Page, testId: string, heading?: string) {
   await expect(opened).toHaveCount(0);
 }
 
+test('the member tab, built while the hall is idle, loads the member only when first shown, and not again on every return', async ({ app, page, server }) => {
+  await app.open({ prefs: await app.signedInPrefs(MEMBERS.vip.tel) });
+  await expect(page.getByTestId('task-list-page')).toBeVisible();
+  // The home shell refreshes the stored user information once; the member tab adds nothing before it is shown.
+  await expect.poll(() => infoLoads(server)).toBe(1);
+  await expect(page.getByTestId('task-mine-page')).toBeAttached();
+  await page.waitForTimeout(300);
+  expect(await infoLoads(server)).toBe(1);
+  const mine = minePage(page);
+  await mine.open();
+  await mine.loaded(MEMBERS.vip.code);
+  expect(await infoLoads(server)).toBe(2);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await mine.open();
+  await expect(mine.head).toContainText(MEMBERS.vip.name);
+  await page.waitForTimeout(300);
+  expect(await infoLoads(server)).toBe(2);
+});
+
 test.describe('member page taps', () => {
   test('shortcuts, amounts and rows open their pages; only the password page reloads after closing', async ({ app, page, server }) => {
     const mine = await openMine(app, page, 'vip');

@@ -9,6 +9,7 @@ import {
   useIsOpen,
   useOnTopAgain,
   usePageClose,
+  usePageShown,
   type NavigatorApi,
   type NavigatorKey,
 } from './navigator';
@@ -89,6 +90,24 @@ describe('page stack', () => {
     expect(homeLayer.getAttribute('aria-hidden')).toBeNull();
     expect(screen.getByText('home:1')).toBeTruthy();
     expect(mounts.home).toBe(1);
+  });
+
+  it('tells a page whether it is shown: not while a page covers it, again once that page is closed', async () => {
+    function Shown({ name }: { name: string }) {
+      return <p data-testid={name}>{usePageShown() ? 'shown' : 'hidden'}</p>;
+    }
+    const { nav } = mount(<Shown name="home" />);
+    expect(screen.getByTestId('home').textContent).toBe('shown');
+    act(() => void nav.push(<Shown name="a" />));
+    expect(screen.getByTestId('home').textContent).toBe('hidden');
+    expect(screen.getByTestId('a').textContent).toBe('shown');
+    // an overlay does not hide the page beneath it
+    act(() => void nav.showDialog(() => <p>dialog body</p>));
+    expect(screen.getByTestId('a').textContent).toBe('shown');
+    act(() => nav.pop());
+    act(() => nav.pop());
+    expect(screen.getByTestId('home').textContent).toBe('shown');
+    expect(screen.getByTestId('a').textContent).toBe('hidden');
   });
 
   it('replace resumes the opener at once with undefined, and back from the new page leads below', async () => {

@@ -308,6 +308,8 @@ function DialogFrame({
 
 const NavigatorContext = createContext<StackController | null>(null);
 const EntryContext = createContext<Entry | null>(null);
+/** False while the page is covered by another page or is closing (or, inside a tab, while its tab is not shown). */
+export const PageShownContext = createContext(true);
 
 function overlayControl(controller: StackController, entry: Entry, visible: boolean): OverlayControl<unknown> {
   return { visible, close: (result) => controller.close(entry, result) };
@@ -343,16 +345,18 @@ const EntryHost = memo(function EntryHost({
   if (covered) classes.push(styles.covered);
   return (
     <EntryContext.Provider value={entry}>
-      <div
-        className={classes.join(' ')}
-        style={{ zIndex }}
-        data-page-id={entry.id}
-        aria-hidden={covered || status !== 'open' ? true : undefined}
-        inert={covered || status !== 'open'}
-      >
-        {/* Each entry waits for its own lazy page: a suspending page must not hide (and reset) the whole stack. */}
-        <Suspense fallback={null}>{entry.element}</Suspense>
-      </div>
+      <PageShownContext.Provider value={!covered && status === 'open'}>
+        <div
+          className={classes.join(' ')}
+          style={{ zIndex }}
+          data-page-id={entry.id}
+          aria-hidden={covered || status !== 'open' ? true : undefined}
+          inert={covered || status !== 'open'}
+        >
+          {/* Each entry waits for its own lazy page: a suspending page must not hide (and reset) the whole stack. */}
+          <Suspense fallback={null}>{entry.element}</Suspense>
+        </div>
+      </PageShownContext.Provider>
     </EntryContext.Provider>
   );
 });
@@ -468,6 +472,14 @@ export function useIsOpen(): { readonly current: boolean } {
     };
   }, [entry]);
   return entry ? entry.isOpen : own;
+}
+
+/**
+ * Whether the calling page is what the member sees: false while another page covers it, while it is closing, and
+ * inside a home tab while another tab is shown. For work that only matters on screen (a carousel's autoplay).
+ */
+export function usePageShown(): boolean {
+  return useContext(PageShownContext);
 }
 
 /** Registers a back handler for the calling page (or overlay) while it is mounted; return true to swallow the back press. */

@@ -78,7 +78,7 @@ export interface PageDataOptions {
 }
 
 /**
- * Runs a page's load (its `_initData`) when the page opens, and again on top again where asked; yields a function
+ * Runs a page's load (its `_initData`) when the page opens (before its first frame is painted), and again on top again where asked; yields a function
  * that runs it once more (a pull-down, a reload after a write). The latest load of the render runs, so the page
  * needs no dependency list. A transport failure has been reported by the error stage and is swallowed; anything
  * else reaches the debug log. The load itself checks `useIsOpen()` after each await, as every page does.
@@ -95,7 +95,8 @@ export function usePageData(load: () => Promise<void> | void, { onTopAgain = fal
       debugLog('load failed:', errorText(e));
     }
   }, []);
-  useEffect(() => {
+  // Before the page's first paint, not after it: the request is on its way while that frame is drawn.
+  useLayoutEffect(() => {
     void run();
   }, [run]);
   useOnTopAgain(() => {

@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { lazy, useRef, useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import type { HomeGoodsListGoodsList } from '../../models/home_goods_list_entity';
@@ -15,6 +15,7 @@ import { PageFrame } from '../widget/page_frame';
 import { PriceText } from '../widget/PriceText';
 import { beginLoad, initialGoodsRows, readGoodsReply, settleLoad, type GoodsReply } from './goods_list_rows';
 import styles from './goods_list_page.module.css';
+import { Spinner } from '../widget/spinner';
 
 const GoodsDetailPage = lazy(() => import('./goods_detail_page'));
 
@@ -84,7 +85,7 @@ export default function GoodsListPage(_props: GoodsListPageProps): ReactElement 
 
   return (
     <PageFrame title="补贴商品" appBar="grey" backIcon={<img src={listReturn} alt="" />} testId="goods-list-page">
-      <PullToRefresh onRefresh={_initData} refreshingText={<SpinLoading className={styles.spinner} aria-label="刷新中" />}>
+      <PullToRefresh onRefresh={_initData} refreshingText={<Spinner className={styles.spinner} aria-label="刷新中" />}>
         {view.rows.length === 0 ? (
           <div className={styles.empty}>
             <NoDataPage />
@@ -92,7 +93,7 @@ export default function GoodsListPage(_props: GoodsListPageProps): ReactElement 
         ) : (
           <>
             {buildCenter()}
-            <div className={styles.footer}>{view.ended ? '没有更多了' : <SpinLoading className={styles.spinner} aria-label="加载中" />}</div>
+            <div className={styles.footer}>{view.ended ? '没有更多了' : <Spinner className={styles.spinner} aria-label="加载中" />}</div>
           </>
         )}
       </PullToRefresh>

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
-import { lazy, Suspense, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { Activity, lazy, Suspense, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
-import { useBackInterceptor } from '../../platform/navigator';
+import { PageShownContext, useBackInterceptor, usePageShown } from '../../platform/navigator';
 import { isNative } from '../../platform/device';
 import homeSelect from '../../static/images/home_select.png';
 import homeUnselect from '../../static/images/home_unselect.png';
@@ -49,7 +49,11 @@ export default function TaskIndexPage({ index }: { index: number }): ReactElemen
   // Every opener passes 0 and the shell always starts on its first tab.
   void index;
   const [selected, setSelected] = useState(0);
+  // A tab is built (its tree rendered, hidden) before it is first shown; it starts (its effects and its first
+  // load run) when it is first shown, and stays started while the other tab is shown.
   const [built, setBuilt] = useState<readonly boolean[]>([true, false]);
+  const [started, setStarted] = useState<readonly boolean[]>([true, false]);
+  const shown = usePageShown();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const entries = useRef<NavigationIconView[] | null>(null);
   entries.current ??= [
@@ -61,8 +65,8 @@ export default function TaskIndexPage({ index }: { index: number }): ReactElemen
     // Refresh the stored user information and run the automatic update check, neither awaited.
     HttpManage.getUserInfo().catch((e: unknown) => debugLog('getUserInfo failed:', errorText(e)));
     void Utils.checkAppVersion({ checkDerictly: false });
-    // The member tab's page comes while the shell is idle, so that the tap on "我的" waits only for its data.
-    whenIdle(() => void import('./task_mine_page').catch((e: unknown) => debugLog('prefetch failed:', errorText(e))));
+    // The member tab is built while the shell is idle, so that the tap on "我的" waits only for its data.
+    whenIdle(() => setBuilt((b) => b.map(() => true)));
     const list = entries.current ?? [];
     for (const entry of list) entry.controller.addListener(rebuild);
     list[0]?.controller.forward();
@@ -82,13 +86,17 @@ export default function TaskIndexPage({ index }: { index: number }): ReactElemen
     setSelected(i);
     list[i]?.controller.forward();
     setBuilt((b) => b.map((v, k) => v || k === i));
+    setStarted((b) => b.map((v, k) => v || k === i));
   };
 
-  const tabs = [<TaskListPage key="hall" title="任务大厅" />, <TaskMinePage key="mine" />];
+  // The same elements on every render: the bar's animation rebuilds the shell on each frame, and the tabs' pages
+  // must not be rendered again for it.
+  const tabs = useRef<ReactElement[] | null>(null);
+  tabs.current ??= [<TaskListPage key="hall" title="任务大厅" />, <TaskMinePage key="mine" />];
   return (
     <div ref={pageRef} className={styles.page} data-testid="task-index-page" onPointerDown={hideKeyboard}>
       <main className={styles.body}>
-        {tabs.map((tab, i) => (
+        {tabs.current.map((tab, i) => (
           <div
             key={i}
             id={`home-tab-panel-${i}`}
@@ -96,7 +104,13 @@ export default function TaskIndexPage({ index }: { index: number }): ReactElemen
             aria-labelledby={`home-tab-${i}`}
             className={`${styles.tab} ${i === selected ? '' : styles.hidden}`}
           >
-            {built[i] ? <Suspense fallback={null}>{tab}</Suspense> : null}
+            {built[i] ? (
+              <Activity mode={started[i] ? 'visible' : 'hidden'}>
+                <PageShownContext.Provider value={shown && i === selected}>
+                  <Suspense fallback={null}>{tab}</Suspense>
+                </PageShownContext.Provider>
+              </Activity>
+            ) : null}
           </div>
         ))}
       </main>

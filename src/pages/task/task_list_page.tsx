@@ -1,7 +1,8 @@
-import { PullToRefresh, SpinLoading, Swiper } from 'antd-mobile';
+import { PullToRefresh, Swiper, type SwiperProps } from 'antd-mobile';
 import { FastAverageColor } from 'fast-average-color';
 import { lazy, useEffect, useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import { useOnOpen } from '../../utils/page_hooks';
+import { whenIdle } from '../../utils/after_first_paint';
 import { appEvents } from '../../bus/events';
 import { useBusEvent } from '../../bus/use_bus_event';
 import { GlobalConfig } from '../../global_config';
@@ -10,7 +11,7 @@ import type { HomeDataBanner, HomeDataTaskList } from '../../models/home_entity'
 import type { HomeGoodsListGoodsList } from '../../models/home_goods_list_entity';
 import type { HomeIconListIconList } from '../../models/home_icon_list_entity';
 import { isIOS } from '../../platform/device';
-import { useIsOpen } from '../../platform/navigator';
+import { useIsOpen, usePageShown } from '../../platform/navigator';
 import { wechat } from '../../platform/wechat';
 import { settings } from '../../settings';
 import { CommonUtils } from '../../utils/common_utils';
@@ -23,8 +24,9 @@ import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
 import { PriceText } from '../widget/PriceText';
 import { anchorZone, bannerTap, priceRowGap, zoneBoxHeight, zoneOfLevel, type BannerPage } from './task_hall_rules';
-import TaskListTabView from './task_list_tab_view';
+import TaskListTabView, { prefetchTaskPages } from './task_list_tab_view';
 import styles from './task_list_page.module.css';
+import { Spinner } from '../widget/spinner';
 
 export interface TaskListPageProps {
   /** the home shell passes "任务大厅"; the app bar always reads that */
@@ -66,6 +68,15 @@ async function dominantColour(address: string | undefined): Promise<string> {
 }
 
 const run = (what: string, action: Promise<unknown>) => action.catch((e: unknown) => debugLog(`${what} failed:`, errorText(e)));
+
+/**
+ * The banner carousel, which turns only while the hall is on screen: covered by a page or behind the member tab it
+ * would only cost frames. Only this part renders again when that changes.
+ */
+function ShownSwiper(props: SwiperProps): ReactElement {
+  const shown = usePageShown();
+  return <Swiper {...props} autoplay={props.autoplay === true && shown} />;
+}
 
 /** The fading-cube spinner of the first load. */
 function CubeSpinner(): ReactElement {
@@ -181,6 +192,8 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
     void run('hall load', _initData());
     // The list's own first refresh, as a pull-down would send it.
     appEvents.emit('refreshData');
+    // The pages a row opens come while the hall is idle, so that a tap on a row waits only for the task's data.
+    whenIdle(() => void run('task pages prefetch', prefetchTaskPages()));
   });
 
   const onRefresh = async () => {
@@ -257,7 +270,7 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
   const buildBannerLayout = () => (
     <div className={styles.bannerArea}>
       {banners && banners.length > 0 ? (
-        <Swiper
+        <ShownSwiper
           key={bannerGeneration}
           className={styles.swiper}
           autoplay
@@ -273,7 +286,7 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
               </button>
             </Swiper.Item>
           ))}
-        </Swiper>
+        </ShownSwiper>
       ) : (
         <div className={styles.swiper} />
       )}
@@ -368,7 +381,7 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
         headHeight={60}
         threshold={70}
         completeDelay={2000}
-        renderText={() => <SpinLoading style={{ '--size': '30px', '--color': GlobalConfig.colorPrimary }} aria-label="刷新中" />}
+        renderText={() => <Spinner style={{ '--size': '30px', '--color': GlobalConfig.colorPrimary }} aria-label="刷新中" />}
       >
         {firstLoad ? (
           <div className={styles.loadingCard} role="status">

@@ -38,6 +38,21 @@ export async function taskPageOpener(page: TaskPageKind): Promise<(taskId: strin
   return (taskId) => NavigatorUtils.navigatorRouter(<TaskSharePage title="任务分享" taskId={taskId} />);
 }
 
+/**
+ * Fetches the pages a row opens, and the records of their first replies, so that a tap on a row waits only for the
+ * task's data. For when the hall is idle; a failure costs nothing, the tap loads them again.
+ */
+export function prefetchTaskPages(): Promise<unknown> {
+  return Promise.all([
+    import('./task_detail_page'),
+    import('./task_detail_other_page'),
+    import('./task_share_page'),
+    import('../../models/task_detail_entity'),
+    import('../../models/task_detail_other_entity'),
+    import('../../models/task_share_entity'),
+  ]);
+}
+
 const receive = (category: '1' | '2' | '3', id: string) =>
   category === '1' ? HttpManage.taskReceive(id) : category === '2' ? HttpManage.taskReceiveOther(id) : HttpManage.taskReceiveWechat(id);
 

@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { lazy, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { GlobalConfig, PrefKeys } from '../../global_config';
 import { HttpManage } from '../../http/http_manage';
@@ -22,6 +22,7 @@ import { MineInputDialog, type MineDialogFlags } from './mine_input_dialog';
 import { INITIAL_LEVEL_LOOK, memberLevel, nextLevelLook, type LevelLook } from './member_levels';
 import styles from './task_mine_page.module.css';
 import { withdrawalCheck } from './withdrawal_check';
+import { Spinner } from '../widget/spinner';
 
 // Every page this one opens is loaded when first tapped.
 const TaskOpenVipPage = lazy(() => import('./task_open_vip_page'));
@@ -323,7 +324,7 @@ export default function TaskMinePage(): ReactElement {
     );
   };
 
-  const spinner = <SpinLoading className={styles.spinner} color={GlobalConfig.taskBtnTxtGreyColor} aria-label="刷新中" />;
+  const spinner = <Spinner className={styles.spinner} color={GlobalConfig.taskBtnTxtGreyColor} aria-label="刷新中" />;
 
   return (
     <PageFrame title="我的" appBar="grey" embedded testId="task-mine-page">

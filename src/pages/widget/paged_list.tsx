@@ -1,11 +1,12 @@
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useIsOpen } from '../../platform/navigator';
 import { CommonUtils } from '../../utils/common_utils';
 import { debugLog } from '../../utils/log';
 import { errorText, LOAD_FAILED, type Envelope } from '../../utils/replies';
 import { NoDataPage } from './no_data_page';
 import styles from './paged_list.module.css';
+import { Spinner } from './spinner';
 
 /** Rows a page of every paged list asks for. */
 export const PAGE_SIZE = 10;
@@ -110,8 +111,9 @@ export function usePagedList<Row>(fetchPage: FetchPage<Row>, { pageSize = PAGE_S
     }
   }, [load]);
 
-  // The first page when the page opens (`load` keeps its identity for the page's life).
-  useEffect(() => {
+  // The first page when the page opens, before its first frame is painted (`load` keeps its identity for the
+  // page's life).
+  useLayoutEffect(() => {
     void load(1);
   }, [load]);
 
@@ -138,7 +140,7 @@ function Footer({ hasMore, failed, retry }: { hasMore: boolean; failed: boolean;
       </button>
     );
   }
-  return <SpinLoading className={styles.spinner} aria-label="加载中" />;
+  return <Spinner className={styles.spinner} aria-label="加载中" />;
 }
 
 /**
@@ -149,7 +151,7 @@ export function PagedList<Row>({ list, buildItemLayout, header, className, label
   const empty = !list.rows || list.rows.length === 0;
   return (
     <div className={`${styles.list} ${className ?? ''}`}>
-      <PullToRefresh onRefresh={list.refresh} refreshingText={<SpinLoading className={styles.spinner} aria-label="刷新中" />}>
+      <PullToRefresh onRefresh={list.refresh} refreshingText={<Spinner className={styles.spinner} aria-label="刷新中" />}>
         {header}
         {empty ? (
           <div className={styles.empty}>
