@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
@@ -41,8 +42,26 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+// The sign-in page's first screen as plain HTML, taken into index.html at its mark before Vite reads the page, so
+// that its inline stylesheet goes through the same px-to-vw step and its pictures are handled like any other.
+const LOGIN_FIRST_FRAME = fileURLToPath(new URL('./src/pages/login/login_first_frame.html', import.meta.url));
+
+function loginFirstFrame(): Plugin {
+  return {
+    name: 'login-first-frame',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace('<!-- login-first-frame -->', () => readFileSync(LOGIN_FIRST_FRAME, 'utf8').replace(/<!--[\s\S]*?-->\s*/g, '').trim()),
+    },
+    handleHotUpdate({ file, server }) {
+      if (file === LOGIN_FIRST_FRAME) server.ws.send({ type: 'full-reload' });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadFirstScreen()],
+  plugins: [react(), loginFirstFrame(), preloadFirstScreen()],
   define: {
     __DEV_HOOK__: JSON.stringify(mode !== 'production'),
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,8 +1,9 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, Suspense, useLayoutEffect, type ReactElement } from 'react';
 import { GlobalConfig } from './global_config';
 import { NavigatorRoot } from './platform/navigator';
+import { removeFirstFrame } from './utils/first_frame';
 
 const LoginPage = lazy(() => import('./pages/login/login_page'));
 const TaskIndexPage = lazy(() => import('./pages/task/task_index_page'));
@@ -13,9 +14,21 @@ export const appShell = {
   supportedLocales: ['zh_CN', 'en_US'],
 } as const;
 
-/** The first screen, decided once from the stored session flag alone. */
+/** A first screen other than the sign-in page: it replaces the static sign-in frame where a stale hint drew it. */
+function InPlaceOfFirstFrame({ children }: { children: ReactElement }): ReactElement {
+  useLayoutEffect(removeFirstFrame, []);
+  return children;
+}
+
+/** The first screen, decided once from the stored session flag alone. The sign-in page takes over the frame itself. */
 export function homePage(): ReactElement {
-  return GlobalConfig.isLogin() ? <TaskIndexPage index={0} /> : <LoginPage title="登录" />;
+  return GlobalConfig.isLogin() ? (
+    <InPlaceOfFirstFrame>
+      <TaskIndexPage index={0} />
+    </InPlaceOfFirstFrame>
+  ) : (
+    <LoginPage title="登录" />
+  );
 }
 
 /** The application root. */

@@ -6,6 +6,7 @@ import { permissions } from './platform/permissions';
 import { MemoryBackend, type KeyValueBackend } from './platform/preferences';
 import { push, type FakePush } from './platform/push';
 import { wechat } from './platform/wechat';
+import { SIGNED_IN_HINT } from './utils/first_frame';
 
 async function start(plain: Record<string, string | boolean> = {}, secure: Record<string, string | boolean> = {}) {
   const backends = { plain: new MemoryBackend(plain), secure: new MemoryBackend(secure) };
@@ -150,5 +151,41 @@ describe('GlobalConfig stored session', () => {
   it('refuses to read a key as the other type', async () => {
     await start({ hasLogin: 'yes' });
     expect(() => GlobalConfig.isLogin()).toThrow();
+  });
+});
+
+describe('GlobalConfig signed-in hint for the static first frame', () => {
+  let hint: Map<string, string>;
+  beforeEach(() => {
+    hint = new Map();
+    vi.stubGlobal('localStorage', { setItem: (k: string, v: string) => void hint.set(k, v) });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['a first start', {}, '0'],
+    ['a stored session whose hint is missing or stale', { hasLogin: true }, '1'],
+    ['a signed-out store under a stale hint', { hasLogin: false }, '0'],
+    ['a flag that is no boolean', { hasLogin: 'yes' }, '0'],
+  ])('is set at start from the stored flag: %s', async (_name, plain, expected) => {
+    hint.set(SIGNED_IN_HINT, expected === '1' ? '0' : '1');
+    await start(plain);
+    expect(hint.get(SIGNED_IN_HINT)).toBe(expected);
+  });
+
+  it('follows every save of the login status; a storage that refuses it does not stop the save', async () => {
+    await start();
+    GlobalConfig.saveLoginStatus(true);
+    expect(hint.get(SIGNED_IN_HINT)).toBe('1');
+    GlobalConfig.saveLoginStatus(false);
+    expect(hint.get(SIGNED_IN_HINT)).toBe('0');
+
+    vi.stubGlobal('localStorage', {
+      setItem: () => {
+        throw new Error('quota exceeded');
+      },
+    });
+    GlobalConfig.saveLoginStatus(true);
+    expect(GlobalConfig.isLogin()).toBe(true);
   });
 });

@@ -15,6 +15,7 @@ import { Loading } from './platform/loading';
 import { settings } from './settings';
 import { debugLog, errorText } from './utils/log';
 import { decodeJsonObject } from './utils/json';
+import { saveSignedInHint } from './utils/first_frame';
 
 /** Preference keys of the whole system. */
 export const PrefKeys = {
@@ -69,6 +70,7 @@ export class GlobalConfig {
     GlobalConfig._prefs = await PreferencesStore.open(plain, secure, secureKeys);
     const prefs = GlobalConfig._prefs;
     if (!prefs.containsKey(PrefKeys.hasLogin)) GlobalConfig.saveLoginStatus(false);
+    else GlobalConfig._syncSignedInHint();
     if (!prefs.containsKey(PrefKeys.isFirst)) GlobalConfig.saveIsFirst(true);
     prefs.setBool(PrefKeys.canRefreshToken, true);
     void GlobalConfig._initFluwx();
@@ -129,12 +131,28 @@ export class GlobalConfig {
     }
   }
 
+  /**
+   * The hint may be missing or stale (a device, where the flag lives out of the start-up script's reach; a store
+   * restored from a backup). A flag that is no boolean counts as signed out here and is left for the first screen.
+   */
+  static _syncSignedInHint(): void {
+    let signedIn = false;
+    try {
+      signedIn = GlobalConfig.isLogin();
+    } catch {
+      // Read again, and reported, by the first screen.
+    }
+    saveSignedInHint(signedIn);
+  }
+
   static configLoading(): void {
     Loading.configure({ indicator: 'fadingCircle', style: 'dark', indicatorSize: 45, radius: 10, mask: 'none', userInteractions: false });
   }
 
   static saveLoginStatus(value: boolean): void {
     GlobalConfig.prefs.setBool(PrefKeys.hasLogin, value);
+    // index.html reads this copy before the app runs, to draw the sign-in frame only for a signed-out member.
+    saveSignedInHint(value);
   }
 
   static isLogin(): boolean {

@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { createServer } from '../../devserver/server';
 import type { State } from '../../devserver/state';
+import { SIGNED_IN_HINT } from '../../src/utils/first_frame';
 import { freePort } from './ports';
 
 export type StoredValue = string | boolean;
@@ -28,6 +29,10 @@ export interface OpenOptions {
   deadServer?: boolean;
   /** extra query parameters */
   query?: Record<string, string>;
+  /** the signed-in hint that index.html reads before the app runs (by default as the seeded "hasLogin" says) */
+  signedInHint?: boolean;
+  /** how far the navigation is awaited ("commit" where a journey holds the app's script) */
+  waitUntil?: 'load' | 'commit';
 }
 
 export interface AppDriver {
@@ -106,7 +111,10 @@ export const test = base.extend<{ app: AppDriver; server: LocalServer }, { worke
     };
     const driver: AppDriver = {
       async open(options = {}) {
-        const entries = Object.entries(options.prefs ?? {}).map(([k, v]) => [storageKey(k), encode(v)] as const);
+        const entries: (readonly [string, string])[] = Object.entries(options.prefs ?? {}).map(([k, v]) => [storageKey(k), encode(v)] as const);
+        // A member signed in on an earlier start: the app wrote the hint then.
+        const hint = options.signedInHint ?? options.prefs?.hasLogin;
+        if (hint !== undefined) entries.push([SIGNED_IN_HINT, hint ? '1' : '0']);
         if (entries.length > 0) {
           await page.addInitScript((pairs) => {
             if (sessionStorage.getItem('lumavo.e2eSeeded')) return;
@@ -116,7 +124,7 @@ export const test = base.extend<{ app: AppDriver; server: LocalServer }, { worke
         }
         const host = options.deadServer ? `127.0.0.1:${await freePort()}` : server.host;
         const query = new URLSearchParams({ api: host, platform: options.platform ?? 'android', ...options.query });
-        await page.goto(`/?${query.toString()}`);
+        await page.goto(`/?${query.toString()}`, { waitUntil: options.waitUntil });
       },
       async pref(key) {
         const raw = await page.evaluate((k) => localStorage.getItem(k), storageKey(key));

@@ -20,6 +20,7 @@ import { PageFrame } from '../widget/page_frame';
 import styles from './login_page.module.css';
 import { isRefused } from '../../utils/replies';
 import { afterFirstPaint } from '../../utils/after_first_paint';
+import { firstFrameValues, useFirstFrameTakeover, type FirstFrameTap } from './login_first_frame';
 
 // Opened only after a sign-in or from a link: kept out of the first screen's code.
 const TaskIndexPage = lazy(() => import('../task/task_index_page'));
@@ -88,8 +89,9 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
     showPasswordRow: true,
   }));
   const { mode, headline, title, showCodeRow, showPasswordRow } = modeState;
-  // What the member typed; the values checked and sent are these texts trimmed.
-  const [fields, setFields] = useState<Fields>(EMPTY_FIELDS);
+  // What the member typed (starting from the static first frame of index.html, where it was shown); the values
+  // checked and sent are these texts trimmed.
+  const [fields, setFields] = useState<Fields>(() => ({ ...EMPTY_FIELDS, ...firstFrameValues() }));
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -149,6 +151,8 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
   });
 
   const setField = (name: FieldName, text: string) => setFields((f) => ({ ...f, [name]: text }));
+  const clearPhone = () => setField('phone', '');
+  const togglePasswordVisible = () => setPasswordVisible((v) => !v);
 
   const resetInputValues = () => {
     setFields(EMPTY_FIELDS);
@@ -243,7 +247,7 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
         onChange={(e) => setField('phone', e.target.value)}
       />
       {fields.phone !== '' && (
-        <button type="button" className={styles.iconButton} aria-label="清除手机号" onClick={() => setField('phone', '')}>
+        <button type="button" className={styles.iconButton} aria-label="清除手机号" onClick={clearPhone}>
           <img src={closePng} alt="" />
         </button>
       )}
@@ -288,7 +292,7 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
         type="button"
         className={styles.iconButton}
         aria-label={passwordVisible ? '隐藏密码' : '显示密码'}
-        onClick={() => setPasswordVisible((v) => !v)}
+        onClick={togglePasswordVisible}
       >
         <img src={passwordVisible ? eyeOpenPng : eyeClosePng} alt="" />
       </button>
@@ -356,6 +360,22 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
         </button>
       </div>
     ) : null;
+
+  const firstFrameButtons: Record<FirstFrameTap, () => void> = {
+    login: onMainButton,
+    quick: onLeftLink,
+    register: onRegisterLink,
+    eye: togglePasswordVisible,
+    clear: clearPhone,
+    service: () => openAgreement('service'),
+    privacy: () => openAgreement('privacy'),
+  };
+  useFirstFrameTakeover({
+    inputs: inputRefs,
+    scroller: scrollRef,
+    setValues: (v) => setFields((f) => (f.phone === v.phone && f.password === v.password ? f : { ...f, ...v })),
+    replay: (tap) => firstFrameButtons[tap](),
+  });
 
   return (
     <PageFrame
