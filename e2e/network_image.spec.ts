@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { openPage } from './support/open_page';
+import { taskHall } from './support/pages/task_hall';
 
 
 test.describe('network pictures', () => {
@@ -31,4 +32,32 @@ test.describe('network pictures', () => {
     await expect(box).toHaveAttribute('data-state', 'failed');
     await expect(box.locator('img')).toHaveCount(0);
   });
+});
+
+test('a picture that arrives while its page is covered is drawn once the page shows again', async ({ app, page }) => {
+  // The hall's "补贴好物" title picture is held until another page covers the hall.
+  let release: (() => void) | undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/static/fixed/goods_title.svg', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await app.open({ prefs: await app.signedInPrefs('13800138000') });
+  const hall = taskHall(page);
+  await hall.ready();
+  const title = hall.goodsCard.locator('[data-state]').first();
+  await expect(title).toHaveAttribute('data-state', 'loading');
+
+  await hall.moreGoods.click();
+  await expect(page.getByTestId('goods-list-page')).toBeVisible();
+  const arrived = page.waitForResponse('**/static/fixed/goods_title.svg');
+  release?.();
+  await arrived;
+  await page.waitForTimeout(300);
+  // Covered: the bytes are there, the picture is not decoded yet.
+  await expect(title.locator('img')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(title).toHaveAttribute('data-state', 'shown');
+  await expect(title.locator('img')).toHaveAttribute('src', /^blob:/);
 });

@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './app';
 import { GlobalConfig } from './global_config';
 import { StartupError } from './startup_error';
-import { afterFirstPaint } from './utils/after_first_paint';
+import { afterFirstPaint, whenIdle } from './utils/after_first_paint';
 import { loadDialog } from './utils/common_utils';
 import { preloadToasts } from './utils/toast_queue';
 import { isNative } from './platform/device';
@@ -42,6 +42,13 @@ function main(): void {
       afterFirstPaint(() => {
         preloadToasts().catch((e: unknown) => console.log('toasts:', String(e)));
         loadDialog().catch((e: unknown) => console.log('alerts:', String(e)));
+        // The picture cache's index (a worker with SQLite) takes a while to open on a slow phone: opened while the
+        // first screen is idle, the first pictures of the hall do not wait for it.
+        whenIdle(() => {
+          import('./platform/image_cache')
+            .then(({ imageCache }) => imageCache())
+            .catch((e: unknown) => console.log('picture cache:', String(e)));
+        });
       });
     },
     (error: unknown) => {

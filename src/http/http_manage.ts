@@ -69,6 +69,27 @@ function recordClass<R extends JsonConvert<unknown>>(source: RecordSource<R>): P
   return 'load' in source ? source.load() : Promise.resolve(source);
 }
 
+// The record source of each operation, for loading its records ahead of its first request.
+const recordSources = new WeakMap<object, RecordSource<JsonConvert<unknown>>>();
+
+function withRecords<F extends object, R extends JsonConvert<unknown>>(operation: F, cls: RecordSource<R>): F {
+  recordSources.set(operation, cls as RecordSource<JsonConvert<unknown>>);
+  return operation;
+}
+
+/**
+ * Loads the records of the replies of `operations` ahead of their first request: for a page that is about to be
+ * opened, so that its first reply is read at once. A failure costs nothing; the request loads them again.
+ */
+export function preloadRecords(...operations: object[]): Promise<unknown> {
+  return Promise.all(
+    operations.map((operation) => {
+      const source = recordSources.get(operation);
+      return source ? recordClass(source) : undefined;
+    }),
+  );
+}
+
 // The request kinds, as operations. The form is built when the operation is called (its
 // "timestamp", and "register_id" as stored then); the client is taken when the request is sent.
 
@@ -78,7 +99,7 @@ function signedPost<A extends unknown[], R extends JsonConvert<unknown>>(
   fields: (...args: A) => FormFields,
   after?: SideEffect<R>,
 ): (...args: A) => Promise<R> {
-  return async (...args: A) => {
+  return withRecords(async (...args: A) => {
     const form = signedForm(fields(...args));
     const recordType = recordClass(cls);
     recordType.catch(() => undefined);
@@ -86,27 +107,27 @@ function signedPost<A extends unknown[], R extends JsonConvert<unknown>>(
     const { record, text } = readReply(reply, await recordType);
     after?.(record, text);
     return record;
-  };
+  }, cls);
 }
 
 function plainGet<R extends JsonConvert<unknown>>(path: string, cls: RecordSource<R>, after?: SideEffect<R>): () => Promise<R> {
-  return async () => {
+  return withRecords(async () => {
     const recordType = recordClass(cls);
     recordType.catch(() => undefined);
     const reply = await HttpManage.dio.get(path);
     const { record, text } = readReply(reply, await recordType);
     after?.(record, text);
     return record;
-  };
+  }, cls);
 }
 
 function barePost<R extends JsonConvert<unknown>>(path: string, cls: RecordSource<R>): () => Promise<R> {
-  return async () => {
+  return withRecords(async () => {
     const recordType = recordClass(cls);
     recordType.catch(() => undefined);
     const reply = await HttpManage.dio.post(path);
     return readReply(reply, await recordType).record;
-  };
+  }, cls);
 }
 
 const SESSION_STAGES = () => [new HeaderInterceptors(), new LogsInterceptors(), new ErrorInterceptors(), new ResponseInterceptors(), new TokenInterceptors()];

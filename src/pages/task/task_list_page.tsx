@@ -2,7 +2,7 @@ import { PullToRefresh, Swiper, type SwiperProps } from 'antd-mobile';
 import { FastAverageColor } from 'fast-average-color';
 import { lazy, useEffect, useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import { useOnOpen } from '../../utils/page_hooks';
-import { whenIdle } from '../../utils/after_first_paint';
+import { afterFirstPaint } from '../../utils/after_first_paint';
 import { appEvents } from '../../bus/events';
 import { useBusEvent } from '../../bus/use_bus_event';
 import { GlobalConfig } from '../../global_config';
@@ -192,8 +192,9 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
     void run('hall load', _initData());
     // The list's own first refresh, as a pull-down would send it.
     appEvents.emit('refreshData');
-    // The pages a row opens come while the hall is idle, so that a tap on a row waits only for the task's data.
-    whenIdle(() => void run('task pages prefetch', prefetchTaskPages()));
+    // The pages a row opens come once the hall's first frame is painted (a member taps a row as soon as the rows
+    // show, when the hall is rarely idle yet), so that the tap waits only for the task's data.
+    afterFirstPaint(() => void run('task pages prefetch', prefetchTaskPages()));
   });
 
   const onRefresh = async () => {

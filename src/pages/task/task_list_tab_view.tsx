@@ -2,7 +2,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { appEvents } from '../../bus/events';
 import { useBusEvent } from '../../bus/use_bus_event';
 import { GlobalConfig } from '../../global_config';
-import { HttpManage } from '../../http/http_manage';
+import { HttpManage, preloadRecords } from '../../http/http_manage';
 import type { HomeDataTaskList, HomeDataTaskListList } from '../../models/home_entity';
 import { isIOS } from '../../platform/device';
 import { useIsOpen } from '../../platform/navigator';
@@ -23,33 +23,53 @@ export interface TaskListTabViewProps {
   selected: boolean;
 }
 
-// The pages a row opens, each loaded when first needed; the promise resolves once the page can be pushed at
-// once, and pushing it gives the promise of its closing.
-export async function taskPageOpener(page: TaskPageKind): Promise<(taskId: string) => Promise<unknown>> {
-  if (page === 'download') {
-    const { default: TaskDetailPage } = await import('./task_detail_page');
-    return (taskId) => NavigatorUtils.navigatorRouter(<TaskDetailPage taskId={taskId} title="任务下载" type={0} />);
-  }
-  if (page === 'steps') {
-    const { default: TaskDetailOtherPage } = await import('./task_detail_other_page');
-    return (taskId) => NavigatorUtils.navigatorRouter(<TaskDetailOtherPage taskId={taskId} title="任务详情" type={0} />);
-  }
-  const { default: TaskSharePage } = await import('./task_share_page');
-  return (taskId) => NavigatorUtils.navigatorRouter(<TaskSharePage title="任务分享" taskId={taskId} />);
+type Opener = (taskId: string) => Promise<unknown>;
+
+// The pages a row opens, each loaded when first needed (or fetched ahead by the hall), as functions that push the
+// page and give the promise of its closing.
+const pageLoaders: Record<TaskPageKind, () => Promise<Opener>> = {
+  download: () =>
+    import('./task_detail_page').then(
+      ({ default: TaskDetailPage }) =>
+        (taskId) =>
+          NavigatorUtils.navigatorRouter(<TaskDetailPage taskId={taskId} title="任务下载" type={0} />),
+    ),
+  steps: () =>
+    import('./task_detail_other_page').then(
+      ({ default: TaskDetailOtherPage }) =>
+        (taskId) =>
+          NavigatorUtils.navigatorRouter(<TaskDetailOtherPage taskId={taskId} title="任务详情" type={0} />),
+    ),
+  share: () =>
+    import('./task_share_page').then(
+      ({ default: TaskSharePage }) =>
+        (taskId) =>
+          NavigatorUtils.navigatorRouter(<TaskSharePage title="任务分享" taskId={taskId} />),
+    ),
+};
+
+// The openers at hand. A page's module that has been loaded is taken from here, not through import() again: a
+// repeated import() resolves only after a turn of the task queue, which on a busy phone (the hall decoding its
+// pictures) can keep a tap waiting for a long time.
+const openers: Partial<Record<TaskPageKind, Opener>> = {};
+
+function loadOpener(page: TaskPageKind): Promise<Opener> {
+  return pageLoaders[page]().then((opener) => (openers[page] = opener));
+}
+
+/** Resolves once the page can be pushed at once; pushing it gives the promise of its closing. */
+export async function taskPageOpener(page: TaskPageKind): Promise<Opener> {
+  return openers[page] ?? loadOpener(page);
 }
 
 /**
  * Fetches the pages a row opens, and the records of their first replies, so that a tap on a row waits only for the
- * task's data. For when the hall is idle; a failure costs nothing, the tap loads them again.
+ * task's data. A failure costs nothing: the tap loads them again.
  */
 export function prefetchTaskPages(): Promise<unknown> {
   return Promise.all([
-    import('./task_detail_page'),
-    import('./task_detail_other_page'),
-    import('./task_share_page'),
-    import('../../models/task_detail_entity'),
-    import('../../models/task_detail_other_entity'),
-    import('../../models/task_share_entity'),
+    ...(['download', 'steps', 'share'] as const).map((page) => openers[page] ?? loadOpener(page)),
+    preloadRecords(HttpManage.getTaskDetail, HttpManage.getTaskDetailOther, HttpManage.getTaskDetailWechat),
   ]);
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { ImageHttpError, imageCache } from '../../platform/image_cache';
+import { usePageShown } from '../../platform/navigator';
 import { dp } from '../../utils/dp';
 import styles from './network_image.module.css';
 
@@ -128,7 +129,12 @@ export function NetworkImage({ src, width, height, fit = 'cover', placeholder, a
   }, [address]);
 
   const state = shown.for === address ? shown : { source: undefined, failed: false, decoded: false };
-  const image = state.source && !state.failed ? state.source : undefined;
+  // A picture whose bytes arrive while its page is covered is decoded once the page shows again: decoding (a
+  // vector picture is a whole document) would only slow down the page the member is looking at.
+  const pageShown = usePageShown();
+  const [drawn, setDrawn] = useState<Source | undefined>(undefined);
+  if (pageShown && state.source && drawn !== state.source) setDrawn(state.source);
+  const image = state.source && !state.failed && (pageShown || drawn === state.source) ? state.source : undefined;
 
   return (
     <span
