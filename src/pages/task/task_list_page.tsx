@@ -2,7 +2,7 @@ import { PullToRefresh, Swiper, type SwiperProps } from 'antd-mobile';
 import { FastAverageColor } from 'fast-average-color';
 import { lazy, useEffect, useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import { useOnOpen } from '../../utils/page_hooks';
-import { afterFirstPaint } from '../../utils/after_first_paint';
+import { afterFirstPaint, whenIdle } from '../../utils/after_first_paint';
 import { appEvents } from '../../bus/events';
 import { useBusEvent } from '../../bus/use_bus_event';
 import { GlobalConfig } from '../../global_config';
@@ -131,6 +131,9 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
     const found: string[] = [];
     try {
       for (const banner of list) {
+        // Reading a picture's colour (it is drawn into a canvas) waits for a quiet moment: it must not slow down
+        // a page the member has just opened from the hall.
+        await new Promise<void>((resolve) => whenIdle(resolve));
         found.push(await dominantColour(banner.imgPath));
         bannerColours.current = [...found];
       }
