@@ -1,7 +1,6 @@
 import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { inBackground } from '../utils/after_first_paint';
 
 // The disk cache behind network pictures. The bytes live in Cache Storage (the WebView's own
 // persistent store); their index is one SQLite table, in OPFS through the "opfs-sahpool" VFS in a
@@ -379,8 +378,6 @@ export class ImageCache {
 
   private async load(url: string, key: string): Promise<Blob> {
     const { index, bytes } = await this.ready;
-    // Pictures come after what the member is waiting for: each step yields to input, rendering and replies.
-    await inBackground();
     if (index && bytes) {
       try {
         const found = await index.lookup(key, this.now());
@@ -400,7 +397,6 @@ export class ImageCache {
     if (!res.ok) throw new ImageHttpError(res.status);
     const blob = await res.blob();
     if (!index || !bytes) return blob;
-    await inBackground();
 
     const now = this.now();
     const entry: IndexEntry = { url, key, path: pathFor(key), validUntil: now + this.limits.validityMs, touched: now, length: blob.size };

@@ -16,17 +16,3 @@ export function whenIdle(work: () => void, fallbackMs = 1000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: fallbackMs * 3 });
   else setTimeout(work, fallbackMs);
 }
-
-interface BackgroundScheduler {
-  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
-}
-
-/**
- * Resolves in a task of the lowest priority, where the browser offers task priorities (Chromium WebViews): work
- * awaited after it yields to input, rendering and the replies of the page on screen. Elsewhere it resolves at once.
- */
-export function inBackground(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: BackgroundScheduler }).scheduler;
-  if (typeof scheduler?.postTask !== 'function') return Promise.resolve();
-  return scheduler.postTask(() => undefined, { priority: 'background' });
-}

@@ -2,7 +2,6 @@ import { useEffect, useState, type CSSProperties, type ReactElement, type ReactN
 import { ImageHttpError, imageCache } from '../../platform/image_cache';
 import { usePageShown } from '../../platform/navigator';
 import { dp } from '../../utils/dp';
-import { inBackground } from '../../utils/after_first_paint';
 import styles from './network_image.module.css';
 
 // One picture from the server, kept in the disk cache after its first download. Until the picture
@@ -120,8 +119,7 @@ export function NetworkImage({ src, width, height, fit = 'cover', placeholder, a
     const held = acquire(address);
     let current = true;
     held.source.then(
-      // Drawing (and so decoding) the picture also yields to what the member is waiting for.
-      (source) => void inBackground().then(() => current && setShown({ for: address, source, failed: false, decoded: false })),
+      (source) => current && setShown({ for: address, source, failed: false, decoded: false }),
       () => current && setShown({ for: address, failed: true, decoded: false }),
     );
     return () => {
