@@ -94,6 +94,8 @@ test.describe('task records', () => {
     await expect(card).toContainText('审核中');
     await expect(card.getByRole('button')).toHaveCount(0);
     await server.review(comId, 'reject', '截图中未显示作品时长');
+    // The member pulls once the submission's toast has gone (a pull while it closes was seen not to take).
+    await expect(toast(page, '提交成功')).toHaveCount(0);
     await pullDown(page, records.rows.first());
     await expect(card).toContainText('已驳回');
     await expect(card).toContainText('原因：截图中未显示作品时长');
