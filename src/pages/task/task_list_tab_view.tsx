@@ -48,18 +48,18 @@ const pageLoaders: Record<TaskPageKind, () => Promise<Opener>> = {
     ),
 };
 
-// The openers at hand. A page's module that has been loaded is taken from here, not through import() again: a
-// repeated import() resolves only after a turn of the task queue, which on a busy phone (the hall decoding its
-// pictures) can keep a tap waiting for a long time.
-const openers: Partial<Record<TaskPageKind, Opener>> = {};
-
-function loadOpener(page: TaskPageKind): Promise<Opener> {
-  return pageLoaders[page]().then((opener) => (openers[page] = opener));
-}
+// The openers being loaded or at hand, one load per page. A page whose module has been loaded is taken from here,
+// not through import() again: a repeated import() resolves only after a turn of the task queue, which on a busy
+// phone (the hall decoding its pictures) can keep a tap waiting for a long time.
+const openers: Partial<Record<TaskPageKind, Promise<Opener>>> = {};
 
 /** Resolves once the page can be pushed at once; pushing it gives the promise of its closing. */
-export async function taskPageOpener(page: TaskPageKind): Promise<Opener> {
-  return openers[page] ?? loadOpener(page);
+export function taskPageOpener(page: TaskPageKind): Promise<Opener> {
+  // A failed load (a dropped chunk) is tried again by the next tap.
+  return (openers[page] ??= pageLoaders[page]().catch((e: unknown) => {
+    delete openers[page];
+    throw e;
+  }));
 }
 
 /**
@@ -68,7 +68,7 @@ export async function taskPageOpener(page: TaskPageKind): Promise<Opener> {
  */
 export function prefetchTaskPages(): Promise<unknown> {
   return Promise.all([
-    ...(['download', 'steps', 'share'] as const).map((page) => openers[page] ?? loadOpener(page)),
+    ...(['download', 'steps', 'share'] as const).map((page) => taskPageOpener(page)),
     preloadRecords(HttpManage.getTaskDetail, HttpManage.getTaskDetailOther, HttpManage.getTaskDetailWechat),
   ]);
 }
