@@ -12,6 +12,7 @@ import { PayTag, usePayment } from '../../utils/payment';
 import { replyData } from '../../utils/replies';
 import { PageFrame } from '../widget/page_frame';
 import { PayWaySheet, type SheetPayWay } from '../widget/pay_way_sheet';
+import form from '../widget/form.module.css';
 import { SelectChoiceChip } from '../widget/select_choice_chip';
 import { autoChosenRecharge } from './recharge_rules';
 import styles from './recharge_list_page.module.css';
@@ -106,7 +107,7 @@ export default function RechargeListPage(_props: RechargeListPageProps): ReactEl
       <div className={styles.phoneRow}>
         <input
           ref={phoneField}
-          className={styles.phone}
+          className={`${form.input} ${styles.phone}`}
           type="tel"
           inputMode="numeric"
           autoComplete="tel"
