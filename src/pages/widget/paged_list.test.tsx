@@ -86,6 +86,7 @@ describe('the paging rule', () => {
   it.each([
     ['a transport failure', new Error('network')],
     ['a refusal', refused],
+    ['an accepted page without readable data', noData],
   ])('%s of a load-more keeps the rows and gives its page back, so the retry asks for the same page', async (_name, failure) => {
     const toast = vi.spyOn(CommonUtils, 'showToast').mockImplementation(() => {});
     const { calls, list } = await setUp();
@@ -95,6 +96,8 @@ describe('the paging rule', () => {
     await expect(first).rejects.toThrow();
     expect(list().rows).toEqual(['a']);
     if (failure === refused) expect(toast).toHaveBeenCalledWith('页码错误');
+    if (failure === noData) expect(toast).toHaveBeenCalledWith('数据加载失败，请稍后再试');
+    expect(list().hasMore).toBe(true);
 
     const retry = start(() => list().loadMore());
     await calls[2].settle(ok('b'));
@@ -119,6 +122,43 @@ describe('the paging rule', () => {
     await more;
     expect(calls.map((c) => c.page)).toEqual([1, 2, 1, 2]);
     expect(list().rows).toEqual(['fresh', 'next']);
+  });
+
+  it('a load-more asked while a pull-down is in flight waits for its page 1, then asks for page 2', async () => {
+    const { calls, list } = await setUp();
+    await calls[0].settle(ok('old'));
+    const pull = start(() => list().refresh());
+    const more = start(() => list().loadMore());
+    await act(async () => {});
+    expect(calls.map((c) => c.page)).toEqual([1, 1]);
+    await calls[1].settle(ok(...Array.from({ length: 10 }, (_, i) => `r${i + 1}`)));
+    await pull;
+    await act(async () => {});
+    expect(calls.map((c) => c.page)).toEqual([1, 1, 2]);
+    await calls[2].settle(ok('r11', 'r12'));
+    await more;
+    expect(list().rows).toHaveLength(12);
+    expect(list().rows?.at(-1)).toBe('r12');
+
+    const next = start(() => list().loadMore());
+    await calls[3].settle(ok());
+    await next;
+    expect(calls.map((c) => c.page)).toEqual([1, 1, 2, 3]);
+  });
+
+  it('a load-more that waited on a pull-down overtaken by another pull-down sends nothing of its own', async () => {
+    const { calls, list } = await setUp();
+    await calls[0].settle(ok('old'));
+    const first = start(() => list().refresh());
+    const stale = start(() => list().loadMore());
+    const second = start(() => list().refresh());
+    await calls[1].settle(ok('first'));
+    await first;
+    await stale;
+    await calls[2].settle(ok('second'));
+    await second;
+    expect(calls.map((c) => c.page)).toEqual([1, 1, 1]);
+    expect(list().rows).toEqual(['second']);
   });
 
   it('a first page refused or without readable data changes nothing and keeps load-more held back', async () => {

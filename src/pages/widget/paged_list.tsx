@@ -49,6 +49,8 @@ export function usePagedList<Row>(fetchPage: FetchPage<Row>, { pageSize = PAGE_S
   const page = useRef(1);
   const firstPage = useRef(true);
   const current = useRef(0);
+  // The pull-down's page 1 while it is in flight: load-more waits for it, then pages on from what it set.
+  const pulling = useRef<Promise<unknown> | undefined>(undefined);
   const latestFetch = useRef(fetchPage);
   useLayoutEffect(() => {
     latestFetch.current = fetchPage;
@@ -70,14 +72,15 @@ export function usePagedList<Row>(fetchPage: FetchPage<Row>, { pageSize = PAGE_S
         CommonUtils.showToast(reply.errMsg);
         return 'failed';
       }
-      const list = reply.data?.list;
+      // An accepted reply whose data could not be read is a failure on every page, not the end of the list.
+      if (!reply.data) {
+        CommonUtils.showToast(LOAD_FAILED);
+        return 'failed';
+      }
+      const list = reply.data.list;
       if (pageNo === 1) {
-        if (!reply.data) {
-          CommonUtils.showToast(LOAD_FAILED);
-          return 'failed';
-        }
         setRows(list ?? []);
-      } else if (!reply.data || !list || list.length === 0) {
+      } else if (!list || list.length === 0) {
         firstPage.current = false;
         setReady(true);
         setHasMore(false);
@@ -97,10 +100,22 @@ export function usePagedList<Row>(fetchPage: FetchPage<Row>, { pageSize = PAGE_S
     page.current = 1;
     setGeneration(current.current);
     setHasMore(true);
-    await load(1);
+    const pull = load(1);
+    pulling.current = pull;
+    try {
+      await pull;
+    } finally {
+      if (pulling.current === pull) pulling.current = undefined;
+    }
   }, [load]);
 
   const loadMore = useCallback(async () => {
+    while (pulling.current) {
+      const calledIn = current.current;
+      await pulling.current;
+      // A later pull-down has started a footer of its own, which asks for itself.
+      if (calledIn !== current.current) return;
+    }
     if (firstPage.current) return;
     page.current += 1;
     const asked = page.current;
