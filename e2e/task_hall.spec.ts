@@ -2,7 +2,7 @@ import { expect, test } from './support/fixtures';
 import type { AppDriver, LocalServer } from './support/fixtures';
 import { checkA11y } from './support/a11y';
 import { loginPage } from './support/pages/login';
-import { openTaskHall, requestCount, taskHall, wechatCalls } from './support/pages/task_hall';
+import { openTaskHall, pictureColour, requestCount, taskHall, wechatCalls } from './support/pages/task_hall';
 import { toast } from './support/toast';
 
 const VIP = '13800138000';
@@ -29,8 +29,13 @@ test.describe('task hall', () => {
     await hall.ready();
     await expect(hall.homeTab).toHaveAttribute('aria-selected', 'true');
     await expect(hall.banners).toHaveCount(4);
-    // the app bar takes the colour of the banner shown, in place of its starting dark red
-    await expect.poll(() => hall.root.locator('header').evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^linear-gradient\(rgb\((?!180, 55, 51\))/);
+    // the app bar takes the colour of the banner shown, the first and the next one the carousel turns to
+    const pictures = await hall.bannerPictures();
+    for (const n of [1, 2]) {
+      await expect
+        .poll(async () => ((await hall.shownBanner()) === n ? hall.barDistanceFromShownBanner((k) => pictures[k - 1]) : undefined), { timeout: 10_000 })
+        .toBeLessThan(24);
+    }
     await expect(hall.icons).toHaveText(['新人专区', '钻石专区', '领券中心', '新手攻略']);
     await expect(hall.goodsCard.getByRole('button')).toHaveCount(7);
     await expect(hall.goods('多功能破壁料理机')).toContainText('￥299.00');
@@ -49,13 +54,16 @@ test.describe('task hall', () => {
     const hall = await openTaskHall(app, page, DIAMOND);
     await expect(hall.zoneTab('钻石专区')).toHaveAttribute('aria-selected', 'true');
     await expect(hall.rows).toHaveCount(5);
+    await hall.expectBoxHeightFor(5);
     await hall.expectRowsInsideBox();
 
     await hall.openZone('新人专区');
     await expect(hall.rows).toHaveCount(6);
+    await hall.expectBoxHeightFor(6);
     await hall.expectRowsInsideBox();
     await hall.openZone('vip专区');
     await expect(hall.rows).toHaveCount(7);
+    await hall.expectBoxHeightFor(7);
     await hall.expectRowsInsideBox();
     await hall.openZone('新人专区');
 
@@ -67,6 +75,69 @@ test.describe('task hall', () => {
     await expect(hall.zoneTab('新人专区')).toHaveAttribute('aria-selected', 'true');
     await expect(hall.rows).toHaveCount(6);
     await hall.expectRowsInsideBox();
+  });
+
+  test('a reload with fewer zones than the one selected starts on the first zone', async ({ app, page, server }) => {
+    const hall = await openTaskHall(app, page, DIAMOND);
+    await expect(hall.zoneTab('钻石专区')).toHaveAttribute('aria-selected', 'true');
+    await overrideHome(app, server, DIAMOND, (data) => {
+      data.task_list = (data.task_list as Json[]).slice(0, 2);
+    });
+    await hall.pullToRefresh();
+    await expect(hall.zoneTabs).toHaveText(['新人专区', 'vip专区']);
+    await expect(hall.zoneTab('新人专区')).toHaveAttribute('aria-selected', 'true');
+    await expect(hall.rows).toHaveCount(6);
+    await hall.expectBoxHeightFor(6);
+  });
+
+  test('an opening reply without data picks the zone of the level of the reply before it', async ({ app, page, server }) => {
+    // The opening load answers last, without data; the list's own first refresh answers first, with the VIP level.
+    let answered!: () => void;
+    const refreshAnswered = new Promise<void>((resolve) => (answered = resolve));
+    let seen = 0;
+    await page.route(`${server.origin}/site/home`, async (route) => {
+      if (++seen === 1) {
+        await refreshAnswered;
+        await route.fulfill({ contentType: 'application/json', body: '{"status":false,"err_code":1,"err_msg":"系统繁忙","data":null}' });
+        return;
+      }
+      await route.continue();
+      if (seen === 2) setTimeout(answered, 300);
+    });
+    const hall = await openTaskHall(app, page, VIP);
+    await refreshAnswered;
+    await expect(hall.zoneTab('vip专区')).toHaveAttribute('aria-selected', 'true');
+    await expect(hall.rows).toHaveCount(7);
+  });
+
+  test('after a pull-down the app bar follows the carousel back on the first banner at once', async ({ app, page, server }) => {
+    const pictures = [`${server.origin}/static/banner/upgrade.svg`, `${server.origin}/static/banner/recharge.svg`];
+    await overrideHome(app, server, VIP, (data) => {
+      data.banner = pictures.map((img_path, i) => ({ id: String(i + 1), img_path, uri: '' }));
+    });
+    const hall = await openTaskHall(app, page, VIP);
+    const distance = () => hall.barDistanceFromShownBanner((n) => pictures[n - 1]);
+    await expect.poll(async () => ((await hall.shownBanner()) === 2 ? distance() : undefined), { timeout: 10_000 }).toBeLessThan(24);
+    await server.steer({ latencyMs: 0, holdPath: 'site/home' });
+    await hall.pullToRefresh();
+    // The reload answers while the second banner is shown; the bar is read on the first frame the carousel is
+    // back on the first banner.
+    await expect.poll(async () => ((await hall.shownBanner()) === 2 ? distance() : undefined), { timeout: 10_000 }).toBeLessThan(24);
+    const onFirstBanner = hall.root.evaluate(
+      (el) =>
+        new Promise<string>((resolve) => {
+          const tick = () => {
+            const first = el.querySelector('[aria-label="轮播图1"]')?.getBoundingClientRect();
+            if (first && Math.abs(first.left) < 2) resolve(getComputedStyle(el.querySelector('header')!).backgroundImage);
+            else requestAnimationFrame(tick);
+          };
+          tick();
+        }),
+    );
+    await server.steer({ releasePath: 'site/home' });
+    const bar = /rgb\((\d+), (\d+), (\d+)\)/.exec(await onFirstBanner)!.slice(1).map(Number);
+    const first = await pictureColour(page, pictures[0]);
+    expect(Math.max(...bar.map((c, i) => Math.abs(c - first[i])))).toBeLessThan(24);
   });
 
   test('a sideways swipe in the zone box changes the zone', async ({ app, page }) => {
@@ -91,7 +162,30 @@ test.describe('task hall', () => {
     await expect(hall.rows).toHaveCount(0);
   });
 
-  test('a long sale price stays whole on its goods card; the struck-through price gives way', async ({ app, page, server }) => {
+  test('both prices of every goods card show whole, inside the card, a long sale price too', async ({ app, page, server }) => {
+    /** Every price text of every card is drawn whole (nothing cut by an ellipsis) and inside its card. */
+    const expectPricesWhole = async (hall: ReturnType<typeof taskHall>) => {
+      const cards = hall.goodsCard.locator('button:has(s)');
+      expect(await cards.count()).toBeGreaterThan(0);
+      const cut = await cards.evaluateAll((list) =>
+        list.flatMap((card) => {
+          const box = card.getBoundingClientRect();
+          const sale = card.querySelector('s')?.previousElementSibling;
+          return [sale, card.querySelector('s')]
+            .filter((el): el is HTMLElement => el instanceof HTMLElement)
+            .filter((el) => {
+              const r = el.getBoundingClientRect();
+              return el.scrollWidth > el.clientWidth + 0.5 || r.left < box.left - 0.5 || r.right > box.right + 0.5 || r.bottom > box.bottom + 0.5;
+            })
+            .map((el) => el.textContent);
+        }),
+      );
+      expect(cut).toEqual([]);
+    };
+    const seeded = await openTaskHall(app, page, VIP);
+    await expect(seeded.goodsCard.locator('s', { hasText: '￥459.00' })).toBeVisible();
+    await expectPricesWhole(seeded);
+
     await overrideHome(app, server, VIP, (data) => {
       const goods = data.goods_list as Json[];
       goods[0].sale_price = '12999.00';
@@ -99,11 +193,9 @@ test.describe('task hall', () => {
     });
     const hall = await openTaskHall(app, page, VIP);
     const card = hall.goods('多功能破壁料理机');
-    const price = card.getByText('12999', { exact: true }).locator('..');
-    await expect(price).toHaveText('￥12999.00');
-    // nothing of the sale price is cut off
-    expect(await price.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await expect(card.getByText('12999', { exact: true }).locator('..')).toHaveText('￥12999.00');
     await expect(card.locator('s')).toHaveText('￥19999.00');
+    await expectPricesWhole(hall);
   });
 
   test('a refused home reply keeps the three default zones, empty', async ({ app, page, server }) => {

@@ -46,6 +46,45 @@ export function taskHall(page: Page) {
     async swipeZones(direction: 'left' | 'right') {
       await swipe(page, po.zoneBox, direction);
     },
+    /** The picture addresses of the banners, in banner order. */
+    async bannerPictures(): Promise<string[]> {
+      await expect(po.banners.first().locator('img')).toHaveAttribute('src', /./);
+      return po.banners.evaluateAll((list) => list.map((b) => b.querySelector('img')?.src ?? ''));
+    },
+    /** The app bar's colour, as [r, g, b]. */
+    async barColour(): Promise<number[]> {
+      const image = await po.root.locator('header').evaluate((el) => getComputedStyle(el).backgroundImage);
+      const m = /rgb\((\d+), (\d+), (\d+)\)/.exec(image);
+      return m ? [Number(m[1]), Number(m[2]), Number(m[3])] : [];
+    },
+    /** The number (from 1) of the banner the carousel shows: the one whose slide stands at the screen's left edge. */
+    async shownBanner(): Promise<number | undefined> {
+      return po.root.evaluate((el) => {
+        for (const b of el.querySelectorAll<HTMLElement>('[aria-label^="轮播图"]')) {
+          const box = b.getBoundingClientRect();
+          const n = /^轮播图(\d+)$/.exec(b.getAttribute('aria-label') ?? '');
+          if (n && Math.abs(box.left) < 2 && box.width > 0) return Number(n[1]);
+        }
+        return undefined;
+      });
+    },
+    /**
+     * How far the app bar's colour is from the picture of the banner shown (largest channel difference; the
+     * picture's colour is the root mean square of its pixels); undefined while no banner stands still.
+     */
+    async barDistanceFromShownBanner(pictures: (n: number) => string): Promise<number | undefined> {
+      const n = await po.shownBanner();
+      if (n === undefined) return undefined;
+      const [bar, picture] = [await po.barColour(), await pictureColour(page, pictures(n))];
+      return Math.max(...bar.map((c, i) => Math.abs(c - picture[i])));
+    },
+    /** The zone box is as high as the hall's table gives for `n` rows, on this screen. */
+    async expectBoxHeightFor(n: number) {
+      const width = page.viewportSize()!.width;
+      const design = n <= 6 ? n * (388 - n * (12 - 0.5 * n)) : 300 * n;
+      const expected = (design * width) / 1125 + (n > 6 ? 40 : 0);
+      await expect.poll(async () => (await po.zoneBox.boundingBox())?.height).toBeCloseTo(expected, 0);
+    },
     /** Every row of the shown zone lies inside the zone box, none cut off. */
     async expectRowsInsideBox() {
       const box = await po.zoneBox.boundingBox();
@@ -71,6 +110,25 @@ export async function openTaskHall(app: AppDriver, page: Page, tel: string, plat
   await hall.ready();
   await expect.poll(async () => String(await app.pref('userInfo'))).toContain('"status":true');
   return hall;
+}
+
+/** The root mean square colour of the picture at `src`, as [r, g, b] (drawn in the page). */
+export async function pictureColour(page: Page, src: string): Promise<number[]> {
+  return page.evaluate(async (address) => {
+    const img = new Image();
+    img.crossOrigin = 'anonymous';
+    img.src = address;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 100;
+    canvas.height = 100;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0, 100, 100);
+    const data = ctx.getImageData(0, 0, 100, 100).data;
+    const sums = [0, 0, 0];
+    for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sums[c] += data[i + c] ** 2;
+    return sums.map((s) => Math.round(Math.sqrt(s / (data.length / 4))));
+  }, src);
 }
 
 /** How many requests to `path` the server has received. */

@@ -99,6 +99,10 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
   const [bannerGeneration, setBannerGeneration] = useState(0);
   const bannerColours = useRef<string[]>([]);
   const currentBanner = useRef(0);
+  // Colours found so far by picture, so that the bar can follow a banner at once after a reload.
+  const colourOfPicture = useRef(new Map<string, string>());
+  // The level of the last reply that had data: a reply without data chooses the zone by it.
+  const userLevel = useRef<string | undefined>(undefined);
   const [barColour, setBarColour] = useState(DEFAULT_BAR_COLOUR);
   const zones = useRef<HomeDataTaskList[] | undefined>(undefined);
   const [zoneTasks, setZoneTasks] = useState<HomeDataTaskList[] | undefined>(undefined);
@@ -134,7 +138,9 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
         // Reading a picture's colour (it is drawn into a canvas) waits for a quiet moment: it must not slow down
         // a page the member has just opened from the hall.
         await new Promise<void>((resolve) => whenIdle(resolve));
-        found.push(await dominantColour(banner.imgPath));
+        const colour = await dominantColour(banner.imgPath);
+        found.push(colour);
+        if (banner.imgPath) colourOfPicture.current.set(banner.imgPath, colour);
         bannerColours.current = [...found];
       }
     } catch (e) {
@@ -159,10 +165,14 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
     if (data) {
       bannerList = data.banner;
       setBanners(bannerList);
-      // New banners start again from the first, and their colours are found anew.
-      currentBanner.current = 0;
+      // New banners start again from the first, and their colours are found anew; the bar follows banner 0 at once.
+      bannerColours.current = [];
       setBannerGeneration((g) => g + 1);
+      // (Before any colour is known the bar keeps its first colour until the colours' quiet-time work finds them.)
+      if (colourOfPicture.current.size > 0) followBanner(bannerList, 0);
+      else currentBanner.current = 0;
       zones.current = data.taskList;
+      userLevel.current = data.userLevel;
       setGoods(data.goodsList ?? []);
       setIcons(data.iconList ?? []);
     }
@@ -170,8 +180,10 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
     if (!list) return;
     setZoneTasks(list);
     setZoneNames(list.map((z) => z.name ?? ''));
-    const k = isRefresh ? lastZoneTab.current : zoneOfLevel(data?.userLevel);
+    const k = isRefresh ? lastZoneTab.current : zoneOfLevel(userLevel.current);
+    // Fewer zones than before: the new tabs start on the first zone.
     if (k < list.length) selectZone(k);
+    else if (list.length > 0) selectZone(0);
     setLoaded(true);
     if (bannerList) void initBannerListColor(bannerList);
   };
@@ -204,15 +216,16 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
     appEvents.emit('refreshData');
   };
 
-  const onBannerChange = (i: number) => {
-    // The index follows the carousel at once; only the bar's colour waits for the picture.
+  /** The bar takes the colour of banner `i` of `list`: at once when it is known, else once its picture is read. */
+  const followBanner = (list: HomeDataBanner[] | undefined, i: number) => {
     currentBanner.current = i;
-    const known = bannerColours.current[i];
-    if (banners && bannerColours.current.length >= banners.length && known) {
-      setBarColour(known);
+    const banner = list?.[i];
+    const known = list && bannerColours.current.length >= list.length ? bannerColours.current[i] : undefined;
+    const colour = known ?? (banner?.imgPath ? colourOfPicture.current.get(banner.imgPath) : undefined);
+    if (colour) {
+      setBarColour(colour);
       return;
     }
-    const banner = banners?.[i];
     dominantColour(banner?.imgPath).then(
       (colour) => {
         if (isOpen.current && currentBanner.current === i) setBarColour(colour);
@@ -220,6 +233,8 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
       (e: unknown) => debugLog('banner colour failed:', errorText(e)),
     );
   };
+  // The index follows the carousel at once; only the bar's colour may wait for the picture.
+  const onBannerChange = (i: number) => followBanner(banners, i);
 
   const onBannerTap = (banner: HomeDataBanner) => {
     const tap = bannerTap(banner.uri, isIOS());
@@ -356,7 +371,7 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
         role="tabpanel"
         aria-labelledby={`task-zone-tab-${selectedZone}`}
         className={styles.zoneBox}
-        style={{ minHeight: zoneBoxHeight(zoneCount, dp) }}
+        style={{ height: zoneBoxHeight(zoneCount, dp) }}
         onTouchStart={onBoxTouchStart}
         onTouchEnd={onBoxTouchEnd}
         data-testid="task-zone-box"
