@@ -1,7 +1,7 @@
 import { checkA11y } from './support/a11y';
 import { clipboardWrites } from './support/clipboard';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
-import { savedPictures, steerSaver } from './support/gallery_saver';
+import { saveAttempts, savedPictures, steerSaver } from './support/gallery_saver';
 import { minePage } from './support/pages/mine';
 import { openTaskHall, type taskHall } from './support/pages/task_hall';
 import { taskOtherSubmissionPage } from './support/pages/task_submission';
@@ -15,7 +15,8 @@ import { toast } from './support/toast';
 const DOWNLOAD_TASK = '101';
 const STEP_TASK = '102';
 
-const picture = (server: LocalServer, n: number) => `${server.origin}/static/task/material-${n}.svg`;
+// The server's task materials are raster pictures: the first a PNG, the others JPEG.
+const picture = (server: LocalServer, n: number) => `${server.origin}/static/task/material-${n}.${n === 1 ? 'png' : 'jpg'}`;
 
 /** The next reply of `path` carries `data` (the operation itself still runs). */
 async function replyOnce(server: LocalServer, path: string, data: unknown) {
@@ -174,12 +175,74 @@ test.describe('download task', () => {
     await openTask(hall, page, DOWNLOAD_TITLE);
     const detail = taskDetail(page);
     await expect(detail.tiles).toHaveCount(3);
+    let handed = 0;
     for (const answer of ['notSaved', 'fail'] as const) {
       await steerSaver(page, answer);
       await detail.barButton('下载图片').click();
+      // all three pictures reached the gallery, which did not keep them
+      handed += 3;
+      await expect.poll(() => saveAttempts(page)).toBe(handed);
       await noToastFor(page, '图片已下载');
       await page.waitForTimeout(1500);
     }
+    expect(await savedPictures(page)).toHaveLength(3);
+  });
+
+  test("the product browser build's saver re-encodes PNG, JPEG and SVG as JPEG downloads; no picture or no download fails", async ({ app, page }) => {
+    const hall = await openTaskHall(app, page, ORDINARY);
+    await openTask(hall, page, DOWNLOAD_TITLE);
+    await page.waitForFunction(() => window.__lumavoDev?.webGallerySaver !== undefined);
+    type Saver = { saveImage(bytes: Uint8Array, o: { quality: number; name: string }): Promise<{ isSuccess: boolean; filePath?: string }> };
+    /** Hands the saver a picture of `kind` (40 × 30) drawn in the page, or bytes that are no picture. */
+    const save = (kind: 'png' | 'jpeg' | 'svg' | 'text', name: string) =>
+      page.evaluate(
+        async ({ kind, name }) => {
+          let bytes: Uint8Array;
+          if (kind === 'svg') {
+            bytes = new TextEncoder().encode('<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30" fill="#3a5bd9"/></svg>');
+          } else if (kind === 'text') {
+            bytes = new TextEncoder().encode('not a picture at all');
+          } else {
+            const canvas = document.createElement('canvas');
+            canvas.width = 40;
+            canvas.height = 30;
+            const context = canvas.getContext('2d')!;
+            context.fillStyle = '#e8343f';
+            context.fillRect(0, 0, 40, 30);
+            const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), `image/${kind}`));
+            bytes = new Uint8Array(await blob.arrayBuffer());
+          }
+          const saver = window.__lumavoDev!.webGallerySaver as Saver;
+          try {
+            return await saver.saveImage(bytes, { quality: 60, name });
+          } catch (e) {
+            return { error: String(e) };
+          }
+        },
+        { kind, name },
+      );
+    for (const kind of ['png', 'jpeg', 'svg'] as const) {
+      const download = page.waitForEvent('download');
+      expect(await save(kind, `vqrb_1767000000123${kind.length}`)).toEqual({ isSuccess: true, filePath: `vqrb_1767000000123${kind.length}.jpg` });
+      const file = await download;
+      expect(file.suggestedFilename()).toBe(`vqrb_1767000000123${kind.length}.jpg`);
+      const bytes = [...(await (await file.createReadStream()).toArray()).reduce((a: Buffer, b: Buffer) => Buffer.concat([a, b]), Buffer.alloc(0))];
+      // a JPEG of the picture's own size
+      expect(bytes.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
+      const size = await page.evaluate(async (b) => {
+        const bitmap = await createImageBitmap(new Blob([new Uint8Array(b)], { type: 'image/jpeg' }));
+        return [bitmap.width, bitmap.height];
+      }, bytes);
+      expect(size).toEqual([40, 30]);
+    }
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    expect(await save('text', 'vqrb_17670000001239')).toEqual({ error: expect.stringMatching(/Error/) });
+    // a download that something stopped is no save
+    await page.evaluate(() => document.addEventListener('click', (e) => e.preventDefault(), { capture: true, once: true }));
+    expect(await save('png', 'vqrb_17670000001238')).toEqual({ isSuccess: false, errorMessage: 'the download did not start' });
+    await page.waitForTimeout(300);
+    expect(downloads).toBe(0);
   });
 
   test('a task without pictures or text: no grid, "图片已下载" at once, and the copied text has no "null"', async ({ app, page, server }) => {

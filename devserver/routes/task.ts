@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { ok, Refusal } from '../core/envelope';
 import type { Member, MemberLevel } from '../seed/members';
-import { pic } from '../seed/pictures';
+import { pic, rasterPictures } from '../seed/pictures';
 import { sampleScreenshot, zoneNames, type Task, type TaskRecord, type Zone } from '../seed/tasks';
 import { stamp, yuan } from '../seed/util';
 import { settingsDefaults } from '../../src/settings_defaults';
@@ -158,7 +158,7 @@ export function registerTaskRoutes(api: Api): void {
   api.get('user/share', ({ member }) =>
     ok({
       code: member.code,
-      imgs: [1, 2, 3].map((n) => pic(state.imageBase, `poster/${n}.svg`)),
+      imgs: [1, 2, 3].map((n) => pic(state.imageBase, rasterPictures[`poster/${n}.svg`])),
       url: `${settingsDefaults.agreementHost}/register?invite=${member.code}`,
     }),
   );

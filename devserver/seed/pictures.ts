@@ -157,6 +157,15 @@ function checkoutPictures(c: Record<string, PictureSpec>): void {
 
 export const pictureCatalogue = catalogue();
 
+/**
+ * The pictures a member saves to the gallery, served as raster files as a real server serves them: the SVG of the
+ * catalogue drawn as JPEG by `draw_rasters.ts` (the first task material as PNG, so that both kinds are served).
+ */
+export const rasterPictures: Record<string, string> = Object.fromEntries([
+  ...Array.from({ length: 9 }, (_, i) => [`task/material-${i + 1}.svg`, `task/material-${i + 1}.${i === 0 ? 'png' : 'jpg'}`]),
+  ...[1, 2, 3].map((n) => [`poster/${n}.svg`, `poster/${n}.jpg`]),
+]);
+
 const escape = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** The SVG text of one picture. */

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
 import { createState } from '../state';
-import { pictureCatalogue, renderPicture } from './pictures';
+import { pictureCatalogue, rasterPictures, renderPicture } from './pictures';
 import { memberships } from './wallet';
 
 const base = 'http://127.0.0.1:8787/static/';
@@ -21,8 +21,11 @@ describe('seeded data', () => {
   test('every picture it names is one of the drawn pictures, and the drawn files are current', () => {
     const named = addresses([state, memberships(base)], new Set());
     expect(named.size).toBeGreaterThan(50);
-    for (const path of named) expect(pictureCatalogue[path], path).toBeDefined();
-    for (const path of Object.keys(pictureCatalogue)) expect(existsSync(`${staticDir}${path}`), path).toBe(true);
+    const rasters = new Set(Object.values(rasterPictures));
+    for (const path of named) expect(pictureCatalogue[path] ?? (rasters.has(path) || undefined), path).toBeDefined();
+    for (const path of [...Object.keys(pictureCatalogue), ...rasters]) expect(existsSync(`${staticDir}${path}`), path).toBe(true);
+    // the pictures a member saves are raster files
+    for (const path of named) if (/^(task\/material|poster\/)/.test(path)) expect(path, path).toMatch(/\.(png|jpg)$/);
     // spot check that the committed files were drawn from the catalogue as it stands
     expect(renderPicture(pictureCatalogue['banner/upgrade.svg'])).toContain('开通VIP会员');
   });

@@ -1,4 +1,4 @@
-import { pic } from './pictures';
+import { pic, rasterPictures } from './pictures';
 import { DAY, HOUR, MINUTE } from './util';
 
 /** "1" download task, "2" step task, "3" WeChat-share task */
@@ -73,7 +73,7 @@ export interface Upload {
 export const sampleScreenshot = (imageBase: string) => pic(imageBase, 'task/sample.svg');
 
 export function seedTasks(imageBase: string): Task[] {
-  const materials = (from: number, n = 3) => Array.from({ length: n }, (_, k) => pic(imageBase, `task/material-${((from + k - 1) % 9) + 1}.svg`));
+  const materials = (from: number, n = 3) => Array.from({ length: n }, (_, k) => pic(imageBase, rasterPictures[`task/material-${((from + k - 1) % 9) + 1}.svg`]));
   const steps = (from: number, texts: string[]): TaskStep[] =>
     texts.map((text, k) => ({ text, img: k === texts.length - 1 ? [] : [pic(imageBase, `task/step-${((from + k - 1) % 6) + 1}.svg`)] }));
   const share = (title: string, comment: string, require: string, link: string): ShareDetail => ({

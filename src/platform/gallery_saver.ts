@@ -24,22 +24,37 @@ export interface GallerySaverPort {
 /** Pictures saved on Android go into an album of the app's own, which the plugin needs there. */
 export const ANDROID_ALBUM = 'Lumavo';
 
-/** The picture re-encoded as JPEG at the given quality, as a data address. */
+/** The type an image element needs to draw `bytes`: SVG only draws with its own type; raster types are sniffed. */
+function pictureType(bytes: Uint8Array): string {
+  const head = new TextDecoder().decode(bytes.subarray(0, 512)).replace(/^\uFEFF/, '').trimStart();
+  return /^(<\?xml[^>]*>\s*)?(<!--[\s\S]*?-->\s*)*(<!DOCTYPE svg[^>]*>\s*)?<svg[\s>]/i.test(head) ? 'image/svg+xml' : '';
+}
+
+/**
+ * The picture re-encoded as JPEG at the given quality, as a data address. It is decoded through an image element,
+ * which draws every picture the WebView shows, SVG included; bytes that are no picture fail.
+ */
 export async function reencodeAsJpeg(bytes: Uint8Array, quality: number): Promise<string> {
-  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+  const address = URL.createObjectURL(new Blob([bytes as BlobPart], { type: pictureType(bytes) }));
   try {
+    const image = new Image();
+    image.src = address;
+    await image.decode();
+    const width = image.naturalWidth;
+    const height = image.naturalHeight;
+    if (width === 0 || height === 0) throw new Error('picture has no size');
     const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
+    canvas.width = width;
+    canvas.height = height;
     const context = canvas.getContext('2d');
     if (!context) throw new Error('no 2d canvas');
     // JPEG has no transparency: a white ground instead of black
     context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(bitmap, 0, 0);
+    context.fillRect(0, 0, width, height);
+    context.drawImage(image, 0, 0, width, height);
     return canvas.toDataURL('image/jpeg', Math.min(100, Math.max(1, quality)) / 100);
   } finally {
-    bitmap.close();
+    URL.revokeObjectURL(address);
   }
 }
 
@@ -68,8 +83,15 @@ export const webGallerySaver: GallerySaverPort = {
     const link = document.createElement('a');
     link.href = await reencodeAsJpeg(bytes, quality);
     link.download = `${name}.jpg`;
-    link.click();
-    return { isSuccess: true, filePath: link.download };
+    link.hidden = true;
+    document.body.append(link);
+    try {
+      // A click that something cancelled starts no download: that is no save.
+      const started = link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      return started ? { isSuccess: true, filePath: link.download } : { isSuccess: false, errorMessage: 'the download did not start' };
+    } finally {
+      link.remove();
+    }
   },
 };
 
@@ -77,14 +99,21 @@ export type StandInSaverAnswer = 'saved' | 'notSaved' | 'fail';
 
 /**
  * The development and browser-test stand-in: records every picture handed to it (name, quality, size) and
- * answers as steered: `answer` for every save from now on.
+ * answers as steered: `answer` for every save from now on. Given the re-encoder, it first re-encodes the picture
+ * as the device's saver does, so a picture that cannot be re-encoded fails as it would there.
  */
 export class StandInGallerySaver implements GallerySaverPort {
   answer: StandInSaverAnswer = 'saved';
   saves: { name: string; quality: number; size: number }[] = [];
+  /** Every picture handed to it, saved or not. */
+  attempts = 0;
+
+  constructor(private readonly reencode?: (bytes: Uint8Array, quality: number) => Promise<string>) {}
 
   async saveImage(bytes: Uint8Array, { quality, name }: GallerySaveOptions): Promise<GallerySaveAnswer> {
+    this.attempts += 1;
     if (this.answer === 'fail') throw new Error('gallery unavailable');
+    await this.reencode?.(bytes, quality);
     this.saves.push({ name, quality, size: bytes.byteLength });
     if (this.answer === 'notSaved') return { isSuccess: false, errorMessage: 'not saved' };
     return { isSuccess: true, filePath: `${name}.jpg` };
@@ -94,8 +123,10 @@ export class StandInGallerySaver implements GallerySaverPort {
 function create(): GallerySaverPort {
   if (isNative()) return nativeGallerySaver;
   if (!__DEV_HOOK__) return webGallerySaver;
-  const standIn = new StandInGallerySaver();
+  const standIn = new StandInGallerySaver(reencodeAsJpeg);
   registerDevHook('gallerySaver', standIn);
+  // The product browser build's saver, for the journey that checks the real re-encoding and download.
+  registerDevHook('webGallerySaver', webGallerySaver);
   return standIn;
 }
 

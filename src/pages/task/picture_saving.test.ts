@@ -10,7 +10,7 @@ import { PictureDownloadError, PictureNotSavedError, pictureFileName, savePictur
 let server: TestServer;
 let errorHost: { url: string; close: () => Promise<void> };
 const T = '1767000000123';
-const materialSize = readFileSync(new URL('../../../devserver/public/static/task/material-2.svg', import.meta.url)).byteLength;
+const materialSize = readFileSync(new URL('../../../devserver/public/static/task/material-2.jpg', import.meta.url)).byteLength;
 
 beforeAll(async () => {
   server = await startServer();
@@ -50,13 +50,13 @@ describe('saving a picture', () => {
     const saver = new StandInGallerySaver();
     server.seen.length = 0;
     let index = 1;
-    const pending = savePicture(`${server.baseUrl}static/task/material-2.svg`, { prefix: 'vqrb_', index: () => index, saver });
+    const pending = savePicture(`${server.baseUrl}static/task/material-2.jpg`, { prefix: 'vqrb_', index: () => index, saver });
     // The index is read once the bytes have arrived, not when the save was asked for.
     index = 2;
     const answer = await pending;
     expect(answer.isSuccess).toBe(true);
     expect(saver.saves).toEqual([{ name: `vqrb_${T}2`, quality: 60, size: materialSize }]);
-    expect(server.seen).toEqual([{ path: '/static/task/material-2.svg', token: undefined }]);
+    expect(server.seen).toEqual([{ path: '/static/task/material-2.jpg', token: undefined }]);
   });
 
   it.each([
@@ -71,7 +71,7 @@ describe('saving a picture', () => {
   });
 
   it('fails when the saver answers "not saved" or fails itself', async () => {
-    const url = `${server.baseUrl}static/task/material-1.svg`;
+    const url = `${server.baseUrl}static/task/material-1.png`;
     const notSaved = Object.assign(new StandInGallerySaver(), { answer: 'notSaved' as const });
     await expect(savePicture(url, { prefix: 'vq_', index: 0, saver: notSaved })).rejects.toBeInstanceOf(PictureNotSavedError);
     const failing = Object.assign(new StandInGallerySaver(), { answer: 'fail' as const });
