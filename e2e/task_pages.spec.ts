@@ -311,7 +311,7 @@ test.describe('invitation posters', () => {
 
 test.describe('step task replies', () => {
   const steps = (server: LocalServer) => [
-    { text: '打开应用商店 <b>搜索</b>「趣步」', img: [] },
+    { text: '打开应用商店 <b>搜索</b>「趣步」<a href="https:evil.example/x">不规范的链接</a>', img: [] },
     {
       text:
         '<script>window.__stepScript = 1</script><img src="x" onerror="window.__stepScript = 2">注册<a href="javascript:window.__stepScript=3">坏链接</a>' +
@@ -335,12 +335,26 @@ test.describe('step task replies', () => {
     await expect(hostile).toContainText('注册坏链接数据链接');
     await expect(hostile.locator('script, img, iframe, [onerror]')).toHaveCount(0);
     await expect(hostile.locator('a[href]')).toHaveCount(0);
+    // a link without an address is drawn as the text around it, not in link blue
+    expect(await hostile.getByText('坏链接').evaluate((el) => getComputedStyle(el).color)).toBe(await hostile.evaluate((el) => getComputedStyle(el).color));
     let popups = 0;
     context.on('page', () => void (popups += 1));
     await hostile.getByText('坏链接').click();
     await page.waitForTimeout(300);
     expect(popups).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __stepScript?: number }).__stepScript)).toBeUndefined();
+
+    // an address written loosely reaches the opener as parsed and normalised
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      Object.assign(window, { __opened: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await detail.step(0).getByRole('link', { name: '不规范的链接' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['https://evil.example/x']);
 
     await detail.picture(2, 1).click();
     const gallery = taskGallery(page);

@@ -3,7 +3,7 @@ import { HttpManage } from '../../http/http_manage';
 import type { TaskDetailOtherDataDescJson } from '../../models/task_detail_other_entity';
 import { Loading } from '../../platform/loading';
 import { useIsOpen } from '../../platform/navigator';
-import { allowedScheme, urlLauncher } from '../../platform/url_launcher';
+import { allowedAddress, urlLauncher } from '../../platform/url_launcher';
 import titleBg from '../../static/images/bg_title.png';
 import numberFrame from '../../static/images/bg_mulitiborder.png';
 import { debugLog } from '../../utils/log';
@@ -32,8 +32,10 @@ const ODD_DOTS = [0.12, 0.41, 0.76, 1];
 
 /** A link of a step opens outside the app; the app's own view never navigates away. */
 async function openStepLink(url: string): Promise<void> {
-  if (allowedScheme(url) !== undefined && (await urlLauncher.canOpen(url))) {
-    await urlLauncher.openOutside(url);
+  // The opener gets the address as parsed and normalised, the form that was checked.
+  const address = allowedAddress(url);
+  if (address !== undefined && (await urlLauncher.canOpen(address))) {
+    await urlLauncher.openOutside(address);
     return;
   }
   debugLog(`Could not launch ${url}`);
