@@ -53,6 +53,18 @@ async function openPosters(page: Page) {
   await expect(invitationPoster(page).root).toBeVisible();
 }
 
+/** From now on the page's `window.open` only records the addresses it is handed. */
+const recordOpened = (page: Page) =>
+  page.evaluate(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+const openedAddresses = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
 const noToastFor = async (page: Page, text: string) => {
   // Saves run against the local server: give them time to have shown a toast if they were going to.
   await page.waitForTimeout(800);
@@ -155,17 +167,10 @@ test.describe('download task', () => {
     expect(await clipboardWrites(page)).toEqual([content, content]);
 
     // "微信" and "朋友圈" both only bring up WeChat by its own address.
-    await page.evaluate(() => {
-      const opened: string[] = [];
-      Object.assign(window, { __opened: opened });
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    await recordOpened(page);
     await detail.barButton('微信').click();
     await detail.barButton('朋友圈').click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['weixin://', 'weixin://']);
+    await expect.poll(() => openedAddresses(page)).toEqual(['weixin://', 'weixin://']);
     await detail.rowButton('去提交').click();
     await expect(page.getByTestId('task-submission-page')).toBeVisible();
   });
@@ -345,16 +350,9 @@ test.describe('step task replies', () => {
     expect(await page.evaluate(() => (window as unknown as { __stepScript?: number }).__stepScript)).toBeUndefined();
 
     // an address written loosely reaches the opener as parsed and normalised
-    await page.evaluate(() => {
-      const opened: string[] = [];
-      Object.assign(window, { __opened: opened });
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    await recordOpened(page);
     await detail.step(0).getByRole('link', { name: '不规范的链接' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['https://evil.example/x']);
+    await expect.poll(() => openedAddresses(page)).toEqual(['https://evil.example/x']);
 
     await detail.picture(2, 1).click();
     const gallery = taskGallery(page);
