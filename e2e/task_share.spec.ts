@@ -81,6 +81,24 @@ test.describe('share task', () => {
     ]);
   });
 
+  test('an advert link that is not a web address opens nothing and is only logged', async ({ app, page, server }) => {
+    const link = 'javascript:alert(1)';
+    await shareDetail(server, {
+      id: '103',
+      file_id: [],
+      text: '春日好物节开启啦',
+      footer_img: { image: `${server.origin}/static/share/footer.svg`, link },
+      share_info: { link: 'https://h5.lumavo.cn/activity/spring' },
+    });
+    const share = await receiveShareTask(app, page);
+    const logged = page.waitForEvent('console', (m) => m.text() === `Could not launch ${link}`);
+    await share.advert.click();
+    await logged;
+    await page.waitForTimeout(300);
+    await expect(toast(page, '链接打开失败！')).toHaveCount(0);
+    await expect(page.getByTestId('web-view-page')).toHaveCount(0);
+  });
+
   test('a refused load leaves the page empty and the buttons share nothing', async ({ app, page, server }) => {
     await server.steer({ replyPath: 'task/detail', replyBody: '{"status":false,"err_code":1,"err_msg":"任务不存在","data":null}', replyTimes: 'always' });
     const hall = await openTaskHall(app, page, ORDINARY);

@@ -2,7 +2,7 @@ import { lazy, useRef, useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import type { TaskShareData } from '../../models/task_share_entity';
 import { useIsOpen } from '../../platform/navigator';
-import { allowedScheme } from '../../platform/url_launcher';
+import { allowedAddress } from '../../platform/url_launcher';
 import { wechat, type WeChatScene } from '../../platform/wechat';
 import { settings } from '../../settings';
 import taskWechat from '../../static/images/task_wechat.png';
@@ -140,11 +140,13 @@ export default function TaskSharePage({ taskId }: TaskSharePageProps): ReactElem
   const openAd = () => {
     const link = state.footerLink;
     if (isBlank(link)) return;
-    if (allowedScheme(link) === undefined) {
-      CommonUtils.showToast('链接打开失败！');
+    // Only a web address opens, as the parser reads it; any other is logged, as a step link is.
+    const address = allowedAddress(link);
+    if (address === undefined) {
+      debugLog(`Could not launch ${link}`);
       return;
     }
-    void NavigatorUtils.navigatorRouter(<WebViewPage url={link} title="" appBarColor="#D72825" showControls />);
+    void NavigatorUtils.navigatorRouter(<WebViewPage url={address} title="" appBarColor="#D72825" showControls />);
   };
 
   const buildTopLayout = () => (
