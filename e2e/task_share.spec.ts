@@ -91,7 +91,7 @@ test.describe('share task', () => {
       share_info: { link: 'https://h5.lumavo.cn/activity/spring' },
     });
     const share = await receiveShareTask(app, page);
-    const logged = page.waitForEvent('console', (m) => m.text() === `Could not launch ${link}`);
+    const logged = page.waitForEvent('console', { predicate: (m) => m.text() === `Could not launch ${link}`, timeout: 5000 });
     await share.advert.click();
     await logged;
     await page.waitForTimeout(300);
