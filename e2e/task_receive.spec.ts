@@ -122,12 +122,18 @@ test.describe('receiving tasks', () => {
     await hall.row('下载「优选购」App 完成首单浏览').click();
     await expect(page.getByTestId('task-detail-page').getByRole('heading', { level: 1 })).toHaveText('任务下载');
     await page.goBack();
+    await expect(page.getByTestId('task-detail-page')).toHaveCount(0);
+    // A sold-out row and a row under review open nothing: once the tap after them has opened its page, they
+    // have been handled, and they neither received nor opened a page.
+    const receives = await requestCount(server, 'task/receive');
     await hall.row('「学车宝」预约试学课程').click();
     await hall.row('「云记账」App 注册并记一笔账').click();
-    await expect(page.getByTestId('task-detail-other-page')).toHaveCount(0);
 
     await hall.row('转发「家居焕新季」海报到朋友圈').click();
     await taskSharePage(page).ready('家居焕新季');
+    await expect(page.locator('[data-page-id]')).toHaveCount(2);
+    await expect(page.getByTestId('task-detail-other-page')).toHaveCount(0);
+    expect(await requestCount(server, 'task/receive')).toBe(receives);
     const loads = await requestCount(server, 'site/home');
     await page.goBack();
     await expect(page.getByTestId('task-share-page')).toHaveCount(0);
