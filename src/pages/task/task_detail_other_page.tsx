@@ -1,7 +1,8 @@
-import { lazy, useState, type MouseEvent, type ReactElement } from 'react';
+import { lazy, useEffect, useState, type MouseEvent, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import type { TaskDetailOtherDataDescJson } from '../../models/task_detail_other_entity';
 import { Loading } from '../../platform/loading';
+import { setNavigationBarForeground } from '../../platform/navigation_bar';
 import { useIsOpen } from '../../platform/navigator';
 import { allowedAddress, urlLauncher } from '../../platform/url_launcher';
 import titleBg from '../../static/images/bg_title.png';
@@ -65,6 +66,9 @@ export default function TaskDetailOtherPage({ taskId }: TaskDetailOtherPageProps
   const isOpen = useIsOpen();
   const [stepList, setStepList] = useState<readonly TaskDetailOtherDataDescJson[] | undefined>(undefined);
   const [taskTitle, setTaskTitle] = useState('');
+
+  // The page is light: dark buttons on Android's navigation bar.
+  useEffect(() => void setNavigationBarForeground('dark'), []);
 
   usePageData(async () => {
     Loading.show();
