@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { addReceivedRecord } from '../devserver/routes/task';
 import { checkA11y } from './support/a11y';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
@@ -47,7 +48,10 @@ test.describe('one picture', () => {
     await queuePicks(page, 'cancel');
     await sub.reupload.click();
     await expect(sub.caption).toHaveText('例如：');
-    await sub.pick();
+    // this time through the browser's own file chooser, with a picture of the server's
+    const chosen = readFileSync(new URL('../devserver/public/static/task/material-1.png', import.meta.url));
+    await sub.pickThroughChooser('Screenshot_20261226.png', chosen);
+    await expect(sub.root.locator('img[src^="blob:"]')).toBeVisible();
 
     await sub.submit.click();
     await expectFreshHomeShell(page);

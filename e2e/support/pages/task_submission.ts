@@ -21,6 +21,13 @@ export function taskSubmissionPage(page: Page) {
       await this.pickTile.click();
       await expect(this.caption).toHaveText('我的：');
     },
+    /** Picks `file` through the browser's own file chooser, as a member of the browser build does. */
+    async pickThroughChooser(file: string, bytes: Buffer) {
+      const chooser = page.waitForEvent('filechooser');
+      await this.pickTile.click();
+      await (await chooser).setFiles({ name: file, mimeType: 'image/png', buffer: bytes });
+      await expect(this.caption).toHaveText('我的：');
+    },
   };
 }
 
