@@ -161,6 +161,14 @@ describe('the paging rule', () => {
     expect(list().rows).toEqual(['second']);
   });
 
+  it('a refusal that arrives after the page has closed still shows its message', async () => {
+    const toast = vi.spyOn(CommonUtils, 'showToast').mockImplementation(() => {});
+    const { calls, hook } = await setUp();
+    hook.unmount();
+    await calls[0].settle(refused);
+    expect(toast).toHaveBeenCalledWith('页码错误');
+  });
+
   it('a first page refused or without readable data changes nothing and keeps load-more held back', async () => {
     const toast = vi.spyOn(CommonUtils, 'showToast').mockImplementation(() => {});
     const { calls, list } = await setUp();

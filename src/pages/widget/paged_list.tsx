@@ -67,11 +67,13 @@ export function usePagedList<Row>(fetchPage: FetchPage<Row>, { pageSize = PAGE_S
         debugLog('page load failed:', errorText(e));
         return sentIn === current.current ? 'failed' : 'dropped';
       }
-      if (!isOpen.current || sentIn !== current.current) return 'dropped';
+      if (sentIn !== current.current) return 'dropped';
+      // A refusal shows its message even when the page has closed meanwhile, as every reply's toast does.
       if (reply.status !== true) {
         CommonUtils.showToast(reply.errMsg);
         return 'failed';
       }
+      if (!isOpen.current) return 'dropped';
       // An accepted reply whose data could not be read is a failure on every page, not the end of the list.
       if (!reply.data) {
         CommonUtils.showToast(LOAD_FAILED);
