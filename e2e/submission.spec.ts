@@ -118,6 +118,8 @@ test.describe('several pictures', () => {
     await openSubmissionFromHall(page, '钻石专区', '「旅行家」App 发布一篇游记', 'steps');
     const sub = taskOtherSubmissionPage(page);
     await expect(sub.remark).toBeVisible();
+    // the remark field sits on a white rounded box
+    await expect(sub.remark.locator('..')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await checkA11y(page);
 
     // a refused upload, a cancelled pick and a failed pick leave the grid as it was
