@@ -84,6 +84,8 @@ test.describe('task hall', () => {
       data.task_list = (data.task_list as Json[]).slice(0, 2);
     });
     await hall.pullToRefresh();
+    // the ring of the pull-down, held after the refresh, turns once in 1.2 s
+    await expect(hall.root.getByRole('img', { name: '刷新中' }).locator('svg')).toHaveCSS('animation-duration', '1.2s');
     await expect(hall.zoneTabs).toHaveText(['新人专区', 'vip专区']);
     await expect(hall.zoneTab('新人专区')).toHaveAttribute('aria-selected', 'true');
     await expect(hall.rows).toHaveCount(6);

@@ -400,7 +400,7 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
         headHeight={60}
         threshold={70}
         completeDelay={2000}
-        renderText={() => <Spinner style={{ '--size': '30px', '--color': GlobalConfig.colorPrimary }} aria-label="刷新中" />}
+        renderText={() => <Spinner style={{ '--size': '30px', '--color': GlobalConfig.colorPrimary, '--turn': '1.2s' }} aria-label="刷新中" />}
       >
         {firstLoad ? (
           <div className={styles.loadingCard} role="status">
