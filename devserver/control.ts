@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
@@ -21,10 +21,10 @@ const mime: Record<string, string> = {
   '.gif': 'image/gif',
 };
 
-/** Serves a file under public/, refusing anything that leaves it. */
+/** Serves a file under public/, refusing anything that leaves it (and folders, which are no file to send). */
 export function servePublic(relative: string): { body: Buffer; type: string } | undefined {
   const full = normalize(join(publicDir, relative));
-  if (!full.startsWith(publicDir) || !existsSync(full)) return undefined;
+  if (!full.startsWith(publicDir) || !statSync(full, { throwIfNoEntry: false })?.isFile()) return undefined;
   return { body: readFileSync(full), type: mime[extname(full).toLowerCase()] ?? 'application/octet-stream' };
 }
 

@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { settingsDefaults } from '../src/settings_defaults';
 import { fail, Refusal, SessionCode, type Envelope } from './core/envelope';
-import { checkSignedForm, checkUploadForm, hasBody, readParts, type FormPart } from './core/forms';
+import { checkSignedForm, checkUploadForm, FIELD_LIMIT_BYTES, FieldTooLong, hasBody, readParts, type FormPart } from './core/forms';
 import type { Session } from './core/sessions';
 import { registerControl } from './control';
 import { registerRoutes } from './routes';
@@ -90,7 +90,11 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
     origin: (origin, cb) => cb(null, !origin || /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) || origin === 'capacitor://localhost'),
     allowedHeaders: ['token', 'content-type'],
   });
-  await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024, files: 1, fields: 40 } });
+  await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024, fieldSize: FIELD_LIMIT_BYTES, files: 1, fields: 40 } });
+  // Uploaded pictures are served with the type they were checked to be; no browser is to guess another.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
   // Bare posts arrive with no body and whatever content type the client library chose.
   app.addContentTypeParser('*', (_req, _payload, done) => done(null, undefined));
   app.addContentTypeParser('application/x-www-form-urlencoded', (_req, _payload, done) => done(null, undefined));
@@ -126,8 +130,8 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
         let parts: FormPart[] = [];
         try {
           parts = await readParts(request);
-        } catch {
-          return fail('请求格式错误', 400);
+        } catch (e) {
+          return fail(e instanceof FieldTooLong ? '提交的内容过长，每项不能超过1MB' : '请求格式错误', 400);
         }
         const token = typeof request.headers.token === 'string' ? request.headers.token : undefined;
         state.requests.push({ method, path: url, parts: recordParts(parts), token, at: Date.now() });

@@ -18,6 +18,12 @@ export type FormPart = TextPart | FilePart;
 /** How far a form's "timestamp" may be from the server's clock, either way. */
 export const TIMESTAMP_WINDOW_MS = 10 * 60 * 1000;
 
+/** The longest text field a form may carry (the multipart reader's own limit, which would cut it silently). */
+export const FIELD_LIMIT_BYTES = 1024 * 1024;
+
+/** A text field beyond the limit: refused whole rather than cut and read as something the client did not send. */
+export class FieldTooLong extends Error {}
+
 /** Reads a multipart body part by part, in the order the client sent them. */
 export async function readParts(request: FastifyRequest): Promise<FormPart[]> {
   if (!request.isMultipart()) return [];
@@ -26,6 +32,7 @@ export async function readParts(request: FastifyRequest): Promise<FormPart[]> {
     if (part.type === 'file') {
       parts.push({ kind: 'file', name: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes: await part.toBuffer() });
     } else {
+      if (part.valueTruncated) throw new FieldTooLong(part.fieldname);
       parts.push({ kind: 'text', name: part.fieldname, value: String(part.value) });
     }
   }

@@ -4,8 +4,8 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { settingsDefaults } from '../../src/settings_defaults';
-import { serverSignature, TIMESTAMP_WINDOW_MS } from '../core/forms';
-import { onePixelPng, startServer, type TestServer } from './testing';
+import { FIELD_LIMIT_BYTES, serverSignature, TIMESTAMP_WINDOW_MS } from '../core/forms';
+import { onePixelPng, pngOf, startServer, type TestServer } from './testing';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -160,5 +160,40 @@ describe('the control path', () => {
     const pinCheck = requests.find((q) => q.path === '/user/check-password')!;
     expect(pinCheck.token).toBe('***');
     expect(pinCheck.parts.map((p) => [p.name, p.value === '***'])).toEqual([['password', true], ['timestamp', false], ['sign', true]]);
+  });
+});
+
+describe('what the server reads and serves', () => {
+  test('a folder under /static/ is not found; replies carry nosniff', async () => {
+    for (const path of ['/static/avatar', '/static/avatar/', '/static/']) expect((await fetch(`${s.origin}${path}`)).status, path).toBe(404);
+    const picture = await fetch(`${s.origin}/static/avatar/1.svg`);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  test('a text field over 1 MiB is refused whole with a clear message, not cut and read as another value', async () => {
+    const token = await s.login(LIN);
+    const bindWx = (wxNo: string) => s.signed('user/bind-wx', [['wx_no', wxNo]], token);
+    expect(await bindWx('a'.repeat(FIELD_LIMIT_BYTES + 1))).toMatchObject({ status: false, err_msg: '提交的内容过长，每项不能超过1MB' });
+    // at the limit the field is read whole and answered for what it is
+    expect((await bindWx('a'.repeat(FIELD_LIMIT_BYTES))).err_msg).toBe('请输入正确的微信号');
+  });
+
+  const good = pngOf(3, 2);
+  const withByte = (at: number, value: number) => Buffer.from(good.map((b, i) => (i === at ? value : b)));
+  test.each([
+    ['the signature and other bytes', Buffer.concat([good.subarray(0, 8), Buffer.from('<html><script>alert(1)</script>')])],
+    ['bytes after the end', Buffer.concat([good, Buffer.from('<script>')])],
+    ['a chunk whose checksum is wrong', withByte(20, good[20] ^ 1)],
+    ['fewer rows than the header says', pngOf(3, 2, { rows: 1 })],
+    ['no end', good.subarray(0, good.length - 12)],
+  ])('a PNG upload of %s is refused; a whole one is stored and served as nosniff', async (_what, bytes) => {
+    const token = await s.login(LIN);
+    expect(await s.upload(bytes, 'IMG_2.png', token)).toMatchObject({ status: false, err_msg: '图片已损坏，请重新选择' });
+    const stored = await s.upload(good, 'IMG_2.png', token);
+    expect(stored.status).toBe(true);
+    const served = await fetch(`${s.origin}${new URL(stored.data.url).pathname}`, { headers: { token } });
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { ok, Refusal } from '../core/envelope';
+import { isPngSignature, pngDecodes } from '../core/png';
 import type { Member, MemberLevel } from '../seed/members';
 import { pic } from '../seed/pictures';
 import { sampleScreenshot, zoneNames, type Task, type TaskRecord, type Zone } from '../seed/tasks';
@@ -89,7 +90,7 @@ function taskDetail(task: Task) {
 // Pictures are recognised by their first bytes: the client sends every file as application/octet-stream. Only PNG
 // and JPEG are taken.
 function pictureKind(bytes: Buffer): { ext: string; mime: string } | undefined {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { ext: 'png', mime: 'image/png' };
+  if (isPngSignature(bytes)) return { ext: 'png', mime: 'image/png' };
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' };
   return undefined;
 }
@@ -262,11 +263,13 @@ export function registerTaskRoutes(api: Api): void {
     return ok(submitInfo(task, rec, true));
   });
 
-  api.upload('site/upload', ({ parts, member }) => {
+  api.upload('site/upload', async ({ parts, member }) => {
     const file = parts.find((p) => p.kind === 'file');
     if (!file || file.kind !== 'file' || file.bytes.length === 0) throw new Refusal('请选择要上传的图片');
     const kind = pictureKind(file.bytes);
     if (!kind) throw new Refusal('仅支持上传 JPG、PNG 图片');
+    // Served as image/png, so it must be one: a PNG signature before other bytes is not a picture.
+    if (kind.ext === 'png' && !(await pngDecodes(file.bytes))) throw new Refusal('图片已损坏，请重新选择');
     const id = newId(state);
     // Served only at this address: an id alone does not find another member's picture.
     const name = `${id}-${randomBytes(16).toString('hex')}.${kind.ext}`;

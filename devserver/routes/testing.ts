@@ -1,5 +1,7 @@
 // A small client of the local API server for the route tests: it speaks the request kinds of the app
 // (signed form posts, plain gets, bare posts, picture uploads) over loopback.
+import { randomBytes } from 'node:crypto';
+import { crc32, deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { generateMd5, signingText } from '../../src/utils/sign';
 import { settingsDefaults } from '../../src/settings_defaults';
@@ -79,6 +81,29 @@ export async function startServer(): Promise<TestServer> {
     close: () => app.close(),
   };
   return server;
+}
+
+/**
+ * A valid RGB PNG of the size asked for, its pixels `fill` (random bytes compress poorly: a large file stays large).
+ * `rows` cuts the image data to that many rows, for a picture that does not decode.
+ */
+export function pngOf(width: number, height: number, { fill = 'flat', rows = height }: { fill?: 'flat' | 'noise'; rows?: number } = {}): Buffer {
+  const chunk = (type: string, body: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(body.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])));
+    return Buffer.concat([head, body, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const raw = fill === 'noise' ? randomBytes(rows * (1 + width * 3)) : Buffer.alloc(rows * (1 + width * 3), 0x40);
+  for (let r = 0; r < rows; r++) raw[r * (1 + width * 3)] = 0;
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: fill === 'noise' ? 0 : 6 })), chunk('IEND', Buffer.alloc(0))]);
 }
 
 /** A tiny valid PNG (one pixel). */
