@@ -29,11 +29,23 @@ export function servePublic(relative: string): { body: Buffer; type: string } | 
 }
 
 /**
+ * The header every control request carries. A page of another site can post to loopback without asking first
+ * only with the few headers of a simple request; a header of its own needs the browser's preflight, which the
+ * server's CORS answer refuses, so such a page cannot reach the control path.
+ */
+export const CONTROL_HEADER = 'x-devserver-control';
+
+/**
  * The development-only control path: reset and steer the server, and read what it received.
- * It exists only in this local server; no production server has it.
+ * It exists only in this local server, only when the server was started with it; no production server has it.
  */
 export function registerControl(app: FastifyInstance, api: Api): void {
   const { state } = api;
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/__control/') && request.headers[CONTROL_HEADER] !== '1') {
+      await reply.code(403).send({ ok: false, error: `control requests carry the header ${CONTROL_HEADER}: 1` });
+    }
+  });
   // path → the reply text (and status) that the coming requests to that path get in place of their own;
   // `left` counts the replies still to be replaced (undefined: every reply until reset or cleared)
   // `after` is the number of the last request that had arrived when the override was set.
@@ -144,6 +156,11 @@ export function registerControl(app: FastifyInstance, api: Api): void {
   });
 
   app.get('/__control/state', async () => ({ members: state.members.map((m) => ({ id: m.id, tel: m.tel, type: m.type })) }));
+}
+
+/** The pictures and pages the server serves: members' uploads, its own pictures and the agreement pages. */
+export function registerFiles(app: FastifyInstance, api: Api): void {
+  const { state } = api;
 
   // Pictures uploaded by members, kept in memory, only at the unguessable address the upload reply gave (and
   // never to another member's session).

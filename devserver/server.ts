@@ -5,7 +5,7 @@ import { settingsDefaults } from '../src/settings_defaults';
 import { fail, Refusal, SessionCode, type Envelope } from './core/envelope';
 import { checkSignedForm, checkUploadForm, FIELD_LIMIT_BYTES, FieldTooLong, hasBody, readParts, type FormPart } from './core/forms';
 import type { Session } from './core/sessions';
-import { registerControl } from './control';
+import { registerControl, registerFiles } from './control';
 import { registerRoutes } from './routes';
 import { createState, recordParts, type State } from './state';
 import type { Member } from './seed/members';
@@ -17,6 +17,8 @@ export interface ServerOptions {
   verifyCode?: number;
   latencyMs?: number;
   logger?: boolean;
+  /** serve the control path (the test harnesses, or `--control`); closed otherwise */
+  control?: boolean;
 }
 
 export interface Ctx {
@@ -51,7 +53,7 @@ export type SignedFields = readonly string[] | { anyOf: readonly (readonly strin
 /** How route modules declare operations: by request kind, path and the signed fields in order. */
 export interface Api {
   state: State;
-  options: Required<Omit<ServerOptions, 'logger'>>;
+  options: Required<Omit<ServerOptions, 'logger' | 'control'>>;
   signed(path: string, fields: SignedFields, handler: Handler<Ctx>): void;
   signed(path: string, fields: SignedFields, handler: Handler<PublicCtx>, opts: { auth: false }): void;
   get(path: string, handler: Handler<Ctx>): void;
@@ -62,6 +64,12 @@ export interface Api {
 }
 
 const normalise = (path: string): string => `/${path.replace(/^\/+/, '')}`;
+
+/** The name in a Host header, without its port ("[::1]" keeps its brackets, as a URL's hostname does). */
+function hostName(host: string | undefined): string {
+  const match = /^(\[[^\]]*\]|[^:]*)(?::\d*)?$/.exec(host ?? '');
+  return (match?.[1] ?? '').toLowerCase();
+}
 
 function sessionRefusal(kind: 'missing' | 'unknown' | 'expired' | 'displaced'): Envelope {
   switch (kind) {
@@ -91,8 +99,14 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
     allowedHeaders: ['token', 'content-type'],
   });
   await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024, fieldSize: FIELD_LIMIT_BYTES, files: 1, fields: 40 } });
-  // Uploaded pictures are served with the type they were checked to be; no browser is to guess another.
-  app.addHook('onRequest', async (_request, reply) => {
+  const servedHosts = new Set(['127.0.0.1', 'localhost', '[::1]', new URL(opts.publicBase).hostname]);
+  app.addHook('onRequest', async (request, reply) => {
+    // A site whose name is made to resolve to loopback (DNS rebinding) sends its own name as Host: not served.
+    if (!servedHosts.has(hostName(request.headers.host))) {
+      await reply.code(421).send(fail('请求的主机名无效', 421));
+      return;
+    }
+    // Uploaded pictures are served with the type they were checked to be; no browser is to guess another.
     reply.header('x-content-type-options', 'nosniff');
   });
   // Bare posts arrive with no body and whatever content type the client library chose.
@@ -189,6 +203,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
   } as Api;
 
   registerRoutes(api);
-  registerControl(app, api);
+  registerFiles(app, api);
+  if (options.control) registerControl(app, api);
   return { app, state };
 }

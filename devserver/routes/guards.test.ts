@@ -152,8 +152,8 @@ describe('the control path', () => {
     await s.signed('user/check-password', [['password', '123456']], token);
     await s.signed('login/send-msg', [['tel', '13312345678'], ['type', '1']]);
     const code = s.smsCode('13312345678', '1');
-    const requests = (await (await fetch(`${s.origin}/__control/requests`)).json()) as typeof s.state.requests;
-    const listed = JSON.stringify([requests, await (await fetch(`${s.origin}/__control/sms`)).json()]);
+    const requests = (await (await s.control('requests')).json()) as typeof s.state.requests;
+    const listed = JSON.stringify([requests, await (await s.control('sms')).json()]);
     for (const secret of [token, 'abc12345', code, ...s.state.requests.flatMap((q) => q.parts.filter((p) => p.name === 'sign').map((p) => p.value!))]) {
       expect(listed).not.toContain(secret);
     }

@@ -141,7 +141,7 @@ describe('messages', () => {
 
 describe('review control', () => {
   const review = async (body: Record<string, unknown>) =>
-    fetch(`${s.origin}/__control/review`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    s.control('review', body);
 
   test('a submitted record is rejected with a reason, submitted again, then approved', async () => {
     const token = await s.login('13900139000');

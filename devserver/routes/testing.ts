@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { generateMd5, signingText } from '../../src/utils/sign';
 import { settingsDefaults } from '../../src/settings_defaults';
 import type { Envelope } from '../core/envelope';
+import { CONTROL_HEADER } from '../control';
 import { createServer } from '../server';
 import type { State } from '../state';
 
@@ -27,6 +28,8 @@ export interface TestServer {
   upload(bytes: Uint8Array, filename: string, token?: string): Promise<Reply<Json>>;
   /** signs a seeded member in with the password and gives the access token */
   login(tel: string, password?: string): Promise<string>;
+  /** a request of the control path: a post of `body` as JSON, or a get without one */
+  control(path: string, body?: Record<string, unknown>): Promise<Response>;
   /** the last SMS code sent to the phone for the purpose */
   smsCode(tel: string, type: string): string;
   close(): Promise<void>;
@@ -35,7 +38,7 @@ export interface TestServer {
 let lastStamp = 0;
 
 export async function startServer(): Promise<TestServer> {
-  const { app, state } = await createServer({ publicBase: 'http://127.0.0.1:0/' });
+  const { app, state } = await createServer({ publicBase: 'http://127.0.0.1:0/', control: true });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -72,6 +75,10 @@ export async function startServer(): Promise<TestServer> {
       const r = await server.signed('login/login', [['tel', tel], ['password', password], ['register_id', 'null']]);
       if (!r.status) throw new Error(`sign-in of ${tel} refused: ${r.err_msg}`);
       return (r.data as { token: string }).token;
+    },
+    control(path, body) {
+      const headers = { [CONTROL_HEADER]: '1', ...(body ? { 'content-type': 'application/json' } : {}) };
+      return fetch(`${origin}/__control/${path}`, { method: body ? 'POST' : 'GET', headers, body: body ? JSON.stringify(body) : undefined });
     },
     smsCode(tel, type) {
       const sent = state.sms.filter((s) => s.tel === tel && s.type === type);
