@@ -74,6 +74,7 @@ export function registerControl(app: FastifyInstance, api: Api): void {
     for (const hold of state.steer.holdNext.values()) hold.release();
     const fresh = createState(state.imageBase);
     Object.assign(state, fresh);
+    api.pictures.keepOnly(new Set());
     replyNext.clear();
     state.steer.latencyMs = api.options.latencyMs;
     return { ok: true };
@@ -162,14 +163,15 @@ export function registerControl(app: FastifyInstance, api: Api): void {
 export function registerFiles(app: FastifyInstance, api: Api): void {
   const { state } = api;
 
-  // Pictures uploaded by members, kept in memory, only at the unguessable address the upload reply gave (and
-  // never to another member's session).
+  // Pictures uploaded by members, only at the unguessable address the upload reply gave (and never to another
+  // member's session).
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const upload = state.uploads.get(Number(request.params.name.split('-')[0]));
     const asker = state.sessions.check(typeof request.headers.token === 'string' ? request.headers.token : undefined);
     const stranger = asker.kind === 'ok' && asker.session.memberId !== upload?.memberId;
-    if (!upload?.bytes || upload.name !== request.params.name || stranger) return reply.code(404).send('not found');
-    return reply.type(upload.mimetype ?? 'application/octet-stream').header('cache-control', 'private, max-age=3600').send(upload.bytes);
+    const bytes = upload?.name === request.params.name && !stranger ? await api.pictures.get(upload.name) : undefined;
+    if (!upload || !bytes) return reply.code(404).send('not found');
+    return reply.type(upload.mimetype ?? 'application/octet-stream').header('cache-control', 'private, max-age=3600').send(bytes);
   });
 
   // The server's own pictures and the agreement pages.

@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
-import { persistIn } from './persist';
+import { persistIn, picturesIn } from './persist';
 import { deliverSmsTo } from './routes/account';
-import { createServer } from './server';
+import { changesNothing, createServer } from './server';
 
 // The local API server: `tsx devserver/main.ts --port 8787 [--latency 50] [--data <folder> [--fresh]] [--control]`.
 // With --data it keeps its data in that folder across restarts; --fresh starts again from the seed. The control
@@ -21,19 +21,22 @@ const { values } = parseArgs({
 const port = Number(values.port);
 const host = values.host ?? '127.0.0.1';
 const publicBase = values.public ?? `http://${host}:${port}/`;
-const { app, state } = await createServer({ publicBase, latencyMs: Number(values.latency), control: values.control });
+const { app, state } = await createServer({
+  publicBase,
+  latencyMs: Number(values.latency),
+  control: values.control,
+  pictures: values.data ? picturesIn(values.data) : undefined,
+});
 // This terminal is the phone the codes are sent to.
 deliverSmsTo((line) => console.log(line));
 
 if (values.data) {
   const persistence = persistIn(values.data, state, { fresh: values.fresh });
-  app.addHook('onResponse', async () => persistence.changed());
-  const stop = () => {
-    persistence.flush();
-    void app.close().finally(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  // Before each reply that may confirm a change goes out: what it confirms is on disk by then.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!changesNothing(request)) await persistence.commit();
+    return payload;
+  });
 }
 
 try {

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { settingsDefaults } from '../src/settings_defaults';
 import { fail, Refusal, SessionCode, type Envelope } from './core/envelope';
 import { checkSignedForm, checkUploadForm, FIELD_LIMIT_BYTES, FieldTooLong, hasBody, readParts, type FormPart } from './core/forms';
+import { memoryPictures, type PictureStore } from './core/pictures';
 import type { Session } from './core/sessions';
 import { registerControl, registerFiles } from './control';
 import { registerRoutes } from './routes';
@@ -19,6 +20,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** serve the control path (the test harnesses, or `--control`); closed otherwise */
   control?: boolean;
+  /** where uploaded pictures are kept (in memory unless given) */
+  pictures?: PictureStore;
 }
 
 export interface Ctx {
@@ -53,7 +56,8 @@ export type SignedFields = readonly string[] | { anyOf: readonly (readonly strin
 /** How route modules declare operations: by request kind, path and the signed fields in order. */
 export interface Api {
   state: State;
-  options: Required<Omit<ServerOptions, 'logger' | 'control'>>;
+  pictures: PictureStore;
+  options: Required<Omit<ServerOptions, 'logger' | 'control' | 'pictures'>>;
   signed(path: string, fields: SignedFields, handler: Handler<Ctx>): void;
   signed(path: string, fields: SignedFields, handler: Handler<PublicCtx>, opts: { auth: false }): void;
   get(path: string, handler: Handler<Ctx>): void;
@@ -64,6 +68,15 @@ export interface Api {
 }
 
 const normalise = (path: string): string => `/${path.replace(/^\/+/, '')}`;
+
+/**
+ * Whether a request can have changed nothing: a GET (pictures, pages, the control path's lists), or an operation
+ * that only reads (the plain GETs and the posts without a body). Every signed form changes at least the ledger of
+ * accepted forms.
+ */
+export function changesNothing(request: FastifyRequest): boolean {
+  return request.method === 'GET' || request.method === 'HEAD' || (request.routeOptions.config as { readOnly?: boolean }).readOnly === true;
+}
 
 /** The name in a Host header, without its port ("[::1]" keeps its brackets, as a URL's hostname does). */
 function hostName(host: string | undefined): string {
@@ -140,6 +153,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
     app.route({
       method,
       url,
+      config: { readOnly: kind === 'get' || kind === 'bare' },
       handler: async (request, reply) => {
         let parts: FormPart[] = [];
         try {
@@ -194,6 +208,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
 
   const api: Api = {
     state,
+    pictures: options.pictures ?? memoryPictures(),
     options: opts,
     signed: (path: string, fields: SignedFields, handler: Handler<never>, o?: RouteOptions) =>
       route('POST', path, 'signed', fields, handler, o?.auth !== false),

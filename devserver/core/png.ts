@@ -1,7 +1,5 @@
-import { crc32, inflate } from 'node:zlib';
-import { promisify } from 'node:util';
+import { crc32, createInflate } from 'node:zlib';
 
-const inflateAsync = promisify(inflate);
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 /** More pixels than any phone picture has; beyond it a small file could inflate to gigabytes. */
 const MAX_PIXELS = 64_000_000;
@@ -29,7 +27,6 @@ export const isPngSignature = (bytes: Buffer) => bytes.length >= 8 && bytes.suba
 /**
  * Whether the bytes are a whole PNG picture: its chunks intact (lengths and checksums), a valid header, the image
  * data inflating to exactly the rows the header announces, each row with a known filter, and nothing after the end.
- * Inflating runs off the main thread, so a large picture does not hold up other requests.
  */
 export async function pngDecodes(bytes: Buffer): Promise<boolean> {
   if (!isPngSignature(bytes)) return false;
@@ -63,22 +60,48 @@ export async function pngDecodes(bytes: Buffer): Promise<boolean> {
 
   const { width, height, depth, channels } = header;
   const rowBytes = (w: number) => Math.ceil((w * channels * depth) / 8);
-  // rows of each pass as [row count, bytes per row]
-  const passes = header.interlaced
-    ? ADAM7.map(([x0, y0, dx, dy]) => [Math.ceil(Math.max(0, height - y0) / dy), rowBytes(Math.ceil(Math.max(0, width - x0) / dx))] as const)
-    : [[height, rowBytes(width)] as const];
-  const expected = passes.reduce((sum, [rows, bytesPerRow]) => sum + (bytesPerRow === 0 ? 0 : rows * (1 + bytesPerRow)), 0);
-  let raw: Buffer;
-  try {
-    raw = await inflateAsync(Buffer.concat(data), { maxOutputLength: expected });
-  } catch {
-    return false;
-  }
-  if (raw.length !== expected) return false;
-  let row = 0;
-  for (const [rows, bytesPerRow] of passes) {
-    if (bytesPerRow === 0) continue;
-    for (let r = 0; r < rows; r++, row += 1 + bytesPerRow) if (raw[row] > 4) return false;
-  }
-  return true;
+  // rows of each pass as [row count, bytes per row]; a pass without columns has no rows at all
+  const passes = (
+    header.interlaced
+      ? ADAM7.map(([x0, y0, dx, dy]) => [Math.ceil(Math.max(0, height - y0) / dy), rowBytes(Math.ceil(Math.max(0, width - x0) / dx))] as const)
+      : [[height, rowBytes(width)] as const]
+  ).filter(([rows, bytesPerRow]) => rows > 0 && bytesPerRow > 0);
+  return inflatesToRows(data, passes);
+}
+
+/**
+ * Whether the image data inflates to exactly these rows, each starting with a known filter (0 to 4). Inflated as a
+ * stream off the main thread and looked at chunk by chunk: no copy of the whole picture is kept.
+ */
+function inflatesToRows(data: Buffer[], passes: (readonly [number, number])[]): Promise<boolean> {
+  const expected = passes.reduce((sum, [rows, bytesPerRow]) => sum + rows * (1 + bytesPerRow), 0);
+  return new Promise((resolve) => {
+    const stream = createInflate({ chunkSize: 1024 * 1024 });
+    let seen = 0;
+    // where the next row's filter byte is, and which pass and row it belongs to
+    let pass = 0;
+    let row = 0;
+    let nextRow = 0;
+    const fail = () => {
+      stream.destroy();
+      resolve(false);
+    };
+    stream.on('data', (chunk: Buffer) => {
+      const end = seen + chunk.length;
+      if (end > expected) return fail();
+      while (pass < passes.length && nextRow < end) {
+        if (chunk[nextRow - seen] > 4) return fail();
+        nextRow += 1 + passes[pass][1];
+        if (++row === passes[pass][0]) {
+          pass += 1;
+          row = 0;
+        }
+      }
+      seen = end;
+    });
+    stream.on('end', () => resolve(seen === expected));
+    stream.on('error', () => resolve(false));
+    for (const part of data) stream.write(part);
+    stream.end();
+  });
 }

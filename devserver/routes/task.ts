@@ -114,8 +114,14 @@ export function addReceivedRecord(state: State, memberId: number, taskId: number
   return record;
 }
 
+const MiB = 1024 * 1024;
+/** What one member may keep of uploaded pictures: a burst of them cannot fill the disk or the state. */
+export const UPLOAD_QUOTA = { count: 300, bytes: 64 * MiB };
+
 export function registerTaskRoutes(api: Api): void {
   const { state } = api;
+  // member id → uploads of the member being written now
+  const writing = new Map<number, { count: number; bytes: number }>();
 
   const findTask = (text: string) => {
     const id = requireId(text, '任务');
@@ -270,11 +276,34 @@ export function registerTaskRoutes(api: Api): void {
     if (!kind) throw new Refusal('仅支持上传 JPG、PNG 图片');
     // Served as image/png, so it must be one: a PNG signature before other bytes is not a picture.
     if (kind.ext === 'png' && !(await pngDecodes(file.bytes))) throw new Refusal('图片已损坏，请重新选择');
+    // Counted with the member's uploads still being written, so that a burst does not pass the quota.
+    const size = file.bytes.length;
+    const pending = writing.get(member.id) ?? { count: 0, bytes: 0 };
+    let count = pending.count;
+    let bytes = pending.bytes;
+    for (const u of state.uploads.values()) {
+      if (u.memberId === member.id && u.size !== undefined) {
+        count += 1;
+        bytes += u.size;
+      }
+    }
+    if (count >= UPLOAD_QUOTA.count) throw new Refusal(`上传的图片已达上限（每位会员最多${UPLOAD_QUOTA.count}张），无法继续上传`);
+    if (bytes + size > UPLOAD_QUOTA.bytes) throw new Refusal(`上传的图片总大小已达上限（每位会员最多${UPLOAD_QUOTA.bytes / MiB}MB），无法继续上传`);
     const id = newId(state);
     // Served only at this address: an id alone does not find another member's picture.
     const name = `${id}-${randomBytes(16).toString('hex')}.${kind.ext}`;
     const url = `${api.options.publicBase}uploads/${name}`;
-    state.uploads.set(id, { id, memberId: member.id, url, name, bytes: file.bytes, mimetype: kind.mime });
+    pending.count += 1;
+    pending.bytes += size;
+    writing.set(member.id, pending);
+    try {
+      await api.pictures.put(name, file.bytes);
+    } finally {
+      pending.count -= 1;
+      pending.bytes -= size;
+      if (pending.count === 0) writing.delete(member.id);
+    }
+    state.uploads.set(id, { id, memberId: member.id, url, name, size: file.bytes.length, mimetype: kind.mime });
     return ok({ id, url }, '上传成功');
   });
 

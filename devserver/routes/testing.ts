@@ -7,7 +7,7 @@ import { generateMd5, signingText } from '../../src/utils/sign';
 import { settingsDefaults } from '../../src/settings_defaults';
 import type { Envelope } from '../core/envelope';
 import { CONTROL_HEADER } from '../control';
-import { createServer } from '../server';
+import { createServer, type ServerOptions } from '../server';
 import type { State } from '../state';
 
 export interface Reply<T = unknown> extends Envelope {
@@ -18,9 +18,8 @@ export interface Reply<T = unknown> extends Envelope {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Json = any;
 
-export interface TestServer {
-  app: FastifyInstance;
-  state: State;
+/** Speaks to a server at `origin` as the app does. */
+export interface Client {
   origin: string;
   signed(path: string, fields: [string, string][], token?: string): Promise<Reply<Json>>;
   get(path: string, token?: string): Promise<Reply<Json>>;
@@ -30,6 +29,11 @@ export interface TestServer {
   login(tel: string, password?: string): Promise<string>;
   /** a request of the control path: a post of `body` as JSON, or a get without one */
   control(path: string, body?: Record<string, unknown>): Promise<Response>;
+}
+
+export interface TestServer extends Client {
+  app: FastifyInstance;
+  state: State;
   /** the last SMS code sent to the phone for the purpose */
   smsCode(tel: string, type: string): string;
   close(): Promise<void>;
@@ -37,18 +41,10 @@ export interface TestServer {
 
 let lastStamp = 0;
 
-export async function startServer(): Promise<TestServer> {
-  const { app, state } = await createServer({ publicBase: 'http://127.0.0.1:0/', control: true });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const origin = `http://127.0.0.1:${port}`;
+export function clientOf(origin: string): Client {
   const headers = (token?: string): Record<string, string> => (token ? { token } : {});
   const json = async (res: Response) => (await res.json()) as Reply<Json>;
-
-  const server: TestServer = {
-    app,
-    state,
+  const client: Client = {
     origin,
     async signed(path, fields, token) {
       // Each signed form is accepted once: two calls in one millisecond still send different forms.
@@ -72,7 +68,7 @@ export async function startServer(): Promise<TestServer> {
       return json(await fetch(`${origin}/site/upload`, { method: 'POST', body: form, headers: headers(token) }));
     },
     async login(tel, password = 'abc12345') {
-      const r = await server.signed('login/login', [['tel', tel], ['password', password], ['register_id', 'null']]);
+      const r = await client.signed('login/login', [['tel', tel], ['password', password], ['register_id', 'null']]);
       if (!r.status) throw new Error(`sign-in of ${tel} refused: ${r.err_msg}`);
       return (r.data as { token: string }).token;
     },
@@ -80,6 +76,19 @@ export async function startServer(): Promise<TestServer> {
       const headers = { [CONTROL_HEADER]: '1', ...(body ? { 'content-type': 'application/json' } : {}) };
       return fetch(`${origin}/__control/${path}`, { method: body ? 'POST' : 'GET', headers, body: body ? JSON.stringify(body) : undefined });
     },
+  };
+  return client;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
+  const { app, state } = await createServer({ publicBase: 'http://127.0.0.1:0/', control: true, ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    ...clientOf(`http://127.0.0.1:${port}`),
+    app,
+    state,
     smsCode(tel, type) {
       const sent = state.sms.filter((s) => s.tel === tel && s.type === type);
       if (sent.length === 0) throw new Error(`no SMS code for ${tel} (${type})`);
@@ -87,7 +96,6 @@ export async function startServer(): Promise<TestServer> {
     },
     close: () => app.close(),
   };
-  return server;
 }
 
 /**
