@@ -193,8 +193,12 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
         if (auth && !ctx.member) {
           return sessionRefusal(checked.kind === 'ok' ? 'unknown' : checked.kind);
         }
-        // A signed form is accepted once per token; the replay after a token refresh carries a new token.
-        if (sign !== undefined && !state.usedForms.accept(token, sign)) return fail('请勿重复提交', 400);
+        // A signed form is accepted once for the member whose session it is sent in. Operations without a session
+        // (sign-in, registration, the refresh) key it by its signature alone: a made-up or borrowed token does
+        // not make a captured form new. A form answered "308" was not accepted, so the client's replay after the
+        // refresh passes.
+        const owner = auth && ctx.member ? `m${ctx.member.id}` : undefined;
+        if (sign !== undefined && !state.usedForms.accept(owner, sign)) return fail('请勿重复提交', 400);
         try {
           return await handler(ctx as C);
         } catch (e) {

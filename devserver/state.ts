@@ -64,7 +64,7 @@ export interface State {
   seededAt: number;
   members: Member[];
   sessions: SessionStore;
-  /** signed forms accepted, by token and signature */
+  /** signed forms accepted, by signature and the member whose session they came in */
   usedForms: FormLedger;
   sms: SentSms[];
   requests: RecordedRequest[];

@@ -99,16 +99,17 @@ export function checkUploadForm(parts: FormPart[], now = Date.now()): { ok: true
 }
 
 /**
- * Signed forms already accepted, by token and signature: the same form with the same token is accepted once. A
- * form older than the timestamp window is refused anyway, so entries are forgotten after it.
+ * Signed forms already accepted, by signature and owner (the member whose session the form came in, or none): the
+ * same form for the same owner is accepted once. A form older than the timestamp window is refused anyway, so
+ * entries are forgotten after it.
  */
 export class FormLedger {
   private readonly seen = new Map<string, number>();
 
   /** Records the form; false when it was seen before. */
-  accept(token: string | undefined, sign: string, now = Date.now()): boolean {
+  accept(owner: string | undefined, sign: string, now = Date.now()): boolean {
     if (this.seen.size > 1000) for (const [key, at] of this.seen) if (now - at > 2 * TIMESTAMP_WINDOW_MS) this.seen.delete(key);
-    const key = `${token ?? ''} ${sign}`;
+    const key = `${owner ?? ''} ${sign}`;
     if (this.seen.has(key)) return false;
     this.seen.set(key, now);
     return true;

@@ -40,21 +40,27 @@ describe('signed forms', () => {
     expect(r).toMatchObject({ status: false, err_msg: '请求已过期，请校准手机时间后重试' });
   });
 
-  test('the same form with the same token is accepted once; under a renewed token it passes again', async () => {
+  test('a form is accepted once for its member, whatever token comes with it; one answered "308" passes after the refresh', async () => {
     const first = await s.signed('login/login', [['tel', LIN], ['password', 'abc12345'], ['register_id', 'null']]);
     const token = first.data.token as string;
     const form: [string, string][] = [['page', '1'], ['page_size', '10'], ['timestamp', String(Date.now())]];
     expect((await post('user/msg-list', form, token)).status).toBe(true);
     expect(await post('user/msg-list', form, token)).toMatchObject({ status: false, err_msg: '请勿重复提交' });
 
-    // A sign-in form replayed by someone who read it off the line gets no session.
-    const replayedLogin = s.state.requests.find((r) => r.path === '/login/login')!.parts;
-    const again = await post('login/login', replayedLogin.filter((p) => p.name !== 'sign').map((p) => [p.name, p.value!] as [string, string]), undefined, replayedLogin.at(-1)!.value);
-    expect(again).toMatchObject({ status: false, err_msg: '请勿重复提交' });
+    // A sign-in form read off the line and sent again, with no token, a made-up one or a real one of another member.
+    const login = s.state.requests.find((r) => r.path === '/login/login')!.parts;
+    const replay = (t?: string) => post('login/login', login.filter((p) => p.name !== 'sign').map((p) => [p.name, p.value!] as [string, string]), t, login.at(-1)!.value);
+    for (const t of [undefined, 'at-made-up', await s.login('13900139000')]) expect(await replay(t)).toMatchObject({ status: false, err_msg: '请勿重复提交' });
 
-    // The client's replay after a refresh sends the first form with the new token.
+    // Under the member's renewed token the accepted form is still spent.
     const renewed = await s.signed('login/refer-token', [['refertoken', first.data.refertoken]], token);
-    expect((await post('user/msg-list', form, renewed.data.token)).status).toBe(true);
+    expect(await post('user/msg-list', form, renewed.data.token)).toMatchObject({ status: false, err_msg: '请勿重复提交' });
+    // The client's replay: a form answered "308" with the expired token, sent again with the new one.
+    await s.control('steer', { expireTokens: true });
+    const late: [string, string][] = [['page', '1'], ['page_size', '10'], ['timestamp', String(Date.now() + 1)]];
+    expect((await post('user/msg-list', late, renewed.data.token)).err_code).toBe(308);
+    const again = await s.signed('login/refer-token', [['refertoken', renewed.data.refertoken]], renewed.data.token);
+    expect((await post('user/msg-list', late, again.data.token)).status).toBe(true);
   });
 
   test('the upload takes "timestamp" then "file" and nothing else; GETs and bare posts take no body', async () => {
