@@ -7,6 +7,7 @@ import { generateMd5, signingText } from '../../src/utils/sign';
 import { settingsDefaults } from '../../src/settings_defaults';
 import type { Envelope } from '../core/envelope';
 import { CONTROL_HEADER } from '../control';
+import { SMS_INTERVAL } from './account';
 import { createServer, type ServerOptions } from '../server';
 import type { State } from '../state';
 
@@ -96,6 +97,14 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     },
     close: () => app.close(),
   };
+}
+
+/**
+ * Lets the minute between two SMS codes to one phone pass for every code sent so far (their five minutes of
+ * validity are not shortened by more than that), for tests that ask one phone for codes of several purposes.
+ */
+export function letSmsIntervalPass(state: State): void {
+  for (const sms of state.sms) sms.at = Math.min(sms.at, Date.now() - SMS_INTERVAL);
 }
 
 /**
