@@ -70,6 +70,20 @@ describe('the data kept across restarts', () => {
     expect(text).toContain('http://127.0.0.1:2222/static/');
   });
 
+  test('pictures an earlier version kept inside the state file move out to files of their own', async () => {
+    const dir = folder();
+    const state = createState('http://127.0.0.1:1111/static/');
+    const name = `90001-${'a'.repeat(32)}.png`;
+    state.uploads.set(90001, { id: 90001, memberId: 1001, url: `http://127.0.0.1:1111/uploads/${name}`, name, mimetype: 'image/png' });
+    const text = snapshotText(state).replace(`"name":"${name}"`, `"name":"${name}","bytes":{"$bytes":"${Buffer.from(onePixelPng).toString('base64')}"}`);
+    writeFileSync(join(dir, 'state.json'), text);
+    const s = await server(dir);
+    await persistIn(dir, s.state, { log: () => undefined }).commit();
+    expect(s.state.uploads.get(90001)).toMatchObject({ size: onePixelPng.length });
+    expect(new Uint8Array(readFileSync(join(dir, 'uploads', name)))).toEqual(onePixelPng);
+    expect(readFileSync(join(dir, 'state.json'), 'utf8')).not.toContain('$bytes');
+  });
+
   test('a file that cannot be read is set aside and the seed is used', async () => {
     const dir = folder();
     writeFileSync(join(dir, 'state.json'), '{"version":1,"state":');
