@@ -193,7 +193,7 @@ async function main() {
   if (appSize.hookFiles.length > 0) throw new Error(`the bench build contains the test hook: ${appSize.hookFiles.join(', ')}`);
 
   await Promise.all([
-    serve(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--port', String(apiPort), '--latency', String(LATENCY_MS)], `http://${apiHost}/`),
+    serve(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--port', String(apiPort), '--latency', String(LATENCY_MS), '--control'], `http://${apiHost}/`),
     serve(process.execPath, ['scripts/serve-static.mjs', APP_DIST, String(appPort)], `http://127.0.0.1:${appPort}/`),
     serve(process.execPath, ['scripts/serve-static.mjs', BASELINE_DIST, String(basePort)], `http://127.0.0.1:${basePort}/`),
   ]);
@@ -203,7 +203,7 @@ async function main() {
   const base = [];
   try {
     const appRun = async () => {
-      await fetch(`http://${apiHost}/__control/reset`, { method: 'POST' });
+      await fetch(`http://${apiHost}/__control/reset`, { method: 'POST', headers: { 'x-devserver-control': '1' } });
       return coldRun(browser, { url: `http://127.0.0.1:${appPort}/`, cpuRate: CPU_RATE, signIn: MEMBER });
     };
     const baseRun = () => coldRun(browser, { url: `http://127.0.0.1:${basePort}/`, cpuRate: CPU_RATE });

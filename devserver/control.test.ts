@@ -1,4 +1,7 @@
+import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { CONTROL_HEADER } from './control';
+import { createServer } from './server';
 import { startServer, type TestServer } from './routes/testing';
 
 let s: TestServer;
@@ -8,7 +11,7 @@ beforeEach(async () => {
 afterEach(() => s.close());
 
 const steer = (body: Record<string, unknown>) =>
-  fetch(`${s.origin}/__control/steer`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  s.control('steer', body);
 const replaced = '{"status":false,"err_code":1,"err_msg":"系统繁忙","data":null}';
 
 describe('reply overrides', () => {
@@ -55,7 +58,7 @@ describe('reply overrides', () => {
     expect(await home()).not.toBe('系统繁忙');
 
     await steer({ replyPath: 'site/home', replyBody: replaced, replyTimes: 'always' });
-    await fetch(`${s.origin}/__control/reset`, { method: 'POST' });
+    await s.control('reset', {});
     expect((await s.get('site/home', await s.login('13800138000'))).status).toBe(true);
   });
 });
@@ -80,7 +83,70 @@ describe('held requests', () => {
     await steer({ holdPath: 'site/home' });
     const stuck = s.get('site/home', token);
     await expect.poll(() => s.state.requests.filter((r) => r.path === '/site/home').length).toBe(2);
-    await fetch(`${s.origin}/__control/reset`, { method: 'POST' });
+    await s.control('reset', {});
     expect((await stuck).status).toBe(false);
+  });
+});
+
+/** A request with the headers given as they are (fetch does not let a caller set Host). */
+function raw(origin: string, path: string, method: string, headers: Record<string, string>, body = ''): Promise<{ status: number; headers: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${origin}${path}`, { method, headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('who reaches the server', () => {
+  test('a server started without the control path has none', async () => {
+    const { app, state } = await createServer({ publicBase: 'http://127.0.0.1:0/' });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+      const before = state.members.length;
+      for (const path of ['reset', 'steer', 'state', 'requests']) {
+        const r = await fetch(`${origin}/__control/${path}`, { method: path === 'state' || path === 'requests' ? 'GET' : 'POST', headers: { [CONTROL_HEADER]: '1' } });
+        expect(r.status, path).toBe(404);
+      }
+      expect(state.members).toHaveLength(before);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test("a control request without the control header is refused, as a page of another site would send it", async () => {
+    await s.login('13800138000');
+    const sessions = s.state.sessions;
+    // a simple cross-origin post: text/plain, no preflight
+    const simple = await raw(s.origin, '/__control/reset', 'POST', { origin: 'https://evil.example', 'content-type': 'text/plain' }, '{}');
+    expect(simple.status).toBe(403);
+    expect(s.state.sessions).toBe(sessions);
+    // the header needs a preflight, and the preflight of another site is not let through
+    const preflight = await raw(s.origin, '/__control/reset', 'OPTIONS', {
+      origin: 'https://evil.example',
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': CONTROL_HEADER,
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    expect(String(preflight.headers['access-control-allow-headers'] ?? '')).not.toContain(CONTROL_HEADER);
+    expect((await s.control('reset', {})).status).toBe(200);
+    expect(s.state.sessions).not.toBe(sessions);
+  });
+
+  test.each([
+    ['a name that resolves to loopback', 'rebound.example', 421],
+    ['the same with the port', `rebound.example:8787`, 421],
+    ['an address of the network', '192.168.1.20:8787', 421],
+    ['127.0.0.1', '127.0.0.1:8787', 200],
+    ['localhost', 'localhost:8787', 200],
+    ['[::1]', '[::1]:8787', 200],
+  ])('Host: %s (%s) is answered %i, on the control path and the API alike', async (_what, host, status) => {
+    for (const path of ['/site/version', '/__control/state']) {
+      const headers: Record<string, string> = { [CONTROL_HEADER]: '1', host };
+      expect((await raw(s.origin, path, path === '/site/version' ? 'POST' : 'GET', headers)).status, path).toBe(status);
+    }
   });
 });

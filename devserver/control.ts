@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
@@ -21,19 +21,31 @@ const mime: Record<string, string> = {
   '.gif': 'image/gif',
 };
 
-/** Serves a file under public/, refusing anything that leaves it. */
+/** Serves a file under public/, refusing anything that leaves it (and folders, which are no file to send). */
 export function servePublic(relative: string): { body: Buffer; type: string } | undefined {
   const full = normalize(join(publicDir, relative));
-  if (!full.startsWith(publicDir) || !existsSync(full)) return undefined;
+  if (!full.startsWith(publicDir) || !statSync(full, { throwIfNoEntry: false })?.isFile()) return undefined;
   return { body: readFileSync(full), type: mime[extname(full).toLowerCase()] ?? 'application/octet-stream' };
 }
 
 /**
+ * The header every control request carries. A page of another site can post to loopback without asking first
+ * only with the few headers of a simple request; a header of its own needs the browser's preflight, which the
+ * server's CORS answer refuses, so such a page cannot reach the control path.
+ */
+export const CONTROL_HEADER = 'x-devserver-control';
+
+/**
  * The development-only control path: reset and steer the server, and read what it received.
- * It exists only in this local server; no production server has it.
+ * It exists only in this local server, only when the server was started with it; no production server has it.
  */
 export function registerControl(app: FastifyInstance, api: Api): void {
   const { state } = api;
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/__control/') && request.headers[CONTROL_HEADER] !== '1') {
+      await reply.code(403).send({ ok: false, error: `control requests carry the header ${CONTROL_HEADER}: 1` });
+    }
+  });
   // path → the reply text (and status) that the coming requests to that path get in place of their own;
   // `left` counts the replies still to be replaced (undefined: every reply until reset or cleared)
   // `after` is the number of the last request that had arrived when the override was set.
@@ -62,6 +74,7 @@ export function registerControl(app: FastifyInstance, api: Api): void {
     for (const hold of state.steer.holdNext.values()) hold.release();
     const fresh = createState(state.imageBase);
     Object.assign(state, fresh);
+    api.pictures.keepOnly(new Set());
     replyNext.clear();
     state.steer.latencyMs = api.options.latencyMs;
     return { ok: true };
@@ -144,15 +157,21 @@ export function registerControl(app: FastifyInstance, api: Api): void {
   });
 
   app.get('/__control/state', async () => ({ members: state.members.map((m) => ({ id: m.id, tel: m.tel, type: m.type })) }));
+}
 
-  // Pictures uploaded by members, kept in memory, only at the unguessable address the upload reply gave (and
-  // never to another member's session).
+/** The pictures and pages the server serves: members' uploads, its own pictures and the agreement pages. */
+export function registerFiles(app: FastifyInstance, api: Api): void {
+  const { state } = api;
+
+  // Pictures uploaded by members, only at the unguessable address the upload reply gave (and never to another
+  // member's session).
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const upload = state.uploads.get(Number(request.params.name.split('-')[0]));
     const asker = state.sessions.check(typeof request.headers.token === 'string' ? request.headers.token : undefined);
     const stranger = asker.kind === 'ok' && asker.session.memberId !== upload?.memberId;
-    if (!upload?.bytes || upload.name !== request.params.name || stranger) return reply.code(404).send('not found');
-    return reply.type(upload.mimetype ?? 'application/octet-stream').header('cache-control', 'private, max-age=3600').send(upload.bytes);
+    const bytes = upload?.name === request.params.name && !stranger ? await api.pictures.get(upload.name) : undefined;
+    if (!upload || !bytes) return reply.code(404).send('not found');
+    return reply.type(upload.mimetype ?? 'application/octet-stream').header('cache-control', 'private, max-age=3600').send(bytes);
   });
 
   // The server's own pictures and the agreement pages.

@@ -1,10 +1,11 @@
 import { parseArgs } from 'node:util';
-import { persistIn } from './persist';
+import { persistIn, picturesIn } from './persist';
 import { deliverSmsTo } from './routes/account';
-import { createServer } from './server';
+import { changesNothing, createServer } from './server';
 
-// The local API server: `tsx devserver/main.ts --port 8787 [--latency 50] [--data <folder> [--fresh]]`.
-// With --data it keeps its data in that folder across restarts; --fresh starts again from the seed.
+// The local API server: `tsx devserver/main.ts --port 8787 [--latency 50] [--data <folder> [--fresh]] [--control]`.
+// With --data it keeps its data in that folder across restarts; --fresh starts again from the seed. The control
+// path (reset, steering) is served only with --control: without it no other program can reset or steer the server.
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: process.env.DEVSERVER_PORT ?? '8787' },
@@ -13,26 +14,36 @@ const { values } = parseArgs({
     public: { type: 'string' },
     data: { type: 'string' },
     fresh: { type: 'boolean', default: false },
+    control: { type: 'boolean', default: false },
   },
 });
 
 const port = Number(values.port);
 const host = values.host ?? '127.0.0.1';
 const publicBase = values.public ?? `http://${host}:${port}/`;
-const { app, state } = await createServer({ publicBase, latencyMs: Number(values.latency) });
+const { app, state } = await createServer({
+  publicBase,
+  latencyMs: Number(values.latency),
+  control: values.control,
+  pictures: values.data ? picturesIn(values.data) : undefined,
+});
 // This terminal is the phone the codes are sent to.
 deliverSmsTo((line) => console.log(line));
 
 if (values.data) {
   const persistence = persistIn(values.data, state, { fresh: values.fresh });
-  app.addHook('onResponse', async () => persistence.changed());
-  const stop = () => {
-    persistence.flush();
-    void app.close().finally(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  // Before each reply that may confirm a change goes out: what it confirms is on disk by then.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!changesNothing(request)) await persistence.commit();
+    return payload;
+  });
 }
 
-await app.listen({ port, host });
-console.log(`local API server on http://${host}:${port}/`);
+try {
+  await app.listen({ port, host });
+} catch (e) {
+  if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+  console.error(`local API server: port ${port} is in use; choose another with DEVSERVER_PORT (or --port)`);
+  process.exit(1);
+}
+console.log(`local API server on http://${host}:${port}/${values.control ? ' (control path open)' : ''}`);

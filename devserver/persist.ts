@@ -1,8 +1,11 @@
 // Keeps the local server's data (members, sessions, orders, uploads and the rest) across restarts under
-// `npm start`, in one JSON file of a git-ignored folder. Tests never use it: they start from the seed.
+// `npm start`, in one JSON file of a git-ignored folder, with the uploaded pictures as files of their own beside
+// it. Unit tests start from the seed unless they ask for it.
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FormLedger } from './core/forms';
+import { writeDurably } from './core/durable';
+import { folderPictures, type PictureStore } from './core/pictures';
 import { SessionStore } from './core/sessions';
 import type { State } from './state';
 
@@ -10,16 +13,12 @@ const FILE = 'state.json';
 // What a run leaves behind for itself only: the request log and the steering of tests.
 const NOT_KEPT = new Set<keyof State>(['requests', 'steer']);
 
-type Tagged = { $map: [unknown, unknown][] } | { $bytes: string } | { $sessions: ReturnType<SessionStore['snapshot']> } | { $forms: [string, number][] };
+type Tagged = { $map: [unknown, unknown][] } | { $sessions: ReturnType<SessionStore['snapshot']> } | { $forms: [string, number][] };
 
 function encode(_key: string, value: unknown): unknown {
   if (value instanceof SessionStore) return { $sessions: value.snapshot() };
   if (value instanceof FormLedger) return { $forms: value.entries() };
   if (value instanceof Map) return { $map: [...value] };
-  // JSON.stringify has already turned a Buffer into { type: 'Buffer', data } when this sees it.
-  if (typeof value === 'object' && value !== null && (value as { type?: unknown }).type === 'Buffer' && Array.isArray((value as { data?: unknown }).data)) {
-    return { $bytes: Buffer.from((value as { data: number[] }).data).toString('base64') };
-  }
   return value;
 }
 
@@ -27,6 +26,7 @@ function decode(_key: string, value: unknown): unknown {
   if (typeof value !== 'object' || value === null) return value;
   const tagged = value as Partial<Record<'$map' | '$bytes' | '$sessions' | '$forms', unknown>>;
   if (Array.isArray(tagged.$map)) return new Map(tagged.$map as [unknown, unknown][]);
+  // pictures kept inside the file by earlier versions; moved out to files of their own on loading
   if (typeof tagged.$bytes === 'string') return Buffer.from(tagged.$bytes, 'base64');
   if (tagged.$sessions !== undefined) {
     const store = new SessionStore();
@@ -64,11 +64,17 @@ export function restoreText(state: State, text: string): void {
 }
 
 export interface Persistence {
-  /** Saves soon (writes are gathered: many requests, one write). */
-  changed(): void;
-  /** Saves now (at exit). */
-  flush(): void;
+  /**
+   * Writes the state when it changed since the last write; the reply that confirms a change waits for it. The
+   * state goes to a temporary file, synced, renamed over the last one, and the folder is synced: a kill at any
+   * moment leaves the last whole state, with every confirmed write in it. Writes run one after another; each
+   * takes the state as it is when its turn comes, so one write serves every change made while the last one ran.
+   */
+  commit(): Promise<void>;
 }
+
+/** Where the uploaded pictures of the data kept in `dir` are: files beside the state. */
+export const picturesIn = (dir: string): PictureStore => folderPictures(join(dir, 'uploads'));
 
 /**
  * Loads the saved state from `dir` into `state` (unless `fresh`, which forgets it) and returns what saves it.
@@ -77,6 +83,8 @@ export interface Persistence {
 export function persistIn(dir: string, state: State, { fresh = false, log = console.log } = {}): Persistence {
   mkdirSync(dir, { recursive: true });
   const file = join(dir, FILE);
+  const pictureDir = join(dir, 'uploads');
+  const pictures = picturesIn(dir);
   if (fresh) rmSync(file, { force: true });
   else if (existsSync(file)) {
     try {
@@ -87,18 +95,36 @@ export function persistIn(dir: string, state: State, { fresh = false, log = cons
       log(`local API server: ${file} could not be read (${String(e)}); starting from the seed`);
     }
   }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const flush = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
-    // Written beside and renamed, so that a stop in the middle never leaves half a file.
-    writeFileSync(`${file}.tmp`, snapshotText(state));
-    renameSync(`${file}.tmp`, file);
+  for (const upload of state.uploads.values()) {
+    const old = upload as { bytes?: unknown };
+    if (upload.name && Buffer.isBuffer(old.bytes)) {
+      writeFileSync(join(pictureDir, upload.name), old.bytes);
+      upload.size = old.bytes.length;
+      delete old.bytes;
+    }
+  }
+  // Pictures written by uploads that were never confirmed (the server stopped before its state was written).
+  pictures.keepOnly(new Set([...state.uploads.values()].flatMap((u) => (u.name ? [u.name] : []))));
+  // the text of the last write queued, and that write (each waits for the one before)
+  let queued = existsSync(file) ? readFileSync(file, 'utf8') : '';
+  let last: Promise<void> = Promise.resolve();
+  const commit = () => {
+    if (snapshotText(state) === queued) return last;
+    last = last
+      .catch(() => undefined)
+      .then(async () => {
+        const text = snapshotText(state);
+        if (text === queued) return;
+        queued = text;
+        try {
+          await writeDurably(file, text);
+        } catch (e) {
+          // the replies waiting for it fail (they confirm nothing); the next commit writes again
+          queued = '';
+          throw e;
+        }
+      });
+    return last;
   };
-  return {
-    changed() {
-      timer ??= setTimeout(flush, 300);
-    },
-    flush,
-  };
+  return { commit };
 }

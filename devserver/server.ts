@@ -3,9 +3,10 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { settingsDefaults } from '../src/settings_defaults';
 import { fail, Refusal, SessionCode, type Envelope } from './core/envelope';
-import { checkSignedForm, checkUploadForm, hasBody, readParts, type FormPart } from './core/forms';
+import { checkSignedForm, checkUploadForm, FIELD_LIMIT_BYTES, FieldTooLong, hasBody, readParts, type FormPart } from './core/forms';
+import { memoryPictures, type PictureStore } from './core/pictures';
 import type { Session } from './core/sessions';
-import { registerControl } from './control';
+import { registerControl, registerFiles } from './control';
 import { registerRoutes } from './routes';
 import { createState, recordParts, type State } from './state';
 import type { Member } from './seed/members';
@@ -17,6 +18,10 @@ export interface ServerOptions {
   verifyCode?: number;
   latencyMs?: number;
   logger?: boolean;
+  /** serve the control path (the test harnesses, or `--control`); closed otherwise */
+  control?: boolean;
+  /** where uploaded pictures are kept (in memory unless given) */
+  pictures?: PictureStore;
 }
 
 export interface Ctx {
@@ -51,7 +56,8 @@ export type SignedFields = readonly string[] | { anyOf: readonly (readonly strin
 /** How route modules declare operations: by request kind, path and the signed fields in order. */
 export interface Api {
   state: State;
-  options: Required<Omit<ServerOptions, 'logger'>>;
+  pictures: PictureStore;
+  options: Required<Omit<ServerOptions, 'logger' | 'control' | 'pictures'>>;
   signed(path: string, fields: SignedFields, handler: Handler<Ctx>): void;
   signed(path: string, fields: SignedFields, handler: Handler<PublicCtx>, opts: { auth: false }): void;
   get(path: string, handler: Handler<Ctx>): void;
@@ -62,6 +68,21 @@ export interface Api {
 }
 
 const normalise = (path: string): string => `/${path.replace(/^\/+/, '')}`;
+
+/**
+ * Whether a request can have changed nothing: a GET (pictures, pages, the control path's lists), or an operation
+ * that only reads (the plain GETs and the posts without a body). Every signed form changes at least the ledger of
+ * accepted forms.
+ */
+export function changesNothing(request: FastifyRequest): boolean {
+  return request.method === 'GET' || request.method === 'HEAD' || (request.routeOptions.config as { readOnly?: boolean }).readOnly === true;
+}
+
+/** The name in a Host header, without its port ("[::1]" keeps its brackets, as a URL's hostname does). */
+function hostName(host: string | undefined): string {
+  const match = /^(\[[^\]]*\]|[^:]*)(?::\d*)?$/.exec(host ?? '');
+  return (match?.[1] ?? '').toLowerCase();
+}
 
 function sessionRefusal(kind: 'missing' | 'unknown' | 'expired' | 'displaced'): Envelope {
   switch (kind) {
@@ -90,7 +111,17 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
     origin: (origin, cb) => cb(null, !origin || /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) || origin === 'capacitor://localhost'),
     allowedHeaders: ['token', 'content-type'],
   });
-  await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024, files: 1, fields: 40 } });
+  await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024, fieldSize: FIELD_LIMIT_BYTES, files: 1, fields: 40 } });
+  const servedHosts = new Set(['127.0.0.1', 'localhost', '[::1]', new URL(opts.publicBase).hostname]);
+  app.addHook('onRequest', async (request, reply) => {
+    // A site whose name is made to resolve to loopback (DNS rebinding) sends its own name as Host: not served.
+    if (!servedHosts.has(hostName(request.headers.host))) {
+      await reply.code(421).send(fail('请求的主机名无效', 421));
+      return;
+    }
+    // Uploaded pictures are served with the type they were checked to be; no browser is to guess another.
+    reply.header('x-content-type-options', 'nosniff');
+  });
   // Bare posts arrive with no body and whatever content type the client library chose.
   app.addContentTypeParser('*', (_req, _payload, done) => done(null, undefined));
   app.addContentTypeParser('application/x-www-form-urlencoded', (_req, _payload, done) => done(null, undefined));
@@ -122,12 +153,13 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
     app.route({
       method,
       url,
+      config: { readOnly: kind === 'get' || kind === 'bare' },
       handler: async (request, reply) => {
         let parts: FormPart[] = [];
         try {
           parts = await readParts(request);
-        } catch {
-          return fail('请求格式错误', 400);
+        } catch (e) {
+          return fail(e instanceof FieldTooLong ? '提交的内容过长，每项不能超过1MB' : '请求格式错误', 400);
         }
         const token = typeof request.headers.token === 'string' ? request.headers.token : undefined;
         state.requests.push({ method, path: url, parts: recordParts(parts), token, at: Date.now() });
@@ -161,8 +193,12 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
         if (auth && !ctx.member) {
           return sessionRefusal(checked.kind === 'ok' ? 'unknown' : checked.kind);
         }
-        // A signed form is accepted once per token; the replay after a token refresh carries a new token.
-        if (sign !== undefined && !state.usedForms.accept(token, sign)) return fail('请勿重复提交', 400);
+        // A signed form is accepted once for the member whose session it is sent in. Operations without a session
+        // (sign-in, registration, the refresh) key it by its signature alone: a made-up or borrowed token does
+        // not make a captured form new. A form answered "308" was not accepted, so the client's replay after the
+        // refresh passes.
+        const owner = auth && ctx.member ? `m${ctx.member.id}` : undefined;
+        if (sign !== undefined && !state.usedForms.accept(owner, sign)) return fail('请勿重复提交', 400);
         try {
           return await handler(ctx as C);
         } catch (e) {
@@ -176,6 +212,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
 
   const api: Api = {
     state,
+    pictures: options.pictures ?? memoryPictures(),
     options: opts,
     signed: (path: string, fields: SignedFields, handler: Handler<never>, o?: RouteOptions) =>
       route('POST', path, 'signed', fields, handler, o?.auth !== false),
@@ -185,6 +222,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
   } as Api;
 
   registerRoutes(api);
-  registerControl(app, api);
+  registerFiles(app, api);
+  if (options.control) registerControl(app, api);
   return { app, state };
 }

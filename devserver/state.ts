@@ -54,8 +54,10 @@ export interface SentSms {
   type: string;
   code: string;
   at: number;
-  /** a code is accepted once */
+  /** a code is accepted once; a newer code of the phone and purpose, or the last wrong guess, spends it too */
   used: boolean;
+  /** wrong codes tried against it */
+  misses: number;
 }
 
 export interface State {
@@ -64,9 +66,11 @@ export interface State {
   seededAt: number;
   members: Member[];
   sessions: SessionStore;
-  /** signed forms accepted, by token and signature */
+  /** signed forms accepted, by signature and the member whose session they came in */
   usedForms: FormLedger;
   sms: SentSms[];
+  /** when WeChat sign-ins made new members, within the limit's window */
+  wechatSignUps: number[];
   requests: RecordedRequest[];
   steer: Steering;
   version: { version_no: string; desc: string; android_url: string; ios_url: string; wx_login: string };
@@ -102,6 +106,7 @@ export function createState(imageBase: string): State {
     sessions: new SessionStore(),
     usedForms: new FormLedger(),
     sms: [],
+    wechatSignUps: [],
     requests: [],
     steer: { refuseNextRefresh: false, latencyMs: 0, delayNext: new Map(), failNext: new Map(), holdNext: new Map(), payResult: 'paid' },
     version: {

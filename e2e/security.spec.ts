@@ -17,7 +17,7 @@ async function deleteDigits(page: Page, n: number) {
 /** Waits for the home shell's own profile request, then forgets what the server received so far. */
 async function settle(server: LocalServer) {
   await expect.poll(async () => (await server.requests()).some((r) => r.path === '/user/user-info')).toBe(true);
-  await fetch(`${server.origin}/__control/requests/clear`, { method: 'POST' });
+  await server.clearRequests();
 }
 
 const pinPage = (page: Page) => page.getByTestId('pay-password-page').last();

@@ -158,7 +158,7 @@ test.describe('several pictures', () => {
     await sub.submit.click();
     await expectFreshHomeShell(page);
     // the server stored the refused picture too (a steered reply does not stop the operation): the last three count
-    const stored = [...server.state.uploads.values()].filter((u) => u.memberId === 1007 && u.bytes).map((u) => u.id).slice(-3);
+    const stored = [...server.state.uploads.values()].filter((u) => u.memberId === 1007 && u.size !== undefined).map((u) => u.id).slice(-3);
     const saves = await sent(server, '/task/submit-save');
     expect(saves.map((r) => [field(r, 'com_id'), field(r, 'img_id'), field(r, 'remark')])).toEqual([[String(comId), `${stored[0]},${stored[2]}`, '136****6000']]);
   });
@@ -194,7 +194,7 @@ test.describe('several pictures', () => {
     await sub.submit.click();
     await expectFreshHomeShell(page);
 
-    const fresh = [...server.state.uploads.values()].filter((u) => u.memberId === 1004 && u.bytes).map((u) => u.id);
+    const fresh = [...server.state.uploads.values()].filter((u) => u.memberId === 1004 && u.size !== undefined).map((u) => u.id);
     const saves = await sent(server, '/task/submit-save');
     expect(saves.map((r) => [field(r, 'com_id'), field(r, 'img_id')])).toEqual([[String(record.comId), `${kept},${fresh[0]}`]]);
   });

@@ -1,27 +1,50 @@
 // npm start: the local API server and the app in development mode, both on loopback.
 // Ports: DEVSERVER_PORT (API server, 8787) and APP_PORT (app, 5173). `npm start -- --fresh` forgets the data the
 // API server kept from earlier runs (in .devserver-data/).
+// `npm start -- --control` opens the API server's control path (reset and steering); it is closed otherwise.
 // When either server stops or cannot start, the other is stopped too and the command exits non-zero with the reason.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 
 const apiPort = process.env.DEVSERVER_PORT ?? '8787';
 const appPort = process.env.APP_PORT ?? '5173';
 const fresh = process.argv.includes('--fresh');
+const control = process.argv.includes('--control');
 
 const servers = [
   {
     name: 'local API server',
-    url: `http://127.0.0.1:${apiPort}/__control/state`,
-    args: ['node_modules/tsx/dist/cli.mjs', 'devserver/main.ts', '--port', apiPort, '--data', '.devserver-data', ...(fresh ? ['--fresh'] : [])],
+    // any answer will do: it is up
+    url: `http://127.0.0.1:${apiPort}/`,
+    port: apiPort,
+    variable: 'DEVSERVER_PORT',
+    args: ['node_modules/tsx/dist/cli.mjs', 'devserver/main.ts', '--port', apiPort, '--data', '.devserver-data', ...(fresh ? ['--fresh'] : []), ...(control ? ['--control'] : [])],
     env: process.env,
   },
   {
     name: 'app server (vite)',
     url: `http://127.0.0.1:${appPort}/`,
+    port: appPort,
+    variable: 'APP_PORT',
     args: ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', appPort, '--strictPort'],
     env: { ...process.env, VITE_TEST_API_HOST: `127.0.0.1:${apiPort}` },
   },
 ];
+
+// A port in use is told in one line before anything starts (the servers' own reports are stack traces).
+function inUse(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (e) => resolve(e.code === 'EADDRINUSE'));
+    probe.listen(Number(port), '127.0.0.1', () => probe.close(() => resolve(false)));
+  });
+}
+for (const server of servers) {
+  if (await inUse(server.port)) {
+    console.error(`npm start: port ${server.port} (${server.name}) is in use; choose another with ${server.variable}, for example ${server.variable}=${Number(server.port) + 1000} npm start`);
+    process.exit(1);
+  }
+}
 
 let stopping = false;
 const running = new Set();

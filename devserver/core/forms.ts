@@ -18,6 +18,12 @@ export type FormPart = TextPart | FilePart;
 /** How far a form's "timestamp" may be from the server's clock, either way. */
 export const TIMESTAMP_WINDOW_MS = 10 * 60 * 1000;
 
+/** The longest text field a form may carry (the multipart reader's own limit, which would cut it silently). */
+export const FIELD_LIMIT_BYTES = 1024 * 1024;
+
+/** A text field beyond the limit: refused whole rather than cut and read as something the client did not send. */
+export class FieldTooLong extends Error {}
+
 /** Reads a multipart body part by part, in the order the client sent them. */
 export async function readParts(request: FastifyRequest): Promise<FormPart[]> {
   if (!request.isMultipart()) return [];
@@ -26,6 +32,7 @@ export async function readParts(request: FastifyRequest): Promise<FormPart[]> {
     if (part.type === 'file') {
       parts.push({ kind: 'file', name: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes: await part.toBuffer() });
     } else {
+      if (part.valueTruncated) throw new FieldTooLong(part.fieldname);
       parts.push({ kind: 'text', name: part.fieldname, value: String(part.value) });
     }
   }
@@ -92,16 +99,17 @@ export function checkUploadForm(parts: FormPart[], now = Date.now()): { ok: true
 }
 
 /**
- * Signed forms already accepted, by token and signature: the same form with the same token is accepted once. A
- * form older than the timestamp window is refused anyway, so entries are forgotten after it.
+ * Signed forms already accepted, by signature and owner (the member whose session the form came in, or none): the
+ * same form for the same owner is accepted once. A form older than the timestamp window is refused anyway, so
+ * entries are forgotten after it.
  */
 export class FormLedger {
   private readonly seen = new Map<string, number>();
 
   /** Records the form; false when it was seen before. */
-  accept(token: string | undefined, sign: string, now = Date.now()): boolean {
+  accept(owner: string | undefined, sign: string, now = Date.now()): boolean {
     if (this.seen.size > 1000) for (const [key, at] of this.seen) if (now - at > 2 * TIMESTAMP_WINDOW_MS) this.seen.delete(key);
-    const key = `${token ?? ''} ${sign}`;
+    const key = `${owner ?? ''} ${sign}`;
     if (this.seen.has(key)) return false;
     this.seen.set(key, now);
     return true;

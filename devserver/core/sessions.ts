@@ -5,6 +5,8 @@ export interface Session {
   refertoken: string;
   memberId: number;
   expiresAt: number;
+  /** when the refresh token stops buying a new pair (epoch ms) */
+  refreshExpiresAt: number;
   /** set when a newer sign-in of the same member replaced this one */
   displaced: boolean;
 }
@@ -16,13 +18,18 @@ export type TokenCheck =
   | { kind: 'expired'; session: Session }
   | { kind: 'displaced'; session: Session };
 
+/** How long an access token lives, and a refresh token (each refresh gives a new pair). */
+export const ACCESS_LIFETIME_MS = 2 * 60 * 60 * 1000;
+export const REFRESH_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
 /** Access and refresh tokens with a lifetime; one live session per member. */
 export class SessionStore {
   private readonly byToken = new Map<string, Session>();
   private readonly byRefresh = new Map<string, Session>();
   lifetimeMs: number;
+  refreshLifetimeMs = REFRESH_LIFETIME_MS;
 
-  constructor(lifetimeMs = 2 * 60 * 60 * 1000) {
+  constructor(lifetimeMs = ACCESS_LIFETIME_MS) {
     this.lifetimeMs = lifetimeMs;
   }
 
@@ -42,6 +49,7 @@ export class SessionStore {
       refertoken: this.newToken('rt'),
       memberId,
       expiresAt: now + this.lifetimeMs,
+      refreshExpiresAt: now + this.refreshLifetimeMs,
       displaced: false,
     };
     this.byToken.set(session.token, session);
@@ -59,16 +67,18 @@ export class SessionStore {
   }
 
   /**
-   * Renews a session by its refresh token, which is spent. The old access token stays known as
-   * expired, so a request that went out with it before the renewal is told "308" (and replayed by
-   * the client) rather than treated as a stranger.
+   * Renews a session by its refresh token, which is spent (used or not, once it has been sent). The old access
+   * token stays known as expired, so a request that went out with it before the renewal is told "308" (and
+   * replayed by the client) rather than treated as a stranger. A refresh token past its lifetime, of a displaced
+   * session, or unknown renews nothing.
    */
-  refresh(refertoken: string, now = Date.now()): Session | undefined {
+  refresh(refertoken: string, now = Date.now()): { session: Session } | { refused: 'expired' | 'unknown' } {
     const old = this.byRefresh.get(refertoken);
-    if (!old || old.displaced) return undefined;
+    if (!old || old.displaced) return { refused: 'unknown' };
     this.byRefresh.delete(refertoken);
+    if ((old.refreshExpiresAt ?? Infinity) <= now) return { refused: 'expired' };
     old.expiresAt = Math.min(old.expiresAt, now);
-    return this.issue(old.memberId, now);
+    return { session: this.issue(old.memberId, now) };
   }
 
   expireAll(now = Date.now()): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { settingsDefaults } from '../../src/settings_defaults';
-import { isChinese, startServer, type TestServer } from './testing';
+import { isChinese, letSmsIntervalPass, startServer, type TestServer } from './testing';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -54,7 +54,7 @@ describe('registration and SMS codes', () => {
     await sendCode(tel, '2');
     const code = s.smsCode(tel, '2');
     const fast = (c: string) => s.signed('login/fast-login', [['tel', tel], ['code', c], ['register_id', 'null']]);
-    expect((await fast(code === '000000' ? '111111' : '000000')).err_msg).toBe('验证码错误或已失效');
+    expect((await fast(code === '000000' ? '111111' : '000000')).err_msg).toBe('验证码错误，还可尝试4次');
     expect((await fast(code)).status).toBe(true);
     expect((await fast(code)).status).toBe(false);
   });
@@ -116,6 +116,7 @@ describe('passwords', () => {
     expect((await s.signed('user/send-sms', [['tel', tel]], token)).status).toBe(true);
     const reset = (code: string) => s.signed('user/reset-password', [['tel', tel], ['password', '975310'], ['timestamp', now()], ['code', code]], token);
     // a sign-in code is no pay-password code
+    letSmsIntervalPass(s.state);
     await sendCode(tel, '2');
     expect((await reset(s.smsCode(tel, '2'))).status).toBe(false);
     expect((await reset(s.smsCode(tel, 'pay'))).status).toBe(true);
@@ -166,5 +167,114 @@ describe('bindings', () => {
   ])('the WeChat number %j is refused', async (wxNo, message) => {
     const r = await s.signed('user/bind-wx', [['wx_no', wxNo]], await s.login('13900139000'));
     expect(r).toMatchObject({ status: false, err_msg: message });
+  });
+});
+
+describe('limits of a careful server', () => {
+  const ZHOU = '13900139000';
+  const LIN = '13800138000';
+  const codeOf = (tel: string) => s.state.sms.findLast((m) => m.tel === tel)!.code;
+  const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
+  type Flow = { tel: string; member?: string; send: (token?: string) => Promise<unknown>; use: (code: string, token?: string) => Promise<{ status: boolean; err_msg: string }> };
+  const flows: [string, Flow][] = [
+    ['SMS sign-in', { tel: ZHOU, send: () => sendCode(ZHOU, '2'), use: (code) => s.signed('login/fast-login', [['tel', ZHOU], ['code', code], ['register_id', 'null']]) }],
+    ['registration', { tel: '13312345678', send: () => sendCode('13312345678', '1'), use: (code) => register('13312345678', code) }],
+    [
+      'setting the login password',
+      { tel: ZHOU, member: ZHOU, send: () => sendCode(ZHOU, '4'), use: (code, t) => s.signed('user/set-pwd', [['tel', ZHOU], ['password', 'newpass88'], ['timestamp', now()], ['code', code]], t) },
+    ],
+    [
+      'resetting the pay password',
+      { tel: LIN, member: LIN, send: (t) => s.signed('user/send-sms', [['tel', LIN]], t), use: (code, t) => s.signed('user/reset-password', [['tel', LIN], ['password', '975310'], ['timestamp', now()], ['code', code]], t) },
+    ],
+  ];
+
+  test.each(flows)('%s: one code a minute per phone, only the latest valid, for 5 minutes, spent by five wrong ones', async (_name, flow) => {
+    const token = flow.member ? await s.login(flow.member) : undefined;
+    const send = () => flow.send(token) as Promise<{ status: boolean; err_msg: string }>;
+    const use = (code: string) => flow.use(code, token);
+    expect((await send()).status).toBe(true);
+    const first = codeOf(flow.tel);
+    expect((await send()).err_msg).toMatch(/^验证码发送过于频繁，请(60|59)秒后再试$/);
+    // another purpose for the same phone waits too
+    expect((await sendCode(flow.tel, flow.tel === '13312345678' ? '1' : '2')).status).toBe(false);
+
+    letSmsIntervalPass(s.state);
+    expect((await send()).status).toBe(true);
+    const second = codeOf(flow.tel);
+    // the earlier code counts as a wrong one now; the fifth wrong one spends the code, and the right one with it
+    const guesses = [first !== second ? first : wrong(second), ...Array<string>(3).fill(wrong(second))];
+    for (const [k, guess] of guesses.entries()) expect((await use(guess)).err_msg).toBe(`验证码错误，还可尝试${4 - k}次`);
+    expect((await use(wrong(second))).err_msg).toBe('验证码错误次数过多，请重新获取验证码');
+    expect((await use(second)).err_msg).toBe('验证码错误或已失效');
+
+    letSmsIntervalPass(s.state);
+    await send();
+    s.state.sms.at(-1)!.at -= 5 * 60 * 1000 + 1;
+    expect((await use(codeOf(flow.tel))).err_msg).toBe('验证码错误或已失效');
+
+    letSmsIntervalPass(s.state);
+    await send();
+    expect((await use(codeOf(flow.tel))).status).toBe(true);
+  });
+
+  test('the login password locks after five wrong ones in a row for 10 minutes; a right one starts the count again', async () => {
+    const login = (tel: string, password: string) => loginReply(tel, password);
+    for (let i = 0; i < 4; i++) expect((await login(ZHOU, 'wrong-pass')).err_msg).toBe('账号或密码错误');
+    expect((await login(ZHOU, 'abc12345')).status).toBe(true);
+    for (let i = 0; i < 4; i++) expect((await login(ZHOU, 'wrong-pass')).err_msg).toBe('账号或密码错误');
+    expect((await login(ZHOU, 'wrong-pass')).err_msg).toBe('密码错误次数过多，请10分钟后再试');
+    expect((await login(ZHOU, 'abc12345')).err_msg).toMatch(/^密码错误次数过多，请(10|9)分钟后再试$/);
+    // another member is not locked, and neither is the SMS sign-in
+    expect((await login(LIN, 'abc12345')).status).toBe(true);
+    await sendCode(ZHOU, '2');
+    const bySms = await s.signed('login/fast-login', [['tel', ZHOU], ['code', codeOf(ZHOU)], ['register_id', 'null']]);
+    expect(bySms.status).toBe(true);
+    // a new password set with an SMS code ends the lock
+    letSmsIntervalPass(s.state);
+    await sendCode(ZHOU, '4');
+    expect((await s.signed('user/set-pwd', [['tel', ZHOU], ['password', 'newpass88'], ['timestamp', now()], ['code', codeOf(ZHOU)]], bySms.data.token)).status).toBe(true);
+    expect((await login(ZHOU, 'newpass88')).status).toBe(true);
+
+    for (let i = 0; i < 5; i++) await login(LIN, 'wrong-pass');
+    expect((await login(LIN, 'abc12345')).status).toBe(false);
+    s.state.members.find((m) => m.tel === LIN)!.loginLockedUntil = Date.now() - 1;
+    expect((await login(LIN, 'abc12345')).status).toBe(true);
+  });
+
+  test('access tokens expire and are renewed; a refresh token is spent when used, and dies with its lifetime or a new sign-in', async () => {
+    const first = (await loginReply(LIN, 'abc12345')).data;
+    const refresh = (refertoken: string, token: string) => s.signed('login/refer-token', [['refertoken', refertoken]], token);
+    expect(first.expire_time * 1000 - Date.now()).toBeGreaterThan(60 * 60 * 1000);
+    s.state.sessions.expireAll();
+    expect((await s.get('user/user-info', first.token)).err_code).toBe(308);
+    const renewed = await refresh(first.refertoken, first.token);
+    expect((await s.get('user/user-info', renewed.data.token)).status).toBe(true);
+    // the used refresh token is spent
+    expect(await refresh(first.refertoken, first.token)).toMatchObject({ status: false, err_code: 304 });
+
+    // past its lifetime a refresh token renews nothing
+    s.state.sessions.refreshLifetimeMs = 50;
+    const short = (await loginReply(LIN, 'abc12345')).data;
+    await new Promise((r) => setTimeout(r, 60));
+    expect(await refresh(short.refertoken, short.token)).toMatchObject({ status: false, err_code: 304, err_msg: '登录已过期，请重新登录' });
+
+    // a copied refresh token stops at the member's next sign-in
+    s.state.sessions.refreshLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+    const copied = (await loginReply(LIN, 'abc12345')).data;
+    await s.login(LIN);
+    expect(await refresh(copied.refertoken, copied.token)).toMatchObject({ status: false, err_code: 304 });
+  });
+
+  test('WeChat sign-ins make at most five members in ten minutes; known ones still sign in', async () => {
+    const wechat = (code: string) => s.signed('login/third-login', [['code', code], ['register_id', 'null']]);
+    const before = s.state.members.length;
+    for (let i = 0; i < 5; i++) expect((await wechat(`wx-burst-${i}`)).status).toBe(true);
+    expect(await wechat('wx-burst-5')).toMatchObject({ status: false, err_msg: '微信注册过于频繁，请稍后再试' });
+    expect(s.state.members).toHaveLength(before + 5);
+    expect((await wechat('wx-burst-0')).status).toBe(true);
+    expect((await wechat('wxcode-linxiaoman')).status).toBe(true);
+    s.state.wechatSignUps = s.state.wechatSignUps.map((at) => at - 10 * 60 * 1000);
+    expect((await wechat('wx-burst-5')).status).toBe(true);
   });
 });

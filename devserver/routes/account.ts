@@ -7,7 +7,7 @@ import { pic } from '../seed/pictures';
 import { MINUTE, stamp, yuan } from '../seed/util';
 import type { Api } from '../server';
 import { newId, type State } from '../state';
-import { checkPayPassword, freshInviteCode, requireLoginPassword, requirePhone, requireSixDigits } from './helpers';
+import { checkLoginPassword, checkPayPassword, freshInviteCode, requireLoginPassword, requirePhone, requireSixDigits } from './helpers';
 
 export function loginData(session: Session, member: Member) {
   return {
@@ -57,19 +57,40 @@ export function deliverSmsTo(inbox: (line: string) => void): void {
   smsInbox = inbox;
 }
 
+/** New members that WeChat sign-in may make in the window, server-wide (every caller here is loopback). */
+export const WECHAT_SIGN_UPS = 5;
+export const WECHAT_SIGN_UP_WINDOW = 10 * MINUTE;
+
+/** How often a phone may be sent a code (the app's countdown is as long), and wrong codes that spend a code. */
+export const SMS_INTERVAL = MINUTE;
+export const SMS_GUESSES = 5;
+
 function sendSms(state: State, tel: string, type: string): void {
+  const now = Date.now();
+  const last = state.sms.findLast((s) => s.tel === tel);
+  if (last && now - last.at < SMS_INTERVAL) throw new Refusal(`验证码发送过于频繁，请${Math.ceil((SMS_INTERVAL - (now - last.at)) / 1000)}秒后再试`);
+  // only the latest code of a phone and purpose is valid
+  for (const s of state.sms) if (s.tel === tel && s.type === type) s.used = true;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  state.sms.push({ tel, type, code, at: Date.now(), used: false });
+  state.sms.push({ tel, type, code, at: now, used: false, misses: 0 });
   smsInbox?.(`短信验证码 ${tel}（用途 ${type}）：${code}`);
 }
 
-/** Accepts an unused, unexpired code of this phone and purpose once; all its codes are then spent. */
+/**
+ * Accepts the latest code of this phone and purpose once, within its lifetime. Wrong codes count against it: the
+ * fifth spends it, so a code cannot be found by trying.
+ */
 function useSms(state: State, tel: string, type: string, code: string): void {
   if (!/^\d{6}$/.test(code)) throw new Refusal('请输入6位短信验证码');
-  const now = Date.now();
-  const match = state.sms.find((s) => s.tel === tel && s.type === type && !s.used && s.code === code && now - s.at <= SMS_LIFETIME);
-  if (!match) throw new Refusal('验证码错误或已失效');
-  for (const s of state.sms) if (s.tel === tel && s.type === type) s.used = true;
+  const latest = state.sms.findLast((s) => s.tel === tel && s.type === type);
+  if (!latest || latest.used || Date.now() - latest.at > SMS_LIFETIME) throw new Refusal('验证码错误或已失效');
+  if (latest.code !== code) {
+    latest.misses += 1;
+    if (latest.misses < SMS_GUESSES) throw new Refusal(`验证码错误，还可尝试${SMS_GUESSES - latest.misses}次`);
+    latest.used = true;
+    throw new Refusal('验证码错误次数过多，请重新获取验证码');
+  }
+  latest.used = true;
 }
 
 const pushId = (registerId: string) => (registerId === 'null' ? '' : registerId.slice(0, 64));
@@ -165,7 +186,7 @@ export function registerAccountRoutes(api: Api): void {
       const member = byTel(tel);
       if (!member) throw new Refusal('该手机号尚未注册');
       if (!member.password) throw new Refusal('该账号未设置登录密码，请使用验证码登录');
-      if (member.password !== fields.password) throw new Refusal('账号或密码错误');
+      checkLoginPassword(member, fields.password);
       return signIn(state, member, fields.register_id);
     },
     { auth: false },
@@ -189,8 +210,17 @@ export function registerAccountRoutes(api: Api): void {
     ['code', 'register_id'],
     ({ fields }) => {
       const identity = wechatIdentity(fields.code);
+      const known = state.members.find((m) => m.wechatOpenId === identity);
+      if (!known) {
+        // Accounts made by WeChat sign-in are limited per time, as the SMS codes are: a loop of made-up
+        // authorisation codes cannot make members without end.
+        const now = Date.now();
+        state.wechatSignUps = state.wechatSignUps.filter((at) => now - at < WECHAT_SIGN_UP_WINDOW);
+        if (state.wechatSignUps.length >= WECHAT_SIGN_UPS) throw new Refusal('微信注册过于频繁，请稍后再试');
+        state.wechatSignUps.push(now);
+      }
       const member =
-        state.members.find((m) => m.wechatOpenId === identity) ??
+        known ??
         createMember(state, {
           username: `微信用户_${identity.replace(/[^0-9A-Za-z]/g, '').slice(-4).toUpperCase() || 'WX'}`,
           avatar: avatarAddress(state.imageBase, 3),
@@ -250,6 +280,9 @@ export function registerAccountRoutes(api: Api): void {
     const password = requireLoginPassword(fields.password);
     useSms(state, tel, '4', fields.code.trim());
     member.password = password;
+    // The member proved the phone and chose a new password: a lock from wrong tries of the old one ends.
+    member.loginMisses = 0;
+    member.loginLockedUntil = 0;
     return ok(null, '密码设置成功');
   });
 

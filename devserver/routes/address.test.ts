@@ -102,6 +102,34 @@ describe('phone top-up', () => {
     expect((await s.get('site/recharge', token)).data.coupon_list).toEqual([]);
   });
 
+  test('a coupon is reserved with the first payment order: five opened at once, one discounted, each settled at its price', async () => {
+    const token = await s.login('13800138000');
+    const open = () => s.signed('pay/recharge-pay', [['payment', '1'], ['tel', '13922223333'], ['recharge_id', '4']], token);
+    const orders = await Promise.all(Array.from({ length: 5 }, open));
+    const price = (r: Json) => /total_amount%22%3A%22([\d.]+)%22/.exec(r.data.pay_info)![1];
+    expect(orders.map(price).sort()).toEqual(['44.75', '49.75', '49.75', '49.75', '49.75']);
+    // while it is held the offers show no coupon
+    expect((await s.get('site/recharge', token)).data.coupon_list).toEqual([]);
+    for (const o of orders) expect((await s.signed('pay/check-success', [['pay_no', o.data.pay_no]], token)).data.pay_status).toBe('2');
+    const paid = (await s.signed('/order/list', [['page', '1'], ['page_size', '10']], token)).data.list.filter((o: Json) => o.order_type === '1' && o.mobile === '13922223333');
+    expect(paid.map((o: Json) => o.pay_price).sort()).toEqual(['44.75', '49.75', '49.75', '49.75', '49.75']);
+  });
+
+  test('a payment whose coupon another payment used after its reservation ran out is refused when checked', async () => {
+    const token = await s.login('13800138000');
+    const open = () => s.signed('pay/recharge-pay', [['payment', '2'], ['tel', '13922223333'], ['recharge_id', '4']], token);
+    const check = async (r: Json) => s.signed('pay/check-success', [['pay_no', r.data.pay_no]], token);
+    const first = await open();
+    // its order left open for longer than a payment may be paid: the coupon is free again
+    s.state.payments.find((p) => p.payNo === first.data.pay_no)!.createdAt -= 16 * 60 * 1000;
+    const second = await open();
+    expect(s.state.payments.filter((p) => p.recharge?.couponId != null)).toHaveLength(2);
+    expect((await check(first)).data.pay_status).toBe('2');
+    const orders = s.state.orders.length;
+    expect(await check(second)).toMatchObject({ status: true, err_msg: '优惠券已被使用，本次支付未完成，请重新下单', data: { pay_status: '1' } });
+    expect(s.state.orders).toHaveLength(orders);
+  });
+
   test.each([
     [[['payment', '2'], ['tel', '1392222333'], ['recharge_id', '4']], '请输入正确的手机号'],
     [[['payment', '2'], ['tel', '13922223333'], ['recharge_id', '99']], '充值面额不存在'],

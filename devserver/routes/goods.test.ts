@@ -37,7 +37,7 @@ describe('a goods order', () => {
   test('a paid order is shipped by the steer and can then be received', async () => {
     const token = await s.login('13800138000');
     const orderId = (await create(token, '7', '1')).data.order_id;
-    const ship = () => fetch(`${s.origin}/__control/steer`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ shipOrder: orderId }) });
+    const ship = () => s.control('steer', { shipOrder: orderId });
     expect((await ship()).status).toBe(409);
     await s.signed('order/submit', [['order_id', orderId]], token);
     await payBalance(token, orderId, '123456');
@@ -79,7 +79,7 @@ describe('a goods order', () => {
   test('the wallet steer sets the balance and the pay password the checkout reads and pays with', async () => {
     const token = await s.login('13800138000');
     const steer = (memberWallet: Record<string, unknown>) =>
-      fetch(`${s.origin}/__control/steer`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ memberWallet }) });
+      s.control('steer', { memberWallet });
     expect((await steer({ tel: '13800138000', balance: '12.345' })).status).toBe(400);
     expect((await steer({ tel: '13800138000', payPassword: '12345' })).status).toBe(400);
     await steer({ tel: '13800138000', balance: '129.00', payPassword: '' });

@@ -4,8 +4,8 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { settingsDefaults } from '../../src/settings_defaults';
-import { serverSignature, TIMESTAMP_WINDOW_MS } from '../core/forms';
-import { onePixelPng, startServer, type TestServer } from './testing';
+import { FIELD_LIMIT_BYTES, serverSignature, TIMESTAMP_WINDOW_MS } from '../core/forms';
+import { onePixelPng, pngOf, startServer, type TestServer } from './testing';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -40,21 +40,27 @@ describe('signed forms', () => {
     expect(r).toMatchObject({ status: false, err_msg: '请求已过期，请校准手机时间后重试' });
   });
 
-  test('the same form with the same token is accepted once; under a renewed token it passes again', async () => {
+  test('a form is accepted once for its member, whatever token comes with it; one answered "308" passes after the refresh', async () => {
     const first = await s.signed('login/login', [['tel', LIN], ['password', 'abc12345'], ['register_id', 'null']]);
     const token = first.data.token as string;
     const form: [string, string][] = [['page', '1'], ['page_size', '10'], ['timestamp', String(Date.now())]];
     expect((await post('user/msg-list', form, token)).status).toBe(true);
     expect(await post('user/msg-list', form, token)).toMatchObject({ status: false, err_msg: '请勿重复提交' });
 
-    // A sign-in form replayed by someone who read it off the line gets no session.
-    const replayedLogin = s.state.requests.find((r) => r.path === '/login/login')!.parts;
-    const again = await post('login/login', replayedLogin.filter((p) => p.name !== 'sign').map((p) => [p.name, p.value!] as [string, string]), undefined, replayedLogin.at(-1)!.value);
-    expect(again).toMatchObject({ status: false, err_msg: '请勿重复提交' });
+    // A sign-in form read off the line and sent again, with no token, a made-up one or a real one of another member.
+    const login = s.state.requests.find((r) => r.path === '/login/login')!.parts;
+    const replay = (t?: string) => post('login/login', login.filter((p) => p.name !== 'sign').map((p) => [p.name, p.value!] as [string, string]), t, login.at(-1)!.value);
+    for (const t of [undefined, 'at-made-up', await s.login('13900139000')]) expect(await replay(t)).toMatchObject({ status: false, err_msg: '请勿重复提交' });
 
-    // The client's replay after a refresh sends the first form with the new token.
+    // Under the member's renewed token the accepted form is still spent.
     const renewed = await s.signed('login/refer-token', [['refertoken', first.data.refertoken]], token);
-    expect((await post('user/msg-list', form, renewed.data.token)).status).toBe(true);
+    expect(await post('user/msg-list', form, renewed.data.token)).toMatchObject({ status: false, err_msg: '请勿重复提交' });
+    // The client's replay: a form answered "308" with the expired token, sent again with the new one.
+    await s.control('steer', { expireTokens: true });
+    const late: [string, string][] = [['page', '1'], ['page_size', '10'], ['timestamp', String(Date.now() + 1)]];
+    expect((await post('user/msg-list', late, renewed.data.token)).err_code).toBe(308);
+    const again = await s.signed('login/refer-token', [['refertoken', renewed.data.refertoken]], renewed.data.token);
+    expect((await post('user/msg-list', late, again.data.token)).status).toBe(true);
   });
 
   test('the upload takes "timestamp" then "file" and nothing else; GETs and bare posts take no body', async () => {
@@ -152,13 +158,48 @@ describe('the control path', () => {
     await s.signed('user/check-password', [['password', '123456']], token);
     await s.signed('login/send-msg', [['tel', '13312345678'], ['type', '1']]);
     const code = s.smsCode('13312345678', '1');
-    const requests = (await (await fetch(`${s.origin}/__control/requests`)).json()) as typeof s.state.requests;
-    const listed = JSON.stringify([requests, await (await fetch(`${s.origin}/__control/sms`)).json()]);
+    const requests = (await (await s.control('requests')).json()) as typeof s.state.requests;
+    const listed = JSON.stringify([requests, await (await s.control('sms')).json()]);
     for (const secret of [token, 'abc12345', code, ...s.state.requests.flatMap((q) => q.parts.filter((p) => p.name === 'sign').map((p) => p.value!))]) {
       expect(listed).not.toContain(secret);
     }
     const pinCheck = requests.find((q) => q.path === '/user/check-password')!;
     expect(pinCheck.token).toBe('***');
     expect(pinCheck.parts.map((p) => [p.name, p.value === '***'])).toEqual([['password', true], ['timestamp', false], ['sign', true]]);
+  });
+});
+
+describe('what the server reads and serves', () => {
+  test('a folder under /static/ is not found; replies carry nosniff', async () => {
+    for (const path of ['/static/avatar', '/static/avatar/', '/static/']) expect((await fetch(`${s.origin}${path}`)).status, path).toBe(404);
+    const picture = await fetch(`${s.origin}/static/avatar/1.svg`);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  test('a text field over 1 MiB is refused whole with a clear message, not cut and read as another value', async () => {
+    const token = await s.login(LIN);
+    const bindWx = (wxNo: string) => s.signed('user/bind-wx', [['wx_no', wxNo]], token);
+    expect(await bindWx('a'.repeat(FIELD_LIMIT_BYTES + 1))).toMatchObject({ status: false, err_msg: '提交的内容过长，每项不能超过1MB' });
+    // at the limit the field is read whole and answered for what it is
+    expect((await bindWx('a'.repeat(FIELD_LIMIT_BYTES))).err_msg).toBe('请输入正确的微信号');
+  });
+
+  const good = pngOf(3, 2);
+  const withByte = (at: number, value: number) => Buffer.from(good.map((b, i) => (i === at ? value : b)));
+  test.each([
+    ['the signature and other bytes', Buffer.concat([good.subarray(0, 8), Buffer.from('<html><script>alert(1)</script>')])],
+    ['bytes after the end', Buffer.concat([good, Buffer.from('<script>')])],
+    ['a chunk whose checksum is wrong', withByte(20, good[20] ^ 1)],
+    ['fewer rows than the header says', pngOf(3, 2, { rows: 1 })],
+    ['no end', good.subarray(0, good.length - 12)],
+  ])('a PNG upload of %s is refused; a whole one is stored and served as nosniff', async (_what, bytes) => {
+    const token = await s.login(LIN);
+    expect(await s.upload(bytes, 'IMG_2.png', token)).toMatchObject({ status: false, err_msg: '图片已损坏，请重新选择' });
+    const stored = await s.upload(good, 'IMG_2.png', token);
+    expect(stored.status).toBe(true);
+    const served = await fetch(`${s.origin}${new URL(stored.data.url).pathname}`, { headers: { token } });
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });

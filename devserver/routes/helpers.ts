@@ -74,27 +74,39 @@ export function freshInviteCode(state: State): string {
   }
 }
 
-/** Wrong pay-password checks in a row that lock the checks, and for how long. */
+/** Wrong password tries in a row that lock the tries, and for how long (pay and login passwords alike). */
 export const PIN_MISSES_TO_LOCK = 5;
 export const PIN_LOCK_MS = 10 * 60 * 1000;
 
+type LockKeys = { misses: 'payMisses' | 'loginMisses'; until: 'payLockedUntil' | 'loginLockedUntil' };
+
 /**
- * Checks a member's pay password. Five wrong checks in a row lock every pay-password check of that member for
- * ten minutes (the right password included); a right one starts the count again.
+ * One try of a password under the lock: five wrong tries in a row lock every try of that password for ten minutes
+ * (the right one included); a right one starts the count again. `what` names the password in the refusals.
  */
-export function checkPayPassword(member: Member, pin: string, now = Date.now()): void {
-  const lockedUntil = member.payLockedUntil ?? 0;
-  if (lockedUntil > now) throw new Refusal(`支付密码错误次数过多，请${Math.ceil((lockedUntil - now) / 60000)}分钟后再试`);
-  if (pin === member.payPassword) {
-    member.payMisses = 0;
+function tryPassword(member: Member, keys: LockKeys, right: boolean, what: string, wrong: string, now: number): void {
+  const lockedUntil = member[keys.until] ?? 0;
+  if (lockedUntil > now) throw new Refusal(`${what}错误次数过多，请${Math.ceil((lockedUntil - now) / 60000)}分钟后再试`);
+  if (right) {
+    member[keys.misses] = 0;
     return;
   }
-  const misses = (member.payMisses ?? 0) + 1;
+  const misses = (member[keys.misses] ?? 0) + 1;
   if (misses >= PIN_MISSES_TO_LOCK) {
-    member.payMisses = 0;
-    member.payLockedUntil = now + PIN_LOCK_MS;
-    throw new Refusal(`支付密码错误次数过多，请${PIN_LOCK_MS / 60000}分钟后再试`);
+    member[keys.misses] = 0;
+    member[keys.until] = now + PIN_LOCK_MS;
+    throw new Refusal(`${what}错误次数过多，请${PIN_LOCK_MS / 60000}分钟后再试`);
   }
-  member.payMisses = misses;
-  throw new Refusal('支付密码错误');
+  member[keys.misses] = misses;
+  throw new Refusal(wrong);
+}
+
+/** Checks a member's pay password, under the lock. */
+export function checkPayPassword(member: Member, pin: string, now = Date.now()): void {
+  tryPassword(member, { misses: 'payMisses', until: 'payLockedUntil' }, pin === member.payPassword, '支付密码', '支付密码错误', now);
+}
+
+/** Checks a member's login password at sign-in, under the lock: a phone number alone cannot be tried through. */
+export function checkLoginPassword(member: Member, password: string, now = Date.now()): void {
+  tryPassword(member, { misses: 'loginMisses', until: 'loginLockedUntil' }, password === member.password, '密码', '账号或密码错误', now);
 }

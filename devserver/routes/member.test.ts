@@ -14,7 +14,7 @@ const page = (n: number): [string, string][] => [
 ];
 const apply = (token: string, price: string, name = '林小满', account = '13800138000', type = '1') =>
   s.signed('user/tx-apply', [['type', type], ['tx_price', price], ['zfb_name', name], ['zfb_account', account]], token);
-const steer = (body: Record<string, unknown>) => fetch(`${s.origin}/__control/steer`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const steer = (body: Record<string, unknown>) => s.control('steer', body);
 
 describe('withdrawal', () => {
   test('an application lowers the balance and shows in the records and the receipt', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { settingsDefaults } from '../../src/settings_defaults';
-import { onePixelPng, startServer, type Json, type TestServer } from './testing';
+import { letSmsIntervalPass, onePixelPng, startServer, type Json, type TestServer } from './testing';
 
 // Every operation of the app answered with status true for a seeded member, and every reply in the kinds
 // its record reads: "t" text (sent as a string), "i" int, "b" bool, [x] a list of x, {…} a record.
@@ -301,6 +301,8 @@ describe('every operation of the app', () => {
       if (!tokens.has(op.as)) tokens.set(op.as, await s.login(op.as));
       token = tokens.get(op.as);
     }
+    // one phone asks for codes of several purposes here, each as if a minute after the last
+    letSmsIntervalPass(s.state);
     const reply = await op.call(s, token);
     expect(reply.err_msg).toBeTypeOf('string');
     expect(reply.status, `${op.name}: ${reply.err_msg}`).toBe(true);

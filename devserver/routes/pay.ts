@@ -71,16 +71,37 @@ function payReply(p: Payment, subject: string) {
   return ok({ pay_no: p.payNo, pay_info: `${order}&sign=${encodeURIComponent(randomBytes(48).toString('base64'))}` });
 }
 
-/** The best unused top-up coupon of the member for a face value. */
-function bestCoupon(state: State, member: Member, face: number): Coupon | undefined {
-  const now = Date.now();
-  return state.coupons
-    .filter((c) => c.memberId === member.id && !c.used && c.startAt <= now && now <= c.endAt && c.condition <= face)
-    .sort((a, b) => b.money - a.money)[0];
-}
-
 /** How long a WeChat Pay or Alipay payment that nobody has confirmed may still be paid. */
 const PAYMENT_OPEN_MS = 15 * 60 * 1000;
+
+/**
+ * Whether a top-up payment order that may still be paid holds the coupon: a coupon is reserved with the payment
+ * order that uses it, until that order is paid, fails or is no longer open.
+ */
+function reserved(state: State, coupon: Coupon, now: number): boolean {
+  return state.payments.some((p) => p.recharge?.couponId === coupon.id && p.status === 'pending' && now - p.createdAt < PAYMENT_OPEN_MS);
+}
+
+/** The member's top-up coupons that a new payment may use: unused, current and held by no open payment order. */
+function availableCoupons(state: State, member: Member, now = Date.now()): Coupon[] {
+  return state.coupons
+    .filter((c) => c.memberId === member.id && !c.used && c.startAt <= now && now <= c.endAt && !reserved(state, c, now))
+    .sort((a, b) => b.money - a.money);
+}
+
+/** The best available top-up coupon of the member for a face value. */
+function bestCoupon(state: State, member: Member, face: number): Coupon | undefined {
+  return availableCoupons(state, member).find((c) => c.condition <= face);
+}
+
+/**
+ * Whether a top-up payment's coupon was used meanwhile (its reservation ran out and another payment took it): such
+ * a payment is refused when it is checked, rather than settled at a price its coupon no longer gives.
+ */
+function couponSpent(state: State, p: Payment): boolean {
+  const couponId = p.recharge?.couponId;
+  return couponId != null && state.coupons.find((c) => c.id === couponId)?.used === true;
+}
 
 /** A goods order's payment that is still open (it may yet be paid). */
 function openPaymentOf(state: State, orderId: number, now = Date.now()): Payment | undefined {
@@ -184,13 +205,16 @@ export function registerPayRoutes(api: Api): void {
         // The order was paid by other means meanwhile: this payment confirms nothing and charges nothing.
         p.status = 'failed';
         p.superseded = true;
+      } else if (state.steer.payResult === 'paid' && couponSpent(state, p)) {
+        p.status = 'failed';
+        p.couponSpent = true;
       } else {
         p.status = state.steer.payResult;
         if (p.status === 'paid') settle(state, p);
       }
     }
     const payStatus = p.status === 'paid' ? '2' : p.status === 'failed' ? '1' : '0';
-    const message = p.superseded ? '订单已通过其他方式支付' : payStatus === '2' ? '支付成功' : payStatus === '1' ? '支付失败' : '支付结果确认中';
+    const message = p.superseded ? '订单已通过其他方式支付' : p.couponSpent ? '优惠券已被使用，本次支付未完成，请重新下单' : payStatus === '2' ? '支付成功' : payStatus === '1' ? '支付失败' : '支付结果确认中';
     return ok({ pay_status: payStatus, pay_no: p.payNo }, message);
   });
 
@@ -210,10 +234,7 @@ export function registerPayRoutes(api: Api): void {
         const off = Math.min(coupon?.money ?? 0, plan.use - 1);
         return { id: plan.id, face_money: plainYuan(plan.face), use_money: yuan(plan.use), coupon_money: yuan(off), pay_money: yuan(plan.use - off) };
       }),
-      coupon_list: state.coupons
-        .filter((c) => c.memberId === member.id && !c.used && Date.now() <= c.endAt)
-        .sort((a, b) => b.money - a.money)
-        .map((c) => ({ money: plainYuan(c.money), condition: plainYuan(c.condition) })),
+      coupon_list: availableCoupons(state, member).map((c) => ({ money: plainYuan(c.money), condition: plainYuan(c.condition) })),
     }),
   );
 }

@@ -14,10 +14,10 @@ export function registerSessionRoutes(api: Api): void {
         state.steer.refuseNextRefresh = false;
         return fail('刷新令牌无效', 1);
       }
-      const session = state.sessions.refresh(fields.refertoken);
-      if (!session) return fail('您的账号已在其他设备上登录', SessionCode.ended);
-      const member = state.members.find((m) => m.id === session.memberId)!;
-      return ok(loginData(session, member));
+      const renewed = state.sessions.refresh(fields.refertoken);
+      if ('refused' in renewed) return fail(renewed.refused === 'expired' ? '登录已过期，请重新登录' : '您的账号已在其他设备上登录', SessionCode.ended);
+      const member = state.members.find((m) => m.id === renewed.session.memberId)!;
+      return ok(loginData(renewed.session, member));
     },
     { auth: false },
   );

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { UPLOAD_QUOTA } from './task';
 import { onePixelPng, startServer, type Json, type TestServer } from './testing';
 
 let s: TestServer;
@@ -123,6 +124,15 @@ describe('uploads', () => {
     }
     expect((await fetch(`${s.origin}/uploads/123456.png`)).status).toBe(404);
   });
+
+  test('a member keeps at most the quota of pictures; others may still upload', async () => {
+    const token = await s.login('13900139000');
+    // the member's earlier uploads, as the state knows them
+    for (let k = 0; k < UPLOAD_QUOTA.count - 1; k++) s.state.uploads.set(80000 + k, { id: 80000 + k, memberId: 1002, url: '', name: `${80000 + k}-x.png`, size: 100 });
+    expect((await s.upload(onePixelPng, 'IMG_1.png', token)).status).toBe(true);
+    expect(await s.upload(onePixelPng, 'IMG_2.png', token)).toMatchObject({ status: false, err_msg: `上传的图片已达上限（每位会员最多${UPLOAD_QUOTA.count}张），无法继续上传` });
+    expect((await s.upload(onePixelPng, 'IMG_2.png', await s.login('13800138000'))).status).toBe(true);
+  });
 });
 
 describe('messages', () => {
@@ -141,7 +151,7 @@ describe('messages', () => {
 
 describe('review control', () => {
   const review = async (body: Record<string, unknown>) =>
-    fetch(`${s.origin}/__control/review`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    s.control('review', body);
 
   test('a submitted record is rejected with a reason, submitted again, then approved', async () => {
     const token = await s.login('13900139000');

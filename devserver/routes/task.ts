@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { ok, Refusal } from '../core/envelope';
+import { isPngSignature, pngDecodes } from '../core/png';
 import type { Member, MemberLevel } from '../seed/members';
 import { pic, rasterPictures } from '../seed/pictures';
 import { sampleScreenshot, zoneNames, type Task, type TaskRecord, type Zone } from '../seed/tasks';
@@ -89,7 +90,7 @@ function taskDetail(task: Task) {
 // Pictures are recognised by their first bytes: the client sends every file as application/octet-stream. Only PNG
 // and JPEG are taken.
 function pictureKind(bytes: Buffer): { ext: string; mime: string } | undefined {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { ext: 'png', mime: 'image/png' };
+  if (isPngSignature(bytes)) return { ext: 'png', mime: 'image/png' };
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' };
   return undefined;
 }
@@ -113,8 +114,14 @@ export function addReceivedRecord(state: State, memberId: number, taskId: number
   return record;
 }
 
+const MiB = 1024 * 1024;
+/** What one member may keep of uploaded pictures: a burst of them cannot fill the disk or the state. */
+export const UPLOAD_QUOTA = { count: 300, bytes: 64 * MiB };
+
 export function registerTaskRoutes(api: Api): void {
   const { state } = api;
+  // member id → uploads of the member being written now
+  const writing = new Map<number, { count: number; bytes: number }>();
 
   const findTask = (text: string) => {
     const id = requireId(text, '任务');
@@ -262,16 +269,41 @@ export function registerTaskRoutes(api: Api): void {
     return ok(submitInfo(task, rec, true));
   });
 
-  api.upload('site/upload', ({ parts, member }) => {
+  api.upload('site/upload', async ({ parts, member }) => {
     const file = parts.find((p) => p.kind === 'file');
     if (!file || file.kind !== 'file' || file.bytes.length === 0) throw new Refusal('请选择要上传的图片');
     const kind = pictureKind(file.bytes);
     if (!kind) throw new Refusal('仅支持上传 JPG、PNG 图片');
+    // Served as image/png, so it must be one: a PNG signature before other bytes is not a picture.
+    if (kind.ext === 'png' && !(await pngDecodes(file.bytes))) throw new Refusal('图片已损坏，请重新选择');
+    // Counted with the member's uploads still being written, so that a burst does not pass the quota.
+    const size = file.bytes.length;
+    const pending = writing.get(member.id) ?? { count: 0, bytes: 0 };
+    let count = pending.count;
+    let bytes = pending.bytes;
+    for (const u of state.uploads.values()) {
+      if (u.memberId === member.id && u.size !== undefined) {
+        count += 1;
+        bytes += u.size;
+      }
+    }
+    if (count >= UPLOAD_QUOTA.count) throw new Refusal(`上传的图片已达上限（每位会员最多${UPLOAD_QUOTA.count}张），无法继续上传`);
+    if (bytes + size > UPLOAD_QUOTA.bytes) throw new Refusal(`上传的图片总大小已达上限（每位会员最多${UPLOAD_QUOTA.bytes / MiB}MB），无法继续上传`);
     const id = newId(state);
     // Served only at this address: an id alone does not find another member's picture.
     const name = `${id}-${randomBytes(16).toString('hex')}.${kind.ext}`;
     const url = `${api.options.publicBase}uploads/${name}`;
-    state.uploads.set(id, { id, memberId: member.id, url, name, bytes: file.bytes, mimetype: kind.mime });
+    pending.count += 1;
+    pending.bytes += size;
+    writing.set(member.id, pending);
+    try {
+      await api.pictures.put(name, file.bytes);
+    } finally {
+      pending.count -= 1;
+      pending.bytes -= size;
+      if (pending.count === 0) writing.delete(member.id);
+    }
+    state.uploads.set(id, { id, memberId: member.id, url, name, size: file.bytes.length, mimetype: kind.mime });
     return ok({ id, url }, '上传成功');
   });
 

@@ -1,10 +1,14 @@
 // A small client of the local API server for the route tests: it speaks the request kinds of the app
 // (signed form posts, plain gets, bare posts, picture uploads) over loopback.
+import { randomBytes } from 'node:crypto';
+import { crc32, deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { generateMd5, signingText } from '../../src/utils/sign';
 import { settingsDefaults } from '../../src/settings_defaults';
 import type { Envelope } from '../core/envelope';
-import { createServer } from '../server';
+import { CONTROL_HEADER } from '../control';
+import { SMS_INTERVAL } from './account';
+import { createServer, type ServerOptions } from '../server';
 import type { State } from '../state';
 
 export interface Reply<T = unknown> extends Envelope {
@@ -15,9 +19,8 @@ export interface Reply<T = unknown> extends Envelope {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Json = any;
 
-export interface TestServer {
-  app: FastifyInstance;
-  state: State;
+/** Speaks to a server at `origin` as the app does. */
+export interface Client {
   origin: string;
   signed(path: string, fields: [string, string][], token?: string): Promise<Reply<Json>>;
   get(path: string, token?: string): Promise<Reply<Json>>;
@@ -25,6 +28,13 @@ export interface TestServer {
   upload(bytes: Uint8Array, filename: string, token?: string): Promise<Reply<Json>>;
   /** signs a seeded member in with the password and gives the access token */
   login(tel: string, password?: string): Promise<string>;
+  /** a request of the control path: a post of `body` as JSON, or a get without one */
+  control(path: string, body?: Record<string, unknown>): Promise<Response>;
+}
+
+export interface TestServer extends Client {
+  app: FastifyInstance;
+  state: State;
   /** the last SMS code sent to the phone for the purpose */
   smsCode(tel: string, type: string): string;
   close(): Promise<void>;
@@ -32,18 +42,10 @@ export interface TestServer {
 
 let lastStamp = 0;
 
-export async function startServer(): Promise<TestServer> {
-  const { app, state } = await createServer({ publicBase: 'http://127.0.0.1:0/' });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const origin = `http://127.0.0.1:${port}`;
+export function clientOf(origin: string): Client {
   const headers = (token?: string): Record<string, string> => (token ? { token } : {});
   const json = async (res: Response) => (await res.json()) as Reply<Json>;
-
-  const server: TestServer = {
-    app,
-    state,
+  const client: Client = {
     origin,
     async signed(path, fields, token) {
       // Each signed form is accepted once: two calls in one millisecond still send different forms.
@@ -67,10 +69,27 @@ export async function startServer(): Promise<TestServer> {
       return json(await fetch(`${origin}/site/upload`, { method: 'POST', body: form, headers: headers(token) }));
     },
     async login(tel, password = 'abc12345') {
-      const r = await server.signed('login/login', [['tel', tel], ['password', password], ['register_id', 'null']]);
+      const r = await client.signed('login/login', [['tel', tel], ['password', password], ['register_id', 'null']]);
       if (!r.status) throw new Error(`sign-in of ${tel} refused: ${r.err_msg}`);
       return (r.data as { token: string }).token;
     },
+    control(path, body) {
+      const headers = { [CONTROL_HEADER]: '1', ...(body ? { 'content-type': 'application/json' } : {}) };
+      return fetch(`${origin}/__control/${path}`, { method: body ? 'POST' : 'GET', headers, body: body ? JSON.stringify(body) : undefined });
+    },
+  };
+  return client;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
+  const { app, state } = await createServer({ publicBase: 'http://127.0.0.1:0/', control: true, ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    ...clientOf(`http://127.0.0.1:${port}`),
+    app,
+    state,
     smsCode(tel, type) {
       const sent = state.sms.filter((s) => s.tel === tel && s.type === type);
       if (sent.length === 0) throw new Error(`no SMS code for ${tel} (${type})`);
@@ -78,7 +97,37 @@ export async function startServer(): Promise<TestServer> {
     },
     close: () => app.close(),
   };
-  return server;
+}
+
+/**
+ * Lets the minute between two SMS codes to one phone pass for every code sent so far (their five minutes of
+ * validity are not shortened by more than that), for tests that ask one phone for codes of several purposes.
+ */
+export function letSmsIntervalPass(state: State): void {
+  for (const sms of state.sms) sms.at = Math.min(sms.at, Date.now() - SMS_INTERVAL);
+}
+
+/**
+ * A valid RGB PNG of the size asked for, its pixels `fill` (random bytes compress poorly: a large file stays large).
+ * `rows` cuts the image data to that many rows, for a picture that does not decode.
+ */
+export function pngOf(width: number, height: number, { fill = 'flat', rows = height }: { fill?: 'flat' | 'noise'; rows?: number } = {}): Buffer {
+  const chunk = (type: string, body: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(body.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])));
+    return Buffer.concat([head, body, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const raw = fill === 'noise' ? randomBytes(rows * (1 + width * 3)) : Buffer.alloc(rows * (1 + width * 3), 0x40);
+  for (let r = 0; r < rows; r++) raw[r * (1 + width * 3)] = 0;
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: fill === 'noise' ? 0 : 6 })), chunk('IEND', Buffer.alloc(0))]);
 }
 
 /** A tiny valid PNG (one pixel). */

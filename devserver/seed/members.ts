@@ -41,6 +41,10 @@ export interface Member {
   payMisses?: number;
   /** pay-password checks are refused until then (epoch ms) */
   payLockedUntil?: number;
+  /** wrong login passwords in a row at sign-in */
+  loginMisses?: number;
+  /** sign-ins by password are refused until then (epoch ms) */
+  loginLockedUntil?: number;
 }
 
 /** Levels by rank for upgrades; the agent (3) stands apart. */

@@ -58,14 +58,15 @@ export interface TaskRecord {
   submitCount: number;
 }
 
-/** A stored picture: uploaded by a member (bytes kept in memory) or seeded (a static picture). */
+/** A stored picture: uploaded by a member (its bytes in the server's picture store) or seeded (a static picture). */
 export interface Upload {
   id: number;
   memberId: number;
   url: string;
   /** the last segment of `url` for an uploaded picture: its id and a random part, so that no one guesses it */
   name?: string;
-  bytes?: Buffer;
+  /** bytes of an uploaded picture, counted against the member's quota */
+  size?: number;
   mimetype?: string;
 }
 

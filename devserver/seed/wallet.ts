@@ -63,6 +63,8 @@ export interface Payment {
   couponId?: number;
   /** closed unpaid because its order was paid by another payment */
   superseded?: boolean;
+  /** closed unpaid because the coupon it was priced with had been used by another payment */
+  couponSpent?: boolean;
 }
 
 export interface MembershipPlan {

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
+import { CONTROL_HEADER } from '../../devserver/control';
 import { createServer } from '../../devserver/server';
 import type { State } from '../../devserver/state';
 import { SIGNED_IN_HINT } from '../../src/utils/first_frame';
@@ -16,6 +17,8 @@ export interface LocalServer {
   reset(): Promise<void>;
   steer(body: Record<string, unknown>): Promise<void>;
   requests(): Promise<{ method: string; path: string; parts: { name: string; value?: string; filename?: string }[]; token?: string }[]>;
+  /** forgets what the server received so far */
+  clearRequests(): Promise<void>;
   sms(): Promise<{ tel: string; type: string; code: string }[]>;
   /** the review of a submitted task record: approved, or rejected with a reason */
   review(comId: string | number, result: 'approve' | 'reject', reason?: string): Promise<void>;
@@ -56,12 +59,13 @@ export const test = base.extend<{ app: AppDriver; server: LocalServer }, { worke
     async ({}, use) => {
       const port = await freePort();
       const origin = `http://127.0.0.1:${port}`;
-      const { app, state } = await createServer({ publicBase: `${origin}/` });
+      // The journeys steer their server: the harness opens its control path.
+      const { app, state } = await createServer({ publicBase: `${origin}/`, control: true });
       await app.listen({ port, host: '127.0.0.1' });
       const call = async (method: string, path: string, body?: unknown) => {
         const res = await fetch(`${origin}${path}`, {
           method,
-          headers: body ? { 'content-type': 'application/json' } : undefined,
+          headers: { [CONTROL_HEADER]: '1', ...(body ? { 'content-type': 'application/json' } : {}) },
           body: body ? JSON.stringify(body) : undefined,
         });
         return res.json();
@@ -73,6 +77,7 @@ export const test = base.extend<{ app: AppDriver; server: LocalServer }, { worke
           return state;
         },
         reset: async () => void (await call('POST', '/__control/reset')),
+        clearRequests: async () => void (await call('POST', '/__control/requests/clear')),
         steer: async (body) => {
           // a steer the server cannot carry out (no such member, nothing to review) fails the test here
           const answer = (await call('POST', '/__control/steer', body)) as { ok?: boolean; error?: string };

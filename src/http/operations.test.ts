@@ -38,6 +38,7 @@ import { isJsonObject, jsonText, type JsonValue } from '../utils/json';
 import { generateMd5, signingText } from '../utils/sign';
 import { HttpManage } from './http_manage';
 import { captureLog, captureToasts, startClient, startServer, type TestServer } from './test_support';
+import { letSmsIntervalPass, onePixelPng } from '../../devserver/routes/testing';
 
 const LIN = '13800138000';
 const ZHOU = '13900139000';
@@ -96,7 +97,7 @@ const addressSent = (street: string, isDefault: string): [string, string][] => [
   ['address', street],
   ['is_default', isDefault],
 ];
-const picture = () => new File([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], 'IMG_0001.png');
+const picture = () => new File([onePixelPng], 'IMG_0001.png');
 
 const rows: Row[] = [
   // ---- account ----
@@ -674,6 +675,8 @@ describe('every operation', () => {
     }
     const mark = server.state.requests.length;
     log.length = 0;
+    // one phone asks for codes of several purposes here, each as if a minute after the last
+    letSmsIntervalPass(server.state);
 
     const record = await row.call();
     if (row.op === 'login' || row.op === 'quickLogin' || row.op === 'wechatLogin') member = row.op === 'quickLogin' ? ZHOU : LIN;

@@ -5,6 +5,7 @@ import { GlobalConfig, PrefKeys } from '../global_config';
 import { HttpManage, NO_TOKEN_SIGN_IN } from './http_manage';
 import { makeFilePart, uploadForm } from './requests';
 import { captureLog, captureToasts, signIn, startClient, startServer, type TestServer } from './test_support';
+import { onePixelPng } from '../../devserver/routes/testing';
 
 let server: TestServer;
 let log: string[];
@@ -113,7 +114,7 @@ describe('getProfitList', () => {
 });
 
 describe('uploadImage', () => {
-  const png = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13]);
+  const png = Buffer.from(onePixelPng);
   let pictures: Server;
   let pictureBase: string;
 

@@ -2,6 +2,7 @@
 // and the client pointed at that server. Imported by tests only.
 import type { AddressInfo } from 'node:net';
 import { vi } from 'vitest';
+import { CONTROL_HEADER } from '../../devserver/control';
 import { createServer } from '../../devserver/server';
 import type { State } from '../../devserver/state';
 import { GlobalConfig, PrefKeys } from '../global_config';
@@ -23,7 +24,7 @@ export interface TestServer {
 }
 
 export async function startServer(): Promise<TestServer> {
-  const { app, state } = await createServer();
+  const { app, state } = await createServer({ control: true });
   const seen: TestServer['seen'] = [];
   app.addHook('onRequest', async (request) => {
     const token = request.headers.token;
@@ -39,7 +40,7 @@ export async function startServer(): Promise<TestServer> {
     async steer(body) {
       const res = await fetch(`${baseUrl}__control/steer`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
         body: JSON.stringify(body),
       });
       if (!res.ok) throw new Error(`steer failed: ${res.status}`);
