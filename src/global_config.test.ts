@@ -6,6 +6,7 @@ import { permissions } from './platform/permissions';
 import { MemoryBackend, type KeyValueBackend } from './platform/preferences';
 import { push, type FakePush } from './platform/push';
 import { wechat } from './platform/wechat';
+import { session } from './session/session';
 import { SIGNED_IN_HINT } from './utils/first_frame';
 
 async function start(plain: Record<string, string | boolean> = {}, secure: Record<string, string | boolean> = {}) {
@@ -99,7 +100,7 @@ describe('GlobalConfig stored session', () => {
   it('keeps the login reply in the protected store only', async () => {
     const stores = await start();
     const reply = '{"status":true,"err_code":0,"err_msg":"","data":{"token":"at1","refertoken":"rt1"}}';
-    GlobalConfig.prefs.setString(PrefKeys.loginData, reply);
+    session.signIn(true, reply);
     expect(GlobalConfig.getLoginInfo()?.token).toBe('at1');
     await Promise.resolve();
     expect(stores.secure.data.has('loginData')).toBe(true);

@@ -1,5 +1,5 @@
 import { HttpManage } from './http/http_manage';
-import { LoginEntity, type LoginData } from './models/login_entity';
+import type { LoginData } from './models/login_entity';
 import { UserInfoEntity, type UserInfoData } from './models/user_info_entity';
 import { createNavigatorKey, type NavigatorKey } from './platform/navigator';
 import { permissions } from './platform/permissions';
@@ -16,15 +16,14 @@ import { settings } from './settings';
 import { debugLog, errorText } from './utils/log';
 import { decodeJsonObject } from './utils/json';
 import { saveSignedInHint } from './utils/first_frame';
+import { session, SessionKeys } from './session/session';
 
 /** Preference keys of the whole system. */
 export const PrefKeys = {
-  hasLogin: 'hasLogin',
-  loginData: 'loginData',
+  ...SessionKeys,
   userInfo: 'userInfo',
   registerId: 'register_id',
   isFirst: 'isFirst',
-  canRefreshToken: 'canRefreshToken',
   updateTime: 'updateTime',
   needUpdate: 'needUpdate',
 } as const;
@@ -69,10 +68,11 @@ export class GlobalConfig {
     const secure = backends?.secure ?? secureStorageBackend(secureKeys);
     GlobalConfig._prefs = await PreferencesStore.open(plain, secure, secureKeys);
     const prefs = GlobalConfig._prefs;
+    session.load(prefs);
     if (!prefs.containsKey(PrefKeys.hasLogin)) GlobalConfig.saveLoginStatus(false);
     else GlobalConfig._syncSignedInHint();
     if (!prefs.containsKey(PrefKeys.isFirst)) GlobalConfig.saveIsFirst(true);
-    prefs.setBool(PrefKeys.canRefreshToken, true);
+    session.allowRefresh();
     void GlobalConfig._initFluwx();
     HttpManage.init();
     void GlobalConfig._initJPushPlatformState();
@@ -150,21 +150,16 @@ export class GlobalConfig {
   }
 
   static saveLoginStatus(value: boolean): void {
-    GlobalConfig.prefs.setBool(PrefKeys.hasLogin, value);
-    // index.html reads this copy before the app runs, to draw the sign-in frame only for a signed-out member.
-    saveSignedInHint(value);
+    session.saveLoginStatus(value);
   }
 
   static isLogin(): boolean {
-    const prefs = GlobalConfig.prefs;
-    return prefs.containsKey(PrefKeys.hasLogin) ? prefs.getBool(PrefKeys.hasLogin) === true : false;
+    return session.isLogin();
   }
 
   /** The payload of the stored login reply. Fails when none is stored or it cannot be read. */
   static getLoginInfo(): LoginData | undefined {
-    const text = GlobalConfig.prefs.getString(PrefKeys.loginData);
-    if (text === undefined) throw new Error('no stored login');
-    return new LoginEntity().fromJson(decodeJsonObject(text)).data;
+    return session.loginInfo();
   }
 
   /** The payload of the stored user information, or nothing (errors are only logged). */

@@ -195,7 +195,6 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
   const signedIn = (reply: { status?: boolean; errMsg?: unknown }) => {
     if (isRefused(reply)) return;
     CommonUtils.showToast('登陆成功');
-    GlobalConfig.saveLoginStatus(true);
     toHome();
   };
 

@@ -5,6 +5,7 @@ import { HttpManage } from '../../http/http_manage';
 import type { UserInfoData } from '../../models/user_info_entity';
 import { isIOS } from '../../platform/device';
 import { useIsOpen } from '../../platform/navigator';
+import { session } from '../../session/session';
 import iconFans from '../../static/images/icon_fans.png';
 import iconInvite from '../../static/images/icon_invite.png';
 import iconMessage from '../../static/images/icon_message.png';
@@ -182,10 +183,7 @@ export default function TaskMinePage(): ReactElement {
     ]);
     if (quit !== 'quit') return;
     // The session ends here without a server request: its flag and its tokens go.
-    const prefs = GlobalConfig.prefs;
-    prefs.remove(PrefKeys.hasLogin);
-    GlobalConfig.saveLoginStatus(false);
-    prefs.remove(PrefKeys.loginData);
+    session.end();
     void NavigatorUtils.navigatorRouterAndRemoveUntil(<LoginPage title="登录" />);
   };
 
