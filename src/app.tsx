@@ -1,9 +1,11 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { lazy, Suspense, useLayoutEffect, type ReactElement } from 'react';
+import { createElement, lazy, Suspense, useLayoutEffect, type ReactElement } from 'react';
+import { appEvents } from './bus/events';
 import { GlobalConfig } from './global_config';
 import { NavigatorRoot } from './platform/navigator';
 import { removeFirstFrame } from './utils/first_frame';
+import { debugLog, errorText } from './utils/log';
 
 const LoginPage = lazy(() => import('./pages/login/login_page'));
 const TaskIndexPage = lazy(() => import('./pages/task/task_index_page'));
@@ -30,6 +32,20 @@ export function homePage(): ReactElement {
     <LoginPage title="登录" />
   );
 }
+
+/** The server ended the session: the sign-in page becomes the only page (nothing happens without a navigator). */
+async function openSignInAfterExpiry(): Promise<void> {
+  try {
+    const { default: SignIn } = await import('./pages/login/login_page');
+    const navigator = GlobalConfig.navigatorKey.current;
+    if (!navigator) return;
+    void navigator.pushAndRemoveUntil(createElement(SignIn, { title: '登录' })).catch(() => undefined);
+  } catch (e) {
+    debugLog('the sign-in page could not be opened:', errorText(e));
+  }
+}
+
+appEvents.on('sessionExpired', () => void openSignInAfterExpiry());
 
 /** The application root. */
 export function MyApp(): ReactElement {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig, PrefKeys } from './global_config';
-import { HttpManage } from './http/http_manage';
 import { Loading } from './platform/loading';
 import { permissions } from './platform/permissions';
 import { MemoryBackend, type KeyValueBackend } from './platform/preferences';
@@ -39,11 +38,10 @@ describe('GlobalConfig start-up', () => {
       order.push('wechat');
       return true;
     });
-    vi.spyOn(HttpManage, 'init').mockImplementation(() => void order.push('http'));
     vi.spyOn(push, 'setup').mockImplementation(() => void order.push('push'));
     vi.spyOn(Loading, 'configure').mockImplementation(() => void order.push('loading'));
 
-    const done = GlobalConfig.init({ plain, secure: new MemoryBackend() });
+    const done = GlobalConfig.init({ plain, secure: new MemoryBackend() }, () => void order.push('http'));
     await Promise.resolve();
     expect(order).toEqual(['permissions', 'open preferences']);
     releaseStore();

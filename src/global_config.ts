@@ -1,4 +1,3 @@
-import { HttpManage } from './http/http_manage';
 import type { LoginData } from './models/login_entity';
 import { UserInfoEntity, type UserInfoData } from './models/user_info_entity';
 import { createNavigatorKey, type NavigatorKey } from './platform/navigator';
@@ -15,6 +14,7 @@ import { Loading } from './platform/loading';
 import { settings } from './settings';
 import { debugLog, errorText } from './utils/log';
 import { decodeJsonObject } from './utils/json';
+import { Colors } from './utils/colors';
 import { saveSignedInHint } from './utils/first_frame';
 import { session, SessionKeys } from './session/session';
 
@@ -45,11 +45,12 @@ export class GlobalConfig {
   static payType = 0;
   static displayThirdLoginInformation = false;
   private static _navigatorKey: NavigatorKey | undefined;
-  static readonly colorPrimary = '#FD8B4E';
-  static readonly checkedColor = '#F44336';
-  static readonly taskBtnTxtGreyColor = '#999999';
-  static readonly taskBtnBgGreyColor = '#EFEFEF';
-  static readonly taskHeadDisableColor = '#FFBB97';
+  // The shared colours, under the names the pages know them by.
+  static readonly colorPrimary = Colors.colorPrimary;
+  static readonly checkedColor = Colors.checkedColor;
+  static readonly taskBtnTxtGreyColor = Colors.taskBtnTxtGreyColor;
+  static readonly taskBtnBgGreyColor = Colors.taskBtnBgGreyColor;
+  static readonly taskHeadDisableColor = Colors.taskHeadDisableColor;
 
   static get navigatorKey(): NavigatorKey {
     GlobalConfig._navigatorKey ??= createNavigatorKey();
@@ -61,8 +62,11 @@ export class GlobalConfig {
     return GlobalConfig._prefs;
   }
 
-  /** Launch-time work; only the preferences store is awaited. */
-  static async init(backends?: StoreBackends): Promise<void> {
+  /**
+   * Launch-time work; only the preferences store is awaited. `installClient` gives the shared HTTP client its stages
+   * (start-up hands in `HttpManage.init`, so that this module stays below the HTTP layer).
+   */
+  static async init(backends?: StoreBackends, installClient: () => void = () => undefined): Promise<void> {
     void GlobalConfig._requestPermission();
     const plain = backends?.plain ?? capacitorPreferencesBackend;
     const secure = backends?.secure ?? secureStorageBackend(secureKeys);
@@ -74,7 +78,7 @@ export class GlobalConfig {
     if (!prefs.containsKey(PrefKeys.isFirst)) GlobalConfig.saveIsFirst(true);
     session.allowRefresh();
     void GlobalConfig._initFluwx();
-    HttpManage.init();
+    installClient();
     void GlobalConfig._initJPushPlatformState();
     GlobalConfig.configLoading();
   }

@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest } from '../../devserver/state';
+// The app root answers the end of a session by opening the sign-in page.
+import '../app';
 import { GlobalConfig, PrefKeys, type StoreBackends } from '../global_config';
 import LoginPage from '../pages/login/login_page';
 import { session } from '../session/session';
@@ -18,7 +20,8 @@ import {
   type TestServer,
 } from './test_support';
 
-// The sign-in page is opened by the session end; the stand-in keeps the page's own imports out of these tests.
+// The sign-in page is opened by the app root when the session ends; the stand-in keeps the page's own imports out of
+// these tests.
 vi.mock('../pages/login/login_page', () => ({ default: function LoginPage() { return null; } }));
 
 let server: TestServer;

@@ -1,6 +1,5 @@
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { createElement } from 'react';
-import { GlobalConfig } from '../../global_config';
+import { appEvents } from '../../bus/events';
 import { ResultBeanEntity } from '../../models/result_bean_entity';
 import { session } from '../../session/session';
 import { CommonUtils } from '../../utils/common_utils';
@@ -174,18 +173,7 @@ export class TokenInterceptors extends Interceptor {
   static endSession(): void {
     if (!session.expire()) return;
     CommonUtils.showToast('登陆状态已过期，请重新登录！');
-    setTimeout(() => void TokenInterceptors.openSignIn(), SIGN_IN_DELAY_MS);
-  }
-
-  private static async openSignIn(): Promise<void> {
-    try {
-      // Loaded only now, so that the client does not pull the page into every chunk.
-      const { default: LoginPage } = await import('../../pages/login/login_page');
-      const navigator = GlobalConfig.navigatorKey.current;
-      if (!navigator) return;
-      void navigator.pushAndRemoveUntil(createElement(LoginPage, { title: '登录' })).catch(() => undefined);
-    } catch (e) {
-      debugLog('TokenInterceptors: sign-in page could not be opened:', errorText(e));
-    }
+    // The app root answers by opening the sign-in page.
+    setTimeout(() => appEvents.emit('sessionExpired'), SIGN_IN_DELAY_MS);
   }
 }
