@@ -9,7 +9,7 @@ import mineSelect from '../../static/images/mine_select.png';
 import mineUnselect from '../../static/images/mine_unselect.png';
 import { CommonUtils } from '../../utils/common_utils';
 import { debugLog, errorText } from '../../utils/log';
-import { Utils } from '../../utils/utils';
+import { Utils } from '../../features/version_check/utils';
 import { dp } from '../../utils/dp';
 import { useKeyboardDismiss } from '../../utils/page_hooks';
 import { NavigationIconView } from '../widget/navigation_icon_view';

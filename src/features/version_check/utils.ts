@@ -1,9 +1,9 @@
-import { generateMd5, getSign } from './sign';
+import { generateMd5, getSign } from '../../utils/sign';
 import { checkAppVersion, isVersionGreatThanLocal } from './version_check';
-import { registerDevHook } from '../platform/dev_hook';
-import { debugLog, errorText } from './log';
+import { registerDevHook } from '../../platform/dev_hook';
+import { debugLog, errorText } from '../../utils/log';
 
-export { BottomClipper, type BottomClipperProps, type Size } from './bottom_clipper';
+export { BottomClipper, type BottomClipperProps, type Size } from '../../utils/bottom_clipper';
 
 /** Shared helpers: the request signature, the version check and the outside-address launcher. */
 export class Utils {
