@@ -4,11 +4,15 @@ import { createElement, lazy, Suspense, useLayoutEffect, type ReactElement } fro
 import { appEvents } from './bus/events';
 import { GlobalConfig } from './global_config';
 import { NavigatorRoot } from './platform/navigator';
+import { registerPages } from './pages/widget/registered_pages';
 import { removeFirstFrame } from './utils/first_frame';
 import { debugLog, errorText } from './utils/log';
 
-const LoginPage = lazy(() => import('./pages/login/login_page'));
-const TaskIndexPage = lazy(() => import('./pages/task/task_index_page'));
+const loadSignIn = () => import('./pages/login/login_page');
+const loadHome = () => import('./pages/task/task_index_page');
+const LoginPage = lazy(loadSignIn);
+const TaskIndexPage = lazy(loadHome);
+registerPages({ home: loadHome, signIn: loadSignIn, orders: () => import('./pages/order/recharge_order_list_page') });
 
 export const appShell = {
   title: 'Lumavo',

@@ -125,7 +125,13 @@ function barePost<R extends JsonConvert<unknown>>(path: string, cls: RecordSourc
   }, cls);
 }
 
-const SESSION_STAGES = () => [new HeaderInterceptors(), new LogsInterceptors(), new ErrorInterceptors(), new ResponseInterceptors(), new TokenInterceptors()];
+const SESSION_STAGES = () => [
+  new HeaderInterceptors(),
+  new LogsInterceptors(),
+  new ErrorInterceptors(),
+  new ResponseInterceptors(),
+  new TokenInterceptors({ referToken: (refresh) => HttpManage.referToken(refresh), replayClient: () => HttpManage.bareClient }),
+];
 
 /** The only gateway to the server: one static operation per request, each returning its reply record. */
 export class HttpManage {

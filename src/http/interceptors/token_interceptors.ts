@@ -1,4 +1,4 @@
-import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { appEvents } from '../../bus/events';
 import { ResultBeanEntity } from '../../models/result_bean_entity';
 import { session } from '../../session/session';
@@ -7,13 +7,20 @@ import { debugLog, errorText } from '../../utils/log';
 import { APi } from '../api';
 import { decodedBody } from '../decoded_body';
 import { describeError, isFullAddress, originOf, requestAddress } from '../client';
-import { HttpManage } from '../http_manage';
+import type { LoginEntity } from '../../models/login_entity';
+import type { Refresh } from '../../session/session';
 import { Interceptor } from './interceptor';
 
 /** How a token refresh ended; 'ended' when the session it renewed ended (or another began) before its reply. */
 type RefreshOutcome = 'renewed' | 'blocked' | 'failed' | 'refused' | 'ended';
 
 const SIGN_IN_DELAY_MS = 1000;
+
+/** What the stage needs of the client that installs it: the refresh request, and a client without stages. */
+export interface TokenStageDeps {
+  referToken(refresh: Refresh): Promise<LoginEntity>;
+  replayClient(): AxiosInstance;
+}
 
 function sentToken(options: InternalAxiosRequestConfig): string | undefined {
   const value = AxiosHeaders.from(options.headers).get('token');
@@ -32,6 +39,10 @@ function sentToken(options: InternalAxiosRequestConfig): string | undefined {
  */
 export class TokenInterceptors extends Interceptor {
   private static refreshing: Promise<RefreshOutcome> | undefined;
+
+  constructor(private readonly deps: TokenStageDeps) {
+    super();
+  }
 
   /** Forgets a refresh in flight (tests only). */
   static resetForTests(): void {
@@ -96,30 +107,30 @@ export class TokenInterceptors extends Interceptor {
     if (!session.wasReplaced(sent)) {
       // A token neither current nor renewed belongs to an earlier session: never replayed as this one.
       if (sent !== session.token()) return undefined;
-      const outcome = await TokenInterceptors.sharedRefresh();
+      const outcome = await this.sharedRefresh();
       if (outcome !== 'renewed') return undefined;
     }
-    return TokenInterceptors.replay(options);
+    return this.replay(options);
   }
 
   /** At most one refresh is in flight; every "308" that arrives meanwhile waits for it. */
-  private static sharedRefresh(): Promise<RefreshOutcome> {
+  private sharedRefresh(): Promise<RefreshOutcome> {
     if (TokenInterceptors.refreshing) return TokenInterceptors.refreshing;
     if (!session.canRefreshToken) return Promise.resolve('blocked');
-    const run = TokenInterceptors.refresh().finally(() => {
+    const run = this.refresh().finally(() => {
       if (TokenInterceptors.refreshing === run) TokenInterceptors.refreshing = undefined;
     });
     TokenInterceptors.refreshing = run;
     return run;
   }
 
-  private static async refresh(): Promise<RefreshOutcome> {
+  private async refresh(): Promise<RefreshOutcome> {
     let refresh;
     let record;
     try {
       // Closes refreshing before the first wait, in the step that found it open.
       refresh = session.beginRefresh();
-      record = await HttpManage.referToken(refresh);
+      record = await this.deps.referToken(refresh);
     } catch (e) {
       debugLog('TokenInterceptors: token refresh failed:', describeError(e));
       if (refresh) session.refreshFailed(refresh);
@@ -135,7 +146,7 @@ export class TokenInterceptors extends Interceptor {
   }
 
   /** Sends the request again with the new token, on a client without stages. */
-  private static async replay(options: InternalAxiosRequestConfig): Promise<AxiosResponse | undefined> {
+  private async replay(options: InternalAxiosRequestConfig): Promise<AxiosResponse | undefined> {
     const token = session.token();
     if (token === undefined) return undefined;
     let data: unknown = options.data;
@@ -153,7 +164,7 @@ export class TokenInterceptors extends Interceptor {
     headers.delete('content-length');
     headers.set('token', token);
     try {
-      return await HttpManage.bareClient.request({
+      return await this.deps.replayClient().request({
         method: options.method,
         baseURL: options.baseURL,
         url: options.url,

@@ -19,6 +19,7 @@ import { Utils } from '../../features/version_check/utils';
 import { useWechatAuth } from '../../features/wechat_auth/wechat_auth';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
+import { LoginPage } from '../widget/registered_pages';
 import { MineInputDialog, type MineDialogFlags } from './mine_input_dialog';
 import { INITIAL_LEVEL_LOOK, memberLevel, nextLevelLook, type LevelLook } from './member_levels';
 import styles from './task_mine_page.module.css';
@@ -38,7 +39,6 @@ const AddressListPage = lazy(() => import('../adress/address_list_page'));
 const ModifyPasswordPage = lazy(() => import('../login/modify_password_page'));
 const AboutPage = lazy(() => import('./about_page'));
 const SafeSettingsPage = lazy(() => import('./safe_settings_page'));
-const LoginPage = lazy(() => import('../login/login_page'));
 
 const RED = '#F93736';
 
