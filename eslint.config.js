@@ -24,7 +24,8 @@ export default tseslint.config(
   },
   {
     // The layers of the source tree (DESIGN.md §2): a folder imports no folder above it, lazily or not, type-only
-    // imports included; and no file is part of an import cycle. Tests may assemble what they test from any layer.
+    // imports included; and no file is part of an import cycle, lazy imports included. Tests may assemble what they
+    // test from any layer.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts', 'src/**/test_support.ts', 'src/test_setup.ts'],
     plugins: { 'import-x': importX },
