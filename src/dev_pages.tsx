@@ -68,5 +68,10 @@ export function registerDevPages(navigatorKey: NavigatorKey): void {
       return openDevPage(navigator, name, props);
     });
     registerDevHook('toast', (text: string) => CommonUtils.showToast(text));
+    // Browser journeys run a check on any page (automatic, or as the member asks for it).
+    registerDevHook('checkAppVersion', async (checkDerictly?: boolean) => {
+      const { Utils } = await import('./features/version_check/utils');
+      await Utils.checkAppVersion({ checkDerictly: checkDerictly === true });
+    });
   }
 }
