@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -19,6 +20,54 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'off',
+    },
+  },
+  {
+    // The layers of the source tree (DESIGN.md §2): a folder imports no folder above it, lazily or not, type-only
+    // imports included; and no file is part of an import cycle, lazy imports included. Tests may assemble what they
+    // test from any layer.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts', 'src/**/test_support.ts', 'src/test_setup.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['src/{http,platform,models,generated,bus,utils,session,features}/**', 'src/*.ts'],
+              from: ['src/pages/**', 'src/{dev_pages,app,main}.tsx'],
+              message: 'below the pages: no page and no development page (the app root answers through the bus)',
+            },
+            {
+              target: ['src/platform/**'],
+              from: ['src/{http,session,features}/**', 'src/global_config.{ts,tsx}'],
+              message: 'the device ports stand below the HTTP layer, the session and the features',
+            },
+            {
+              target: ['src/{models,generated,bus}/**'],
+              from: ['src/{platform,http,session,features}/**', 'src/global_config.{ts,tsx}'],
+              message: 'records and the bus stand below the device ports, the HTTP layer and the session',
+            },
+            {
+              target: ['src/session/**', 'src/global_config.ts'],
+              from: ['src/{http,features}/**'],
+              message: 'the session and the process configuration stand below the HTTP layer',
+            },
+            {
+              target: ['src/{http,utils}/**'],
+              from: ['src/features/**'],
+              message: 'features stand above the HTTP layer and the helpers',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -226,6 +226,31 @@ test.describe('sign-out', () => {
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('task-index-page')).toHaveCount(0);
   });
+
+  test('"退出" while a token refresh is under way: the renewed session does not come back', async ({ app, page, server }) => {
+    const mine = await openMine(app, page, 'vip');
+    await server.steer({ expireTokens: true, holdPath: 'login/refer-token' });
+    await mine.pullDown();
+    await expect.poll(async () => (await server.requests()).some((r) => r.path === '/login/refer-token')).toBe(true);
+    await mine.row('退出登录').click();
+    await mine.logoutAlert.getByRole('button', { name: '退出' }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    const sent = (await server.requests()).length;
+    // The request log's line of the refresh reply: the token stage has handled the reply once the line is out.
+    const answered = page.waitForEvent('console', (m) => m.text().startsWith('返回参数') && m.text().includes('refertoken'));
+    await server.steer({ releasePath: 'login/refer-token' });
+    await answered;
+    // The refresh was answered with renewed tokens; nothing is stored and nothing replayed.
+    expect(await app.pref('canRefreshToken')).toBe(false);
+    expect(await app.pref('loginData')).toBeUndefined();
+    expect(await app.pref('hasLogin')).toBe(false);
+    expect((await server.requests()).slice(sent)).toEqual([]);
+
+    await page.reload();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect.poll(async () => (await server.requests()).slice(sent).map((r) => r.path)).toEqual(['/site/version']);
+    expect((await server.requests()).slice(sent)[0].token).toBeFalsy();
+  });
 });
 
 /** The forms the server received at a path, as name → value maps. */

@@ -134,9 +134,11 @@ test.describe('orders list', () => {
     await list.cards.nth(4).getByRole('button', { name: '确认收货' }).click();
     await list.receiptOk.click();
     await list.backHome.click();
+    // The shell that was there all along counts 1 before the new one is pushed, and the pages that push removes
+    // stay in the tree for their exit animation: count once the orders list has left.
+    await expect(list.root).toHaveCount(0);
     await expect(page.getByTestId('task-index-page')).toHaveCount(1);
     await expect(page.getByTestId('task-index-page')).toBeVisible();
-    await expect(list.root).toHaveCount(0);
     const choice = (await server.requests()).find((r) => r.path === '/order/queue');
     expect(choice?.parts.find((p) => p.name === 'bx_status')?.value).toBe('2');
   });

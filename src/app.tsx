@@ -1,12 +1,18 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { lazy, Suspense, useLayoutEffect, type ReactElement } from 'react';
+import { createElement, lazy, Suspense, useLayoutEffect, type ReactElement } from 'react';
+import { appEvents } from './bus/events';
 import { GlobalConfig } from './global_config';
 import { NavigatorRoot } from './platform/navigator';
+import { registerPages } from './pages/widget/registered_pages';
 import { removeFirstFrame } from './utils/first_frame';
+import { debugLog, errorText } from './utils/log';
 
-const LoginPage = lazy(() => import('./pages/login/login_page'));
-const TaskIndexPage = lazy(() => import('./pages/task/task_index_page'));
+const loadSignIn = () => import('./pages/login/login_page');
+const loadHome = () => import('./pages/task/task_index_page');
+const LoginPage = lazy(loadSignIn);
+const TaskIndexPage = lazy(loadHome);
+registerPages({ home: loadHome, signIn: loadSignIn, orders: () => import('./pages/order/recharge_order_list_page') });
 
 export const appShell = {
   title: 'Lumavo',
@@ -30,6 +36,20 @@ export function homePage(): ReactElement {
     <LoginPage title="登录" />
   );
 }
+
+/** The server ended the session: the sign-in page becomes the only page (nothing happens without a navigator). */
+async function openSignInAfterExpiry(): Promise<void> {
+  try {
+    const { default: SignIn } = await import('./pages/login/login_page');
+    const navigator = GlobalConfig.navigatorKey.current;
+    if (!navigator) return;
+    void navigator.pushAndRemoveUntil(createElement(SignIn, { title: '登录' })).catch(() => undefined);
+  } catch (e) {
+    debugLog('the sign-in page could not be opened:', errorText(e));
+  }
+}
+
+appEvents.on('sessionExpired', () => void openSignInAfterExpiry());
 
 /** The application root. */
 export function MyApp(): ReactElement {

@@ -1,10 +1,10 @@
 import { createElement, type ComponentType } from 'react';
 import { registerDevHook } from './platform/dev_hook';
 import { CommonUtils } from './utils/common_utils';
-import type { NavigatorApi } from './platform/navigator';
+import type { NavigatorApi, NavigatorKey } from './platform/navigator';
 
 // Pages a browser journey may open by name through window.__lumavoDev.openPage(name, props), for a journey whose
-// opener is not built yet. Development and browser-test builds only: the navigator loads this module behind
+// opener is not built yet. Development and browser-test builds only: main.tsx loads this module behind
 // __DEV_HOOK__, so the product build contains none of it.
 //
 // One line per page: its name and a loader that resolves to the page component.
@@ -60,9 +60,18 @@ export async function openDevPage(navigator: NavigatorApi, name: string, props: 
   void navigator.push(createElement(page, props));
 }
 
-export function registerDevPages(navigator: NavigatorApi): void {
+export function registerDevPages(navigatorKey: NavigatorKey): void {
   if (__DEV_HOOK__) {
-    registerDevHook('openPage', (name: string, props?: Record<string, unknown>) => openDevPage(navigator, name, props));
+    registerDevHook('openPage', (name: string, props?: Record<string, unknown>) => {
+      const navigator = navigatorKey.current;
+      if (!navigator) return Promise.reject(new Error('the navigator is not mounted'));
+      return openDevPage(navigator, name, props);
+    });
     registerDevHook('toast', (text: string) => CommonUtils.showToast(text));
+    // Browser journeys run a check on any page (automatic, or as the member asks for it).
+    registerDevHook('checkAppVersion', async (checkDerictly?: boolean) => {
+      const { Utils } = await import('./features/version_check/utils');
+      await Utils.checkAppVersion({ checkDerictly: checkDerictly === true });
+    });
   }
 }

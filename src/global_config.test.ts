@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig, PrefKeys } from './global_config';
-import { HttpManage } from './http/http_manage';
 import { Loading } from './platform/loading';
 import { permissions } from './platform/permissions';
 import { MemoryBackend, type KeyValueBackend } from './platform/preferences';
 import { push, type FakePush } from './platform/push';
 import { wechat } from './platform/wechat';
+import { session } from './session/session';
 import { SIGNED_IN_HINT } from './utils/first_frame';
 
 async function start(plain: Record<string, string | boolean> = {}, secure: Record<string, string | boolean> = {}) {
@@ -38,11 +38,10 @@ describe('GlobalConfig start-up', () => {
       order.push('wechat');
       return true;
     });
-    vi.spyOn(HttpManage, 'init').mockImplementation(() => void order.push('http'));
     vi.spyOn(push, 'setup').mockImplementation(() => void order.push('push'));
     vi.spyOn(Loading, 'configure').mockImplementation(() => void order.push('loading'));
 
-    const done = GlobalConfig.init({ plain, secure: new MemoryBackend() });
+    const done = GlobalConfig.init({ plain, secure: new MemoryBackend() }, () => void order.push('http'));
     await Promise.resolve();
     expect(order).toEqual(['permissions', 'open preferences']);
     releaseStore();
@@ -99,7 +98,7 @@ describe('GlobalConfig stored session', () => {
   it('keeps the login reply in the protected store only', async () => {
     const stores = await start();
     const reply = '{"status":true,"err_code":0,"err_msg":"","data":{"token":"at1","refertoken":"rt1"}}';
-    GlobalConfig.prefs.setString(PrefKeys.loginData, reply);
+    session.signIn(true, reply);
     expect(GlobalConfig.getLoginInfo()?.token).toBe('at1');
     await Promise.resolve();
     expect(stores.secure.data.has('loginData')).toBe(true);

@@ -1,5 +1,4 @@
-import { HttpManage } from './http/http_manage';
-import { LoginEntity, type LoginData } from './models/login_entity';
+import type { LoginData } from './models/login_entity';
 import { UserInfoEntity, type UserInfoData } from './models/user_info_entity';
 import { createNavigatorKey, type NavigatorKey } from './platform/navigator';
 import { permissions } from './platform/permissions';
@@ -15,16 +14,16 @@ import { Loading } from './platform/loading';
 import { settings } from './settings';
 import { debugLog, errorText } from './utils/log';
 import { decodeJsonObject } from './utils/json';
+import { Colors } from './utils/colors';
 import { saveSignedInHint } from './utils/first_frame';
+import { session, SessionKeys } from './session/session';
 
 /** Preference keys of the whole system. */
 export const PrefKeys = {
-  hasLogin: 'hasLogin',
-  loginData: 'loginData',
+  ...SessionKeys,
   userInfo: 'userInfo',
   registerId: 'register_id',
   isFirst: 'isFirst',
-  canRefreshToken: 'canRefreshToken',
   updateTime: 'updateTime',
   needUpdate: 'needUpdate',
 } as const;
@@ -46,11 +45,12 @@ export class GlobalConfig {
   static payType = 0;
   static displayThirdLoginInformation = false;
   private static _navigatorKey: NavigatorKey | undefined;
-  static readonly colorPrimary = '#FD8B4E';
-  static readonly checkedColor = '#F44336';
-  static readonly taskBtnTxtGreyColor = '#999999';
-  static readonly taskBtnBgGreyColor = '#EFEFEF';
-  static readonly taskHeadDisableColor = '#FFBB97';
+  // The shared colours, under the names the pages know them by.
+  static readonly colorPrimary = Colors.colorPrimary;
+  static readonly checkedColor = Colors.checkedColor;
+  static readonly taskBtnTxtGreyColor = Colors.taskBtnTxtGreyColor;
+  static readonly taskBtnBgGreyColor = Colors.taskBtnBgGreyColor;
+  static readonly taskHeadDisableColor = Colors.taskHeadDisableColor;
 
   static get navigatorKey(): NavigatorKey {
     GlobalConfig._navigatorKey ??= createNavigatorKey();
@@ -62,19 +62,23 @@ export class GlobalConfig {
     return GlobalConfig._prefs;
   }
 
-  /** Launch-time work; only the preferences store is awaited. */
-  static async init(backends?: StoreBackends): Promise<void> {
+  /**
+   * Launch-time work; only the preferences store is awaited. `installClient` gives the shared HTTP client its stages
+   * (start-up hands in `HttpManage.init`, so that this module stays below the HTTP layer).
+   */
+  static async init(backends?: StoreBackends, installClient: () => void = () => undefined): Promise<void> {
     void GlobalConfig._requestPermission();
     const plain = backends?.plain ?? capacitorPreferencesBackend;
     const secure = backends?.secure ?? secureStorageBackend(secureKeys);
     GlobalConfig._prefs = await PreferencesStore.open(plain, secure, secureKeys);
     const prefs = GlobalConfig._prefs;
+    session.load(prefs);
     if (!prefs.containsKey(PrefKeys.hasLogin)) GlobalConfig.saveLoginStatus(false);
     else GlobalConfig._syncSignedInHint();
     if (!prefs.containsKey(PrefKeys.isFirst)) GlobalConfig.saveIsFirst(true);
-    prefs.setBool(PrefKeys.canRefreshToken, true);
+    session.allowRefresh();
     void GlobalConfig._initFluwx();
-    HttpManage.init();
+    installClient();
     void GlobalConfig._initJPushPlatformState();
     GlobalConfig.configLoading();
   }
@@ -150,21 +154,16 @@ export class GlobalConfig {
   }
 
   static saveLoginStatus(value: boolean): void {
-    GlobalConfig.prefs.setBool(PrefKeys.hasLogin, value);
-    // index.html reads this copy before the app runs, to draw the sign-in frame only for a signed-out member.
-    saveSignedInHint(value);
+    session.saveLoginStatus(value);
   }
 
   static isLogin(): boolean {
-    const prefs = GlobalConfig.prefs;
-    return prefs.containsKey(PrefKeys.hasLogin) ? prefs.getBool(PrefKeys.hasLogin) === true : false;
+    return session.isLogin();
   }
 
   /** The payload of the stored login reply. Fails when none is stored or it cannot be read. */
   static getLoginInfo(): LoginData | undefined {
-    const text = GlobalConfig.prefs.getString(PrefKeys.loginData);
-    if (text === undefined) throw new Error('no stored login');
-    return new LoginEntity().fromJson(decodeJsonObject(text)).data;
+    return session.loginInfo();
   }
 
   /** The payload of the stored user information, or nothing (errors are only logged). */

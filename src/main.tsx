@@ -2,6 +2,7 @@ import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './app';
 import { GlobalConfig } from './global_config';
+import { HttpManage } from './http/http_manage';
 import { StartupError } from './startup_error';
 import { afterFirstPaint, whenIdle } from './utils/after_first_paint';
 import { loadDialog } from './utils/common_utils';
@@ -34,7 +35,11 @@ function main(): void {
   const rootElement = document.getElementById('root');
   if (!rootElement) return;
   const root = createRoot(rootElement);
-  GlobalConfig.init().then(
+  // Development pages a journey may open by name; the product build has none of them.
+  if (__DEV_HOOK__) {
+    void import('./dev_pages').then((m) => m.registerDevPages(GlobalConfig.navigatorKey));
+  }
+  GlobalConfig.init(undefined, HttpManage.init).then(
     () => {
       document.title = 'Lumavo';
       root.render(<MyApp />);

@@ -8,6 +8,8 @@ export interface BusEvents {
   taskListChanged: number;
   /** A first pay password was set from the checkout counter, which reloads. */
   refreshCheckOutCounterPage: boolean;
+  /** The server ended the session a second ago; the app root opens the sign-in page as the only page. */
+  sessionExpired: undefined;
 }
 
 /**

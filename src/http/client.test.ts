@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest } from '../../devserver/state';
 import { GlobalConfig, PrefKeys } from '../global_config';
+import { session } from '../session/session';
 import { settings } from '../settings';
 import { generateMd5, signingText } from '../utils/sign';
 import { APi } from './api';
@@ -253,7 +254,7 @@ describe('failures are reported by kind', () => {
     });
     try {
       await startClient(redirecting.url);
-      GlobalConfig.prefs.setString(PrefKeys.loginData, '{"status":true,"err_code":0,"err_msg":"","data":{"token":"at-secret","refertoken":"rt"}}');
+      session.signIn(true, '{"status":true,"err_code":0,"err_msg":"","data":{"token":"at-secret","refertoken":"rt"}}');
       const toasts = captureToasts();
       await expect(HttpManage.getUserInfo()).rejects.toMatchObject({ response: { status: 302 } });
       expect(toasts).toEqual(['服务器异常，请稍后再试！']);

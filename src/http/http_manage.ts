@@ -5,6 +5,7 @@ import { LoginEntity } from '../models/login_entity';
 import { ResultBeanEntity } from '../models/result_bean_entity';
 import { UserInfoEntity } from '../models/user_info_entity';
 import { VersionInfoEntity } from '../models/version_info_entity';
+import { session, type Refresh } from '../session/session';
 import { settings } from '../settings';
 import { APi } from './api';
 import { createClient, defaultTimeouts, isFullAddress, type ClientTimeouts } from './client';
@@ -39,13 +40,7 @@ function storeSession(record: LoginEntity, text: string): void {
     record.status = false;
     record.errMsg = NO_TOKEN_SIGN_IN;
   }
-  if (record.status) {
-    GlobalConfig.prefs.setString(PrefKeys.loginData, text);
-    // A fresh session may be renewed again, whatever happened to the one before.
-    GlobalConfig.prefs.setBool(PrefKeys.canRefreshToken, true);
-    TokenInterceptors.forgetRenewals();
-  }
-  GlobalConfig.saveLoginStatus(record.status);
+  session.signIn(record.status, text);
 }
 
 function storeProfile(record: UserInfoEntity, text: string): void {
@@ -130,7 +125,13 @@ function barePost<R extends JsonConvert<unknown>>(path: string, cls: RecordSourc
   }, cls);
 }
 
-const SESSION_STAGES = () => [new HeaderInterceptors(), new LogsInterceptors(), new ErrorInterceptors(), new ResponseInterceptors(), new TokenInterceptors()];
+const SESSION_STAGES = () => [
+  new HeaderInterceptors(),
+  new LogsInterceptors(),
+  new ErrorInterceptors(),
+  new ResponseInterceptors(),
+  new TokenInterceptors({ referToken: (refresh) => HttpManage.referToken(refresh), replayClient: () => HttpManage.bareClient }),
+];
 
 /** The only gateway to the server: one static operation per request, each returning its reply record. */
 export class HttpManage {
@@ -224,21 +225,19 @@ export class HttpManage {
     ['type', type],
   ]);
 
-  /** The token refresh; called only by the token stage. Fails before sending when no session is stored. */
-  static async referToken(): Promise<LoginEntity> {
-    const info = GlobalConfig.getLoginInfo();
-    if (!info) throw new TypeError('the stored login reply cannot be read');
-    const form = signedForm([['refertoken', info.refertoken]]);
-    GlobalConfig.prefs.setBool(PrefKeys.canRefreshToken, false);
+  /**
+   * The token refresh of the session `refresh` was taken from (the token stage takes it in the step that decides to
+   * refresh); called only by the token stage. Fails before sending when no session is stored. An accepted reply is
+   * stored only while that session lasts (`refresh.stored`).
+   */
+  static async referToken(refresh: Refresh = session.beginRefresh()): Promise<LoginEntity> {
+    const form = signedForm([['refertoken', refresh.refertoken]]);
     const reply = await HttpManage.dio.post('login/refer-token', form, { isTokenRefresh: true });
     const { record, text } = readReply(reply, LoginEntity);
     if (record.status === undefined) throw new TypeError('refresh reply has no status');
     // A renewal without a token to send is a refusal: the token stage ends the session.
     if (record.status && !hasToken(record)) record.status = false;
-    if (record.status) {
-      GlobalConfig.prefs.setString(PrefKeys.loginData, text);
-      GlobalConfig.prefs.setBool(PrefKeys.canRefreshToken, true);
-    }
+    if (record.status) session.renewed(refresh, text);
     return record;
   }
 

@@ -1,9 +1,9 @@
 import type { AxiosResponse } from 'axios';
 import type { JsonConvert, RecordClass } from '../generated/json/base/json_convert_content';
-import { CommonUtils } from '../utils/common_utils';
+import { currentTimeMillis } from '../utils/clock';
 import { debugLog } from '../utils/log';
 import { asText, type FormValue } from '../utils/text';
-import { Utils } from '../utils/utils';
+import { getSign } from '../utils/sign';
 import { decodedBody } from './decoded_body';
 
 /** Stands in a field list where "timestamp" goes between other fields. */
@@ -18,20 +18,20 @@ export function signedFields(fields: FormFields): Map<string, string> {
   let stamped = false;
   for (const field of fields) {
     if (field === TIMESTAMP) {
-      map.set('timestamp', CommonUtils.currentTimeMillis());
+      map.set('timestamp', currentTimeMillis());
       stamped = true;
     } else {
       map.set(field[0], asText(field[1]));
     }
   }
-  if (!stamped) map.set('timestamp', CommonUtils.currentTimeMillis());
+  if (!stamped) map.set('timestamp', currentTimeMillis());
   return map;
 }
 
 /** The multipart form of a signed form post: the fields in order, then "sign", last and unsigned. */
 export function signedForm(fields: FormFields): FormData {
   const map = signedFields(fields);
-  const sign = Utils.getSign(map);
+  const sign = getSign(map);
   const form = new FormData();
   for (const [name, value] of map) form.append(name, value);
   form.append('sign', sign);
@@ -93,7 +93,7 @@ export async function makeFilePart(file: PickedFile): Promise<FilePart> {
 /** The upload form: "timestamp" first, then the file part "file"; no "sign". */
 export function uploadForm(part: FilePart): FormData {
   const form = new FormData();
-  form.append('timestamp', CommonUtils.currentTimeMillis());
+  form.append('timestamp', currentTimeMillis());
   form.append('file', part.content, part.filename);
   return form;
 }

@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import { CONTROL_HEADER } from '../../devserver/control';
 import { createServer } from '../../devserver/server';
 import type { State } from '../../devserver/state';
-import { GlobalConfig, PrefKeys } from '../global_config';
+import { GlobalConfig, PrefKeys, type StoreBackends } from '../global_config';
 import type { NavigatorApi } from '../platform/navigator';
 import { MemoryBackend } from '../platform/preferences';
 import { CommonUtils } from '../utils/common_utils';
@@ -49,10 +49,15 @@ export async function startServer(): Promise<TestServer> {
   };
 }
 
-/** Fresh stores and a fresh client pointed at `baseUrl`. */
-export async function startClient(baseUrl: string, timeouts: Partial<ClientTimeouts> = {}): Promise<void> {
-  await GlobalConfig.init({ plain: new MemoryBackend(), secure: new MemoryBackend() });
+/** Fresh stores (or the stores of an earlier run: a restart) and a fresh client pointed at `baseUrl`. */
+export async function startClient(
+  baseUrl: string,
+  timeouts: Partial<ClientTimeouts> = {},
+  stores: StoreBackends = { plain: new MemoryBackend(), secure: new MemoryBackend() },
+): Promise<StoreBackends> {
+  await GlobalConfig.init(stores);
   HttpManage.configureForTests(baseUrl, timeouts);
+  return stores;
 }
 
 /** Toasts shown, in order. */

@@ -1,7 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest } from '../../devserver/state';
-import { GlobalConfig, PrefKeys } from '../global_config';
+// The app root answers the end of a session by opening the sign-in page.
+import '../app';
+import { GlobalConfig, PrefKeys, type StoreBackends } from '../global_config';
 import LoginPage from '../pages/login/login_page';
+import { session } from '../session/session';
 import { HttpManage } from './http_manage';
 import {
   canRefresh,
@@ -17,11 +20,13 @@ import {
   type TestServer,
 } from './test_support';
 
-// The sign-in page is opened by the session end; the stand-in keeps the page's own imports out of these tests.
+// The sign-in page is opened by the app root when the session ends; the stand-in keeps the page's own imports out of
+// these tests.
 vi.mock('../pages/login/login_page', () => ({ default: function LoginPage() { return null; } }));
 
 let server: TestServer;
 let toasts: string[];
+let stores: StoreBackends;
 
 beforeAll(async () => {
   server = await startServer();
@@ -30,7 +35,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   captureLog();
   toasts = captureToasts();
-  await startClient(server.baseUrl);
+  stores = await startClient(server.baseUrl);
   await signIn();
   server.state.requests.length = 0;
 });
@@ -146,6 +151,48 @@ describe('"308": renewal and replay', () => {
   });
 });
 
+describe('a refresh whose session ends before its reply', () => {
+  // The refresh is held at the server while the session ends, then answered with renewed tokens.
+  async function refreshHeldWhile(act: () => Promise<void>) {
+    await server.steer({ expireTokens: true, holdPath: 'login/refer-token' });
+    server.seen.length = 0;
+    const pending = HttpManage.getUserInfo();
+    await vi.waitFor(() => expect(server.seen.map((s) => s.path)).toContain('/login/refer-token'));
+    await act();
+    await server.steer({ releasePath: 'login/refer-token' });
+    const record = await pending;
+    // the refresh was answered and renewed the tokens at the server, but nothing was replayed
+    expect(server.state.requests.filter((r) => r.path === '/login/refer-token')).toHaveLength(1);
+    expect(record.errCode).toBe(308);
+    expect(to('/user/user-info')).toHaveLength(1);
+  }
+
+  it('sign-out: the renewed tokens are not stored, and after a restart the first request carries no token', async () => {
+    await refreshHeldWhile(async () => session.end());
+    expect(GlobalConfig.prefs.containsKey(PrefKeys.loginData)).toBe(false);
+    expect(GlobalConfig.isLogin()).toBe(false);
+    expect(toasts).toEqual([]);
+
+    await startClient(server.baseUrl, {}, stores);
+    server.seen.length = 0;
+    await HttpManage.getVersionInfo();
+    expect(server.seen).toEqual([{ path: '/site/version', token: undefined }]);
+  });
+
+  it('another sign-in: the new session keeps its own tokens and may be renewed', async () => {
+    await refreshHeldWhile(async () => {
+      session.end();
+      expect((await HttpManage.login('13900139000', 'abc12345')).status).toBe(true);
+    });
+    const zhou = storedToken();
+    expect(server.state.requests.find((r) => r.path === '/login/login')?.parts.find((p) => p.name === 'tel')?.value).toBe('13900139000');
+    expect(canRefresh()).toBe(true);
+    server.seen.length = 0;
+    expect((await HttpManage.getUserInfo()).status).toBe(true);
+    expect(server.seen).toEqual([{ path: '/user/user-info', token: zhou }]);
+  });
+});
+
 describe('"304" and "303"', () => {
   it('"304" ends the session once: one toast, and one sign-in page a second later with the stack cleared', async () => {
     const navigator = fakeNavigator();
@@ -166,7 +213,7 @@ describe('"304" and "303"', () => {
 
   it('"303" shows its toast and changes nothing else', async () => {
     const navigator = fakeNavigator();
-    GlobalConfig.prefs.setString(PrefKeys.loginData, '{"status":true,"data":{"token":"at-unknown","refertoken":"rt-unknown"}}');
+    session.signIn(true, '{"status":true,"data":{"token":"at-unknown","refertoken":"rt-unknown"}}');
     const record = await HttpManage.getUserInfo();
     expect(record.errCode).toBe(303);
     expect(toasts).toEqual(['登陆过期，请重新登录！']);

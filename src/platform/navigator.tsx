@@ -420,12 +420,6 @@ export function NavigatorRoot({ navigatorKey, home }: { navigatorKey: NavigatorK
 
   useSystemBack(controller);
 
-  useEffect(() => {
-    if (__DEV_HOOK__) {
-      void import('../dev_pages').then((m) => m.registerDevPages(controller));
-    }
-  }, [controller]);
-
   // A page is hidden once an open page lies above it; an overlay does not hide the page beneath it.
   let topOpenPage = -1;
   entries.forEach((e, i) => {

@@ -1,5 +1,7 @@
 import { lazy, Suspense, useRef, type ReactElement, type ReactNode } from 'react';
 import { GlobalConfig } from '../global_config';
+import { currentTimeMillis } from './clock';
+import { Colors } from './colors';
 import { cupertinoLabels } from '../platform/selection_labels';
 import { permissions, type PermissionKind, type PermissionStatus } from '../platform/permissions';
 import styles from './common_utils.module.css';
@@ -36,7 +38,7 @@ function SimplePromptDialog({ title, message, onClose }: { title: string; messag
       <div className={styles.promptTitle}>{title}</div>
       <div className={styles.promptMessage}>{message}</div>
       <div className={styles.promptActions}>
-        <button type="button" className={styles.promptButton} style={{ color: GlobalConfig.colorPrimary }} onClick={onClose}>
+        <button type="button" className={styles.promptButton} style={{ color: Colors.colorPrimary }} onClick={onClose}>
           确定
         </button>
       </div>
@@ -107,9 +109,7 @@ export class CommonUtils {
   }
 
   /** Milliseconds since the Unix epoch, as decimal digits (the `timestamp` of every signed request). */
-  static currentTimeMillis(): string {
-    return String(Date.now());
-  }
+  static currentTimeMillis = currentTimeMillis;
 
   /** A prompt with a title, a message and "确定"; a tap outside closes it too. Resolves when it closes. */
   static async showSimplePromptDialog(title: string, message: string): Promise<void> {

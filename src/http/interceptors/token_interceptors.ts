@@ -1,26 +1,25 @@
-import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { createElement } from 'react';
-import { GlobalConfig, PrefKeys } from '../../global_config';
+import { AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { appEvents } from '../../bus/events';
 import { ResultBeanEntity } from '../../models/result_bean_entity';
+import { session } from '../../session/session';
 import { CommonUtils } from '../../utils/common_utils';
 import { debugLog, errorText } from '../../utils/log';
 import { APi } from '../api';
 import { decodedBody } from '../decoded_body';
 import { describeError, isFullAddress, originOf, requestAddress } from '../client';
-import { HttpManage } from '../http_manage';
+import type { LoginEntity } from '../../models/login_entity';
+import type { Refresh } from '../../session/session';
 import { Interceptor } from './interceptor';
 
-/** How a token refresh ended. */
-type RefreshOutcome = 'renewed' | 'blocked' | 'failed' | 'refused';
+/** How a token refresh ended; 'ended' when the session it renewed ended (or another began) before its reply. */
+type RefreshOutcome = 'renewed' | 'blocked' | 'failed' | 'refused' | 'ended';
 
 const SIGN_IN_DELAY_MS = 1000;
 
-function storedToken(): string | undefined {
-  try {
-    return GlobalConfig.getLoginInfo()?.token ?? undefined;
-  } catch {
-    return undefined;
-  }
+/** What the stage needs of the client that installs it: the refresh request, and a client without stages. */
+export interface TokenStageDeps {
+  referToken(refresh: Refresh): Promise<LoginEntity>;
+  replayClient(): AxiosInstance;
 }
 
 function sentToken(options: InternalAxiosRequestConfig): string | undefined {
@@ -36,23 +35,19 @@ function sentToken(options: InternalAxiosRequestConfig): string | undefined {
  * "308" for a request that went out with a token a refresh has since replaced is replayed with
  * the new token at once. A refresh that fails in transport (or whose reply cannot be read) leaves
  * refreshing possible again; a refresh the server refuses, or one that yields no token, ends the session as "304"
- * does.
+ * does. A refresh whose session ends before its reply (a sign-out, a new sign-in) stores nothing and replays nothing.
  */
 export class TokenInterceptors extends Interceptor {
   private static refreshing: Promise<RefreshOutcome> | undefined;
-  /** Access tokens of this session that a refresh has replaced. */
-  private static renewed = new Set<string>();
+
+  constructor(private readonly deps: TokenStageDeps) {
+    super();
+  }
 
   /** Forgets a refresh in flight (tests only). */
   static resetForTests(): void {
     if (!__DEV_HOOK__) return;
     TokenInterceptors.refreshing = undefined;
-    TokenInterceptors.renewed.clear();
-  }
-
-  /** A new sign-in starts a new session: requests of the one before are never replayed with its token. */
-  static forgetRenewals(): void {
-    TokenInterceptors.renewed.clear();
   }
 
   /** Whether a request goes to the API server: by path, and to the base address's origin. */
@@ -65,7 +60,7 @@ export class TokenInterceptors extends Interceptor {
   override onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     if (!TokenInterceptors.goesToApi(options)) return options;
     try {
-      const token = GlobalConfig.getLoginInfo()?.token;
+      const token = session.loginInfo()?.token;
       if (token === undefined) throw new Error('the stored login reply holds no token');
       options.headers.set('token', token);
     } catch (e) {
@@ -109,49 +104,50 @@ export class TokenInterceptors extends Interceptor {
   async getAuthorization(options: InternalAxiosRequestConfig): Promise<AxiosResponse | undefined> {
     const sent = sentToken(options);
     if (sent === undefined) return undefined;
-    if (!TokenInterceptors.renewed.has(sent)) {
+    if (!session.wasReplaced(sent)) {
       // A token neither current nor renewed belongs to an earlier session: never replayed as this one.
-      if (sent !== storedToken()) return undefined;
-      const outcome = await TokenInterceptors.sharedRefresh();
+      if (sent !== session.token()) return undefined;
+      const outcome = await this.sharedRefresh();
       if (outcome !== 'renewed') return undefined;
     }
-    return TokenInterceptors.replay(options);
+    return this.replay(options);
   }
 
   /** At most one refresh is in flight; every "308" that arrives meanwhile waits for it. */
-  private static sharedRefresh(): Promise<RefreshOutcome> {
+  private sharedRefresh(): Promise<RefreshOutcome> {
     if (TokenInterceptors.refreshing) return TokenInterceptors.refreshing;
-    if (GlobalConfig.prefs.getBool(PrefKeys.canRefreshToken) === false) return Promise.resolve('blocked');
-    // referToken stores "canRefreshToken" false before its first wait, in this same step.
-    const run = TokenInterceptors.refresh().finally(() => {
+    if (!session.canRefreshToken) return Promise.resolve('blocked');
+    const run = this.refresh().finally(() => {
       if (TokenInterceptors.refreshing === run) TokenInterceptors.refreshing = undefined;
     });
     TokenInterceptors.refreshing = run;
     return run;
   }
 
-  private static async refresh(): Promise<RefreshOutcome> {
-    const before = storedToken();
+  private async refresh(): Promise<RefreshOutcome> {
+    let refresh;
     let record;
     try {
-      record = await HttpManage.referToken();
+      // Closes refreshing before the first wait, in the step that found it open.
+      refresh = session.beginRefresh();
+      record = await this.deps.referToken(refresh);
     } catch (e) {
       debugLog('TokenInterceptors: token refresh failed:', describeError(e));
-      GlobalConfig.prefs.setBool(PrefKeys.canRefreshToken, true);
+      if (refresh) session.refreshFailed(refresh);
       return 'failed';
     }
+    if (!session.isCurrent(refresh)) return 'ended';
     if (record.status !== true) {
       debugLog('TokenInterceptors: token refresh refused');
       TokenInterceptors.endSession();
       return 'refused';
     }
-    if (before !== undefined && storedToken() !== before) TokenInterceptors.renewed.add(before);
-    return 'renewed';
+    return refresh.stored ? 'renewed' : 'ended';
   }
 
   /** Sends the request again with the new token, on a client without stages. */
-  private static async replay(options: InternalAxiosRequestConfig): Promise<AxiosResponse | undefined> {
-    const token = storedToken();
+  private async replay(options: InternalAxiosRequestConfig): Promise<AxiosResponse | undefined> {
+    const token = session.token();
     if (token === undefined) return undefined;
     let data: unknown = options.data;
     if (typeof FormData !== 'undefined' && data instanceof FormData) {
@@ -168,7 +164,7 @@ export class TokenInterceptors extends Interceptor {
     headers.delete('content-length');
     headers.set('token', token);
     try {
-      return await HttpManage.bareClient.request({
+      return await this.deps.replayClient().request({
         method: options.method,
         baseURL: options.baseURL,
         url: options.url,
@@ -186,22 +182,9 @@ export class TokenInterceptors extends Interceptor {
 
   /** The session has ended: the flag is cleared, the member told once, and the sign-in page opened. */
   static endSession(): void {
-    if (!GlobalConfig.isLogin()) return;
-    GlobalConfig.prefs.remove(PrefKeys.hasLogin);
-    GlobalConfig.saveLoginStatus(false);
+    if (!session.expire()) return;
     CommonUtils.showToast('登陆状态已过期，请重新登录！');
-    setTimeout(() => void TokenInterceptors.openSignIn(), SIGN_IN_DELAY_MS);
-  }
-
-  private static async openSignIn(): Promise<void> {
-    try {
-      // Loaded only now, so that the client does not pull the page into every chunk.
-      const { default: LoginPage } = await import('../../pages/login/login_page');
-      const navigator = GlobalConfig.navigatorKey.current;
-      if (!navigator) return;
-      void navigator.pushAndRemoveUntil(createElement(LoginPage, { title: '登录' })).catch(() => undefined);
-    } catch (e) {
-      debugLog('TokenInterceptors: sign-in page could not be opened:', errorText(e));
-    }
+    // The app root answers by opening the sign-in page.
+    setTimeout(() => appEvents.emit('sessionExpired'), SIGN_IN_DELAY_MS);
   }
 }

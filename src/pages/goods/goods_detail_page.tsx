@@ -14,12 +14,12 @@ import { Chevron } from '../widget/chevron';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
 import { PriceText } from '../widget/PriceText';
+import { TaskIndexPage } from '../widget/registered_pages';
 import { DetailWindow } from './detail_window';
 import styles from './goods_detail_page.module.css';
 
 const EnsureOrderPage = lazy(() => import('../order/ensure_order_page'));
 const FreeQueuePage = lazy(() => import('./free_queue_page'));
-const TaskIndexPage = lazy(() => import('../task/task_index_page'));
 
 export interface GoodsDetailPageProps {
   /** The goods id, sent as goods_id and handed to the queue board. */

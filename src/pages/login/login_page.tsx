@@ -12,8 +12,9 @@ import { BottomClipper } from '../../utils/bottom_clipper';
 import { CommonUtils } from '../../utils/common_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { useInFlight, useKeyboardDismiss, useOnOpen } from '../../utils/page_hooks';
-import { sendSmsCodeTo } from '../../utils/sms_code';
-import { useWechatAuth } from '../../utils/wechat_auth';
+import { sendSmsCodeTo } from '../../features/sms_code/sms_code';
+import { useWechatAuth } from '../../features/wechat_auth/wechat_auth';
+import { TaskIndexPage } from '../widget/registered_pages';
 import { TimerWidget } from '../widget/timer_widget';
 import form from '../widget/form.module.css';
 import { PageFrame } from '../widget/page_frame';
@@ -23,7 +24,6 @@ import { afterFirstPaint } from '../../utils/after_first_paint';
 import { firstFrameValues, useFirstFrameTakeover, type FirstFrameTap } from './login_first_frame';
 
 // Opened only after a sign-in or from a link: kept out of the first screen's code.
-const TaskIndexPage = lazy(() => import('../task/task_index_page'));
 const WebViewPage = lazy(() => import('../widget/web_view_page'));
 
 /** 0 password sign-in, 1 registration, 2 SMS quick sign-in. */
@@ -195,7 +195,6 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
   const signedIn = (reply: { status?: boolean; errMsg?: unknown }) => {
     if (isRefused(reply)) return;
     CommonUtils.showToast('登陆成功');
-    GlobalConfig.saveLoginStatus(true);
     toHome();
   };
 

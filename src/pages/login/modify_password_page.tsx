@@ -6,7 +6,7 @@ import phonePng from '../../static/images/icon_pwd_phone.png';
 import passwordPng from '../../static/images/icon_pwd_pwd.png';
 import { CommonUtils } from '../../utils/common_utils';
 import { useInFlight, useKeyboardDismiss } from '../../utils/page_hooks';
-import { sendSmsCodeTo } from '../../utils/sms_code';
+import { sendSmsCodeTo } from '../../features/sms_code/sms_code';
 import { TimerWidget } from '../widget/timer_widget';
 import { PageFrame } from '../widget/page_frame';
 import form from '../widget/form.module.css';

@@ -9,7 +9,7 @@ import { CommonUtils } from '../../utils/common_utils';
 import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { useOnOpen, usePageData } from '../../utils/page_hooks';
-import { PayTag, usePayment } from '../../utils/payment';
+import { PayTag, usePayment } from '../../features/payment/payment';
 import { replyData } from '../../utils/replies';
 import { cupertinoLabels } from '../widget/common_localizations_delegate';
 import { NetworkImage } from '../widget/network_image';

@@ -11,6 +11,7 @@ import { isRefused } from '../../utils/replies';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
 import { PagedList, usePagedList } from '../widget/paged_list';
+import { TaskIndexPage } from '../widget/registered_pages';
 import { orderCardLook, type OrderAction } from './order_card';
 import styles from './recharge_order_list_page.module.css';
 
@@ -98,7 +99,6 @@ export default function RechargeOrderListPage(_props: RechargeOrderListPageProps
     const choice = await navigator.showOverlay<QueueChoice>((control) => <QueueDialog orderId={orderId} control={control} />);
     if (!isOpen.current) return;
     if (choice === 'home') {
-      const { default: TaskIndexPage } = await import('../task/task_index_page');
       void NavigatorUtils.navigatorRouterAndRemoveUntil(<TaskIndexPage index={0} />);
     } else if (choice === 'queue') {
       const { default: FreeQueuePersonalPage } = await import('../goods/free_queue_personal_page');

@@ -8,7 +8,7 @@ import { CommonUtils } from '../../utils/common_utils';
 import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { usePageData } from '../../utils/page_hooks';
-import { PayTag, usePayment } from '../../utils/payment';
+import { PayTag, usePayment } from '../../features/payment/payment';
 import { replyData } from '../../utils/replies';
 import { PageFrame } from '../widget/page_frame';
 import { PayWaySheet, type SheetPayWay } from '../widget/pay_way_sheet';

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import paySuccessPng from '../../static/images/pay_success.png';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import TaskIndexPage, { useDoubleBackToExit } from '../task/task_index_page';
+import { useDoubleBackToExit } from '../widget/double_back';
+import { TaskIndexPage } from '../widget/registered_pages';
 import { PageFrame } from '../widget/page_frame';
 // The same success block as the payment result page.
 import styles from '../task/pay_result_page.module.css';

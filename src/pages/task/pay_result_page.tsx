@@ -6,10 +6,10 @@ import { NavigatorUtils } from '../../utils/navigator_utils';
 import { usePageData } from '../../utils/page_hooks';
 import { replyData } from '../../utils/replies';
 import { PageFrame } from '../widget/page_frame';
-import TaskIndexPage, { useDoubleBackToExit } from './task_index_page';
+import { useDoubleBackToExit } from '../widget/double_back';
+import { RechargeOrderListPage, TaskIndexPage } from '../widget/registered_pages';
 import styles from './pay_result_page.module.css';
 
-const RechargeOrderListPage = lazy(() => import('../order/recharge_order_list_page'));
 const RechargeListPage = lazy(() => import('../recharge/recharge_list_page'));
 
 export interface PayResultPageProps {

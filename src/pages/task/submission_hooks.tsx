@@ -6,6 +6,7 @@ import { CommonUtils } from '../../utils/common_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { useInFlight } from '../../utils/page_hooks';
 import { isRefused, LOAD_FAILED } from '../../utils/replies';
+import { TaskIndexPage } from '../widget/registered_pages';
 import { readUpload, REMARK_MISSING, SUBMITTED, type SubmitStep } from './submission_state';
 
 /** A local address for a picked file while it is shown; released when the file changes or the page closes. */
@@ -69,7 +70,6 @@ export function useSubmission(reloadInfo: () => Promise<void>) {
         if (!saved || isRefused(saved)) return;
         CommonUtils.showToast(SUBMITTED);
         if (!isOpen.current) return;
-        const { default: TaskIndexPage } = await import('./task_index_page');
         void NavigatorUtils.navigatorRouterAndRemoveUntil(<TaskIndexPage index={0} />);
       },
     );

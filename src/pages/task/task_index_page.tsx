@@ -1,17 +1,15 @@
-import { App } from '@capacitor/app';
 import { Activity, lazy, Suspense, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
-import { PageShownContext, useBackInterceptor, usePageShown } from '../../platform/navigator';
-import { isNative } from '../../platform/device';
+import { PageShownContext, usePageShown } from '../../platform/navigator';
 import homeSelect from '../../static/images/home_select.png';
 import homeUnselect from '../../static/images/home_unselect.png';
 import mineSelect from '../../static/images/mine_select.png';
 import mineUnselect from '../../static/images/mine_unselect.png';
-import { CommonUtils } from '../../utils/common_utils';
 import { debugLog, errorText } from '../../utils/log';
-import { Utils } from '../../utils/utils';
+import { Utils } from '../../features/version_check/utils';
 import { dp } from '../../utils/dp';
 import { useKeyboardDismiss } from '../../utils/page_hooks';
+import { useDoubleBackToExit } from '../widget/double_back';
 import { NavigationIconView } from '../widget/navigation_icon_view';
 import styles from './task_index_page.module.css';
 import { whenIdle } from '../../utils/after_first_paint';
@@ -20,29 +18,6 @@ const TaskListPage = lazy(() => import('./task_list_page'));
 const TaskMinePage = lazy(() => import('./task_mine_page'));
 
 const icon = (src: string, w: number, h: number) => <img src={src} alt="" style={{ width: dp(w), height: dp(h) }} />;
-
-/** Leaves the app; on the web nothing can be left, so the press just goes through. */
-async function leaveApp(): Promise<void> {
-  if (isNative()) await App.exitApp();
-}
-
-/**
- * The double-back-to-exit rule: a press less than two whole seconds after the press that showed the
- * toast leaves the app; any other press shows the toast and opens a new window. Returns true to swallow.
- */
-export function useDoubleBackToExit(toast: string): void {
-  const lastPress = useRef<number | undefined>(undefined);
-  useBackInterceptor(async () => {
-    const now = Date.now();
-    if (lastPress.current !== undefined && Math.floor((now - lastPress.current) / 1000) < 2) {
-      await leaveApp();
-      return false;
-    }
-    CommonUtils.showToast(toast);
-    lastPress.current = now;
-    return true;
-  });
-}
 
 /** The home shell: the task hall and the member page under a two-entry bottom bar. */
 export default function TaskIndexPage({ index }: { index: number }): ReactElement {

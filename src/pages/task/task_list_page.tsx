@@ -19,7 +19,7 @@ import { dp } from '../../utils/dp';
 import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { errorText } from '../../utils/replies';
-import { Utils } from '../../utils/utils';
+import { Utils } from '../../features/version_check/utils';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
 import { PriceText } from '../widget/PriceText';

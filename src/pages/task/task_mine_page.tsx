@@ -5,6 +5,7 @@ import { HttpManage } from '../../http/http_manage';
 import type { UserInfoData } from '../../models/user_info_entity';
 import { isIOS } from '../../platform/device';
 import { useIsOpen } from '../../platform/navigator';
+import { session } from '../../session/session';
 import iconFans from '../../static/images/icon_fans.png';
 import iconInvite from '../../static/images/icon_invite.png';
 import iconMessage from '../../static/images/icon_message.png';
@@ -14,10 +15,11 @@ import { CommonUtils } from '../../utils/common_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { usePageData } from '../../utils/page_hooks';
 import { dataText, replyData } from '../../utils/replies';
-import { Utils } from '../../utils/utils';
-import { useWechatAuth } from '../../utils/wechat_auth';
+import { Utils } from '../../features/version_check/utils';
+import { useWechatAuth } from '../../features/wechat_auth/wechat_auth';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
+import { LoginPage } from '../widget/registered_pages';
 import { MineInputDialog, type MineDialogFlags } from './mine_input_dialog';
 import { INITIAL_LEVEL_LOOK, memberLevel, nextLevelLook, type LevelLook } from './member_levels';
 import styles from './task_mine_page.module.css';
@@ -37,7 +39,6 @@ const AddressListPage = lazy(() => import('../adress/address_list_page'));
 const ModifyPasswordPage = lazy(() => import('../login/modify_password_page'));
 const AboutPage = lazy(() => import('./about_page'));
 const SafeSettingsPage = lazy(() => import('./safe_settings_page'));
-const LoginPage = lazy(() => import('../login/login_page'));
 
 const RED = '#F93736';
 
@@ -182,10 +183,7 @@ export default function TaskMinePage(): ReactElement {
     ]);
     if (quit !== 'quit') return;
     // The session ends here without a server request: its flag and its tokens go.
-    const prefs = GlobalConfig.prefs;
-    prefs.remove(PrefKeys.hasLogin);
-    GlobalConfig.saveLoginStatus(false);
-    prefs.remove(PrefKeys.loginData);
+    session.end();
     void NavigatorUtils.navigatorRouterAndRemoveUntil(<LoginPage title="登录" />);
   };
 

@@ -11,7 +11,7 @@ import vipCardPng from '../../static/images/task_mine_card_bg_vip1.png';
 import { CommonUtils } from '../../utils/common_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { usePageData } from '../../utils/page_hooks';
-import { PayTag, usePayment } from '../../utils/payment';
+import { PayTag, usePayment } from '../../features/payment/payment';
 import { replyData } from '../../utils/replies';
 import { BottomClipper } from '../../utils/bottom_clipper';
 import { PageFrame } from '../widget/page_frame';

@@ -3,7 +3,7 @@ import { HttpManage } from '../../http/http_manage';
 import { usePageClose } from '../../platform/navigator';
 import { CommonUtils } from '../../utils/common_utils';
 import { useInFlight, useKeyboardDismiss } from '../../utils/page_hooks';
-import { sendSmsCode } from '../../utils/sms_code';
+import { sendSmsCode } from '../../features/sms_code/sms_code';
 import { PageFrame } from '../widget/page_frame';
 import form from '../widget/form.module.css';
 import { TimerWidget } from '../widget/timer_widget';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { VersionInfoData, VersionInfoEntity } from '../models/version_info_entity';
-import { MemoryBackend, PreferencesStore } from '../platform/preferences';
-import type { UrlLauncherPort } from '../platform/url_launcher';
+import { VersionInfoData, VersionInfoEntity } from '../../models/version_info_entity';
+import { MemoryBackend, PreferencesStore } from '../../platform/preferences';
+import type { UrlLauncherPort } from '../../platform/url_launcher';
 import { checkAppVersion, formatLocalDateTime, isVersionGreatThanLocal, launchUrl, postponedToday, type VersionCheckDeps } from './version_check';
 
 describe('isVersionGreatThanLocal', () => {

@@ -1,17 +1,17 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { GlobalConfig } from '../global_config';
-import { HttpManage } from '../http/http_manage';
-import type { AlipayPayinfoEntity } from '../models/alipay_payinfo_entity';
-import type { ResultBeanEntity } from '../models/result_bean_entity';
-import type { WechatPayinfoDataPayInfo, WechatPayinfoEntity } from '../models/wechat_payinfo_entity';
-import { alipay as alipayPort, type AlipayPort } from '../platform/alipay';
-import { Loading } from '../platform/loading';
-import { useIsOpen } from '../platform/navigator';
-import { wechat as wechatPort, type WeChatPayRequest, type WeChatPort } from '../platform/wechat';
-import { CommonUtils } from './common_utils';
-import { debugLog } from './log';
-import { dataText, errorText, replyData } from './replies';
-import { asText } from './text';
+import { GlobalConfig } from '../../global_config';
+import { HttpManage } from '../../http/http_manage';
+import type { AlipayPayinfoEntity } from '../../models/alipay_payinfo_entity';
+import type { ResultBeanEntity } from '../../models/result_bean_entity';
+import type { WechatPayinfoDataPayInfo, WechatPayinfoEntity } from '../../models/wechat_payinfo_entity';
+import { alipay as alipayPort, type AlipayPort } from '../../platform/alipay';
+import { Loading } from '../../platform/loading';
+import { useIsOpen } from '../../platform/navigator';
+import { wechat as wechatPort, type WeChatPayRequest, type WeChatPort } from '../../platform/wechat';
+import { CommonUtils } from '../../utils/common_utils';
+import { debugLog } from '../../utils/log';
+import { dataText, errorText, replyData } from '../../utils/replies';
+import { asText } from '../../utils/text';
 
 // The payment mechanics the three paying pages share: create a payment order on the server, hand it to WeChat or
 // Alipay, learn the outcome, then ask the server once whether the order is paid. Nothing here polls.

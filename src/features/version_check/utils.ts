@@ -1,9 +1,8 @@
-import { generateMd5, getSign } from './sign';
+import { generateMd5, getSign } from '../../utils/sign';
 import { checkAppVersion, isVersionGreatThanLocal } from './version_check';
-import { registerDevHook } from '../platform/dev_hook';
-import { debugLog, errorText } from './log';
+import { debugLog, errorText } from '../../utils/log';
 
-export { BottomClipper, type BottomClipperProps, type Size } from './bottom_clipper';
+export { BottomClipper, type BottomClipperProps, type Size } from '../../utils/bottom_clipper';
 
 /** Shared helpers: the request signature, the version check and the outside-address launcher. */
 export class Utils {
@@ -33,9 +32,4 @@ export class Utils {
   static async launchUrl(url: string): Promise<void> {
     await (await import('./version_check.dialog')).launchUrlOutside(url);
   }
-}
-
-// Browser journeys run a check on any page (automatic, or as the member asks for it).
-if (__DEV_HOOK__) {
-  registerDevHook('checkAppVersion', (checkDerictly?: boolean) => Utils.checkAppVersion({ checkDerictly: checkDerictly === true }));
 }

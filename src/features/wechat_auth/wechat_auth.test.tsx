@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeWeChat, wechat } from '../platform/wechat';
-import { CommonUtils } from './common_utils';
+import { FakeWeChat, wechat } from '../../platform/wechat';
+import { CommonUtils } from '../../utils/common_utils';
 import { useWechatAuth } from './wechat_auth';
 
 const fake = wechat as FakeWeChat;

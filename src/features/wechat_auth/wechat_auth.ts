@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { newAuthState, wechat } from '../platform/wechat';
-import { CommonUtils } from './common_utils';
-import { debugLog, errorText } from './log';
+import { newAuthState, wechat } from '../../platform/wechat';
+import { CommonUtils } from '../../utils/common_utils';
+import { debugLog, errorText } from '../../utils/log';
 
 const WECHAT_SCOPE = 'snsapi_userinfo';
 

@@ -1,7 +1,7 @@
-import type { VersionInfoData, VersionInfoEntity } from '../models/version_info_entity';
-import type { AppInfoPort } from '../platform/app_info';
-import { allowedAddress, STORE_SCHEMES, WEB_SCHEMES, type UrlLauncherPort } from '../platform/url_launcher';
-import { debugLog, errorText } from './log';
+import type { VersionInfoData, VersionInfoEntity } from '../../models/version_info_entity';
+import type { AppInfoPort } from '../../platform/app_info';
+import { allowedAddress, STORE_SCHEMES, WEB_SCHEMES, type UrlLauncherPort } from '../../platform/url_launcher';
+import { debugLog, errorText } from '../../utils/log';
 
 // The version check: ask the server for the newest version, offer an update when it is newer than the
 // installed one, and open the download address outside the app when the member accepts.

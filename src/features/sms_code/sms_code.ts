@@ -1,6 +1,6 @@
-import type { JsonValue } from './json';
-import { CommonUtils } from './common_utils';
-import { isRefused } from './replies';
+import type { JsonValue } from '../../utils/json';
+import { CommonUtils } from '../../utils/common_utils';
+import { isRefused } from '../../utils/replies';
 
 /** The part of a send-code reply the pages read. */
 export interface SmsReply {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalConfig } from '../global_config';
-import { AlipayPayinfoEntity } from '../models/alipay_payinfo_entity';
-import { ResultBeanEntity } from '../models/result_bean_entity';
-import { WechatPayinfoEntity } from '../models/wechat_payinfo_entity';
-import { FakeAlipay, type FakeAlipayAnswer } from '../platform/alipay';
-import { FakeWeChat } from '../platform/wechat';
-import { CommonUtils } from './common_utils';
-import { decodeJsonObject } from './json';
+import { GlobalConfig } from '../../global_config';
+import { AlipayPayinfoEntity } from '../../models/alipay_payinfo_entity';
+import { ResultBeanEntity } from '../../models/result_bean_entity';
+import { WechatPayinfoEntity } from '../../models/wechat_payinfo_entity';
+import { FakeAlipay, type FakeAlipayAnswer } from '../../platform/alipay';
+import { FakeWeChat } from '../../platform/wechat';
+import { CommonUtils } from '../../utils/common_utils';
+import { decodeJsonObject } from '../../utils/json';
 import { PaymentFlow, PayTag, wechatPayRequest, type PayTag as Tag } from './payment';
 
 const PAY_INFO = '{"appid":"wx5a3c","noncestr":"8f1e","package":"Sign=WXPay","partnerid":1623456789,"prepayid":"wx2612","timestamp":1766745600,"sign":"C0FFEE"}';

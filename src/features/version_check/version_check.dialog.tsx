@@ -1,13 +1,13 @@
 import { Dialog } from 'antd-mobile';
-import { GlobalConfig } from '../global_config';
-import { HttpManage } from '../http/http_manage';
-import type { VersionInfoData } from '../models/version_info_entity';
-import { cupertinoLabels } from '../platform/selection_labels';
-import { appInfo } from '../platform/app_info';
-import { isIOS } from '../platform/device';
-import { urlLauncher } from '../platform/url_launcher';
-import { CommonUtils } from './common_utils';
-import { asText } from './text';
+import { GlobalConfig } from '../../global_config';
+import { HttpManage } from '../../http/http_manage';
+import type { VersionInfoData } from '../../models/version_info_entity';
+import { cupertinoLabels } from '../../platform/selection_labels';
+import { appInfo } from '../../platform/app_info';
+import { isIOS } from '../../platform/device';
+import { urlLauncher } from '../../platform/url_launcher';
+import { CommonUtils } from '../../utils/common_utils';
+import { asText } from '../../utils/text';
 import { launchUrl, type VersionCheckDeps } from './version_check';
 
 // The app's side of the version check, loaded when a check runs: the update dialog and the wiring of

@@ -1,0 +1,176 @@
+import { LoginEntity, type LoginData } from '../models/login_entity';
+import type { PreferencesStore } from '../platform/preferences';
+import { saveSignedInHint } from '../utils/first_frame';
+import { decodeJsonObject } from '../utils/json';
+
+/** The preference keys of the session. */
+export const SessionKeys = {
+  hasLogin: 'hasLogin',
+  loginData: 'loginData',
+  canRefreshToken: 'canRefreshToken',
+} as const;
+
+/**
+ * A token refresh under way: taken from one session, it may renew only that session. A sign-in or an end since it
+ * was taken makes it stale.
+ */
+export class Refresh {
+  /** Whether its reply was stored as the session's login reply. */
+  stored = false;
+
+  constructor(
+    readonly refertoken: string,
+    readonly session: number,
+    /** The access token the refresh replaces. */
+    readonly replacing: string | undefined,
+  ) {}
+}
+
+/** What the stored login reply held when it was last read: its payload, or why it could not be read. */
+type StoredReply = { data: LoginData | undefined } | { error: unknown };
+
+/**
+ * The one owner of the session: the stored login reply (decoded once, kept), the session flag and the refresh flag.
+ * Nothing else writes "loginData", "hasLogin" or "canRefreshToken".
+ */
+export class Session {
+  private _prefs: PreferencesStore | undefined;
+  private stored: StoredReply = { error: new Error('no stored login') };
+  /** Counts sign-ins and ends: a refresh renews only the session it was taken from. */
+  private current = 0;
+  /** Access tokens of this session that a refresh has replaced. */
+  private readonly replaced = new Set<string>();
+  private _canRefreshToken = true;
+
+  private get prefs(): PreferencesStore {
+    if (!this._prefs) throw new Error('preferences are not open');
+    return this._prefs;
+  }
+
+  /** Start-up: reads the stored login reply once. Writes nothing. */
+  load(prefs: PreferencesStore): void {
+    this._prefs = prefs;
+    this.current += 1;
+    this.replaced.clear();
+    this.decode(prefs.getString(SessionKeys.loginData));
+    this._canRefreshToken = prefs.getBool(SessionKeys.canRefreshToken) !== false;
+  }
+
+  private decode(text: string | undefined): void {
+    try {
+      if (text === undefined) throw new Error('no stored login');
+      this.stored = { data: new LoginEntity().fromJson(decodeJsonObject(text)).data };
+    } catch (error) {
+      this.stored = { error };
+    }
+  }
+
+  /** The payload of the stored login reply. Fails when none is stored or it cannot be read. */
+  loginInfo(): LoginData | undefined {
+    if ('error' in this.stored) throw this.stored.error;
+    return this.stored.data;
+  }
+
+  /** The access token to send, if a readable reply holding one is stored. */
+  token(): string | undefined {
+    return 'data' in this.stored ? (this.stored.data?.token ?? undefined) : undefined;
+  }
+
+  /** Whether `token` is one a refresh of this session has replaced (a request sent before the renewal). */
+  wasReplaced(token: string): boolean {
+    return this.replaced.has(token);
+  }
+
+  isLogin(): boolean {
+    return this.prefs.containsKey(SessionKeys.hasLogin) ? this.prefs.getBool(SessionKeys.hasLogin) === true : false;
+  }
+
+  saveLoginStatus(value: boolean): void {
+    this.prefs.setBool(SessionKeys.hasLogin, value);
+    // index.html reads this copy before the app runs, to draw the sign-in frame only for a signed-out member.
+    saveSignedInHint(value);
+  }
+
+  get canRefreshToken(): boolean {
+    return this._canRefreshToken;
+  }
+
+  /** Refreshing may start (again): at every start, and after a refresh that failed in transport. */
+  allowRefresh(): void {
+    this.setCanRefresh(true);
+  }
+
+  private setCanRefresh(value: boolean): void {
+    this._canRefreshToken = value;
+    this.prefs.setBool(SessionKeys.canRefreshToken, value);
+  }
+
+  /**
+   * A sign-in reply with a status: an accepted one is the new session (its whole text stored), and the flag takes
+   * the status. Either way a refresh of the session before stores nothing when it ends.
+   */
+  signIn(accepted: boolean, text: string): void {
+    this.current += 1;
+    this.replaced.clear();
+    if (accepted) {
+      this.prefs.setString(SessionKeys.loginData, text);
+      this.decode(text);
+      // A fresh session may be renewed again, whatever happened to the one before.
+      this.setCanRefresh(true);
+    }
+    this.saveLoginStatus(accepted);
+  }
+
+  /** Takes a refresh: the stored refresh token, and refreshing closed. Fails before storing when none is stored. */
+  beginRefresh(): Refresh {
+    const info = this.loginInfo();
+    if (!info) throw new TypeError('the stored login reply cannot be read');
+    const refresh = new Refresh(info.refertoken ?? '', this.current, this.token());
+    this.setCanRefresh(false);
+    return refresh;
+  }
+
+  /** Whether the session a refresh was taken from is still the session. */
+  isCurrent(refresh: Refresh): boolean {
+    return refresh.session === this.current;
+  }
+
+  /** An accepted refresh reply: stored as the session's login reply, unless its session has ended meanwhile. */
+  renewed(refresh: Refresh, text: string): boolean {
+    if (!this.isCurrent(refresh)) return false;
+    this.prefs.setString(SessionKeys.loginData, text);
+    this.decode(text);
+    this.setCanRefresh(true);
+    if (refresh.replacing !== undefined && this.token() !== refresh.replacing) this.replaced.add(refresh.replacing);
+    refresh.stored = true;
+    return true;
+  }
+
+  /** A refresh that failed in transport leaves refreshing possible again, for its own session only. */
+  refreshFailed(refresh: Refresh): void {
+    if (this.isCurrent(refresh)) this.allowRefresh();
+  }
+
+  /** The server ended the session: the flag goes down, the stored reply stays. False when no session was on. */
+  expire(): boolean {
+    if (!this.isLogin()) return false;
+    this.current += 1;
+    this.replaced.clear();
+    this.prefs.remove(SessionKeys.hasLogin);
+    this.saveLoginStatus(false);
+    return true;
+  }
+
+  /** Sign-out: the flag goes down and the tokens go, so that nothing later sends them. */
+  end(): void {
+    this.current += 1;
+    this.replaced.clear();
+    this.prefs.remove(SessionKeys.hasLogin);
+    this.saveLoginStatus(false);
+    this.prefs.remove(SessionKeys.loginData);
+    this.stored = { error: new Error('no stored login') };
+  }
+}
+
+/** The session of the process. */
+export const session = new Session();
