@@ -3,7 +3,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { createNavigatorKey, NavigatorRoot } from '../../platform/navigator';
 import { CommonUtils } from '../../utils/common_utils';
-import { useDoubleBackToExit } from './task_index_page';
+import { useDoubleBackToExit } from './double_back';
 
 afterEach(() => {
   cleanup();
