@@ -1,6 +1,6 @@
 import { checkA11y } from './support/a11y';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
-import { emitWechatPay, payCalls, steerWechatPay } from './support/payment';
+import { emitWechatPay, leaveAndComeBack, payCalls, steerWechatPay } from './support/payment';
 import { checkOutCounter } from './support/pages/check_out_counter';
 import { minePage } from './support/pages/mine';
 import { ordersPage } from './support/pages/orders';
@@ -140,6 +140,33 @@ test.describe('checkout counter', () => {
     expect((await paths(server, '/pay/goods-pay')).map((r) => r.parts.find((p) => p.name === 'payment')?.value)).toEqual(['2']);
     expect(await payCalls(page, 'wechat')).toHaveLength(1);
     expect(await paths(server, '/pay/check-success')).toHaveLength(1);
+  });
+
+  test('WeChat Pay: "支付" stays guarded until WeChat answers or the app is back without an answer', async ({ app, page, server }) => {
+    await app.open({ prefs: await app.signedInPrefs(LIN) });
+    const checkout = await openCheckout(page);
+    await checkout.tile('微信').click();
+    await steerWechatPay(page, { hold: true });
+    await checkout.pay.click();
+    await expect.poll(async () => (await payCalls(page, 'wechat')).length).toBe(1);
+    // Handed to WeChat, not answered: a tap creates no second payment order.
+    await checkout.pay.click();
+    // time for a wrong second order to reach the server
+    await page.waitForTimeout(300);
+    expect(await paths(server, '/pay/goods-pay')).toHaveLength(1);
+
+    // Back in the app without an answer: the member may pay again, with a new order.
+    await leaveAndComeBack(page);
+    await steerWechatPay(page, { hold: true });
+    await checkout.pay.click();
+    await expect.poll(async () => (await payCalls(page, 'wechat')).length).toBe(2);
+    // The answer to that order is checked against it.
+    await emitWechatPay(page);
+    await expect(payResult(page).root).toBeVisible();
+    const payNos = server.state.payments.filter((p) => p.kind === 'goods').map((p) => p.payNo);
+    expect(payNos).toHaveLength(2);
+    const checked = (await paths(server, '/pay/check-success')).map((r) => r.parts.find((p) => p.name === 'pay_no')?.value);
+    expect(checked).toEqual([payNos[1]]);
   });
 
   test('without a pay password "去设置" leads to setting one, and the checkout reloads once', async ({ app, page, server }) => {
