@@ -128,6 +128,37 @@ test.describe('orders list', () => {
     await expect(list.card(orderno).getByRole('button')).toHaveCount(0);
   });
 
+  test('while a confirmation or a queue choice is in flight, neither "取消" nor the back closes its dialog', async ({ app, page, server }) => {
+    await app.open({ prefs: await app.signedInPrefs() });
+    const list = await openOrders(page);
+    for (const [i, leave] of [
+      [3, () => list.receiptCancel.click()],
+      [4, () => page.goBack()],
+    ] as const) {
+      await list.cards.nth(i).getByRole('button', { name: '确认收货' }).click();
+      await server.steer({ holdPath: 'order/confirm' });
+      await list.receiptOk.click();
+      await expect.poll(async () => (await server.requests()).filter((r) => r.path === '/order/confirm').length).toBe(i - 2);
+      await leave();
+      await expect(list.receipt).toBeVisible();
+      await server.steer({ releasePath: 'order/confirm' });
+      // the confirmed receipt reaches the member: its toast, the queue offer, the list reloaded
+      await expect(toast(page, '确认收货成功')).toBeVisible();
+      await expect(list.receipt).toHaveCount(0);
+      await expect(list.queue).toBeVisible();
+      if (i === 3) {
+        await server.steer({ holdPath: 'order/queue' });
+        await list.joinQueue.click();
+        await expect.poll(async () => (await server.requests()).filter((r) => r.path === '/order/queue').length).toBe(1);
+        await page.goBack();
+        await server.steer({ releasePath: 'order/queue' });
+        await expect(page.getByTestId('free-queue-personal-page')).toBeVisible();
+        await page.goBack();
+        await expect(list.queue).toHaveCount(0);
+      }
+    }
+  });
+
   test('"返回首页" declines the queue and leaves the home shell alone on the stack', async ({ app, page, server }) => {
     await app.open({ prefs: await app.signedInPrefs() });
     const list = await openOrders(page);
