@@ -169,6 +169,32 @@ test.describe('checkout counter', () => {
     expect(checked).toEqual([payNos[1]]);
   });
 
+  test('a refused order load that carries the order still shows it and acts on it', async ({ app, page, server }) => {
+    await app.open({ prefs: await app.signedInPrefs(LIN) });
+    const order = (price: string) =>
+      JSON.stringify({ status: false, err_code: 1, err_msg: '订单状态异常', data: { pay_price: '129.00', user_info: { price, pay_pwd_flag: false } } });
+    // the list's own load goes first; the checkout's is the next one
+    await minePage(page).open();
+    await minePage(page).shortcut('订单').click();
+    await server.steer({ replyPath: 'order/info', replyBody: order('100.00') });
+    await ordersPage(page).cards.filter({ hasText: '待付款' }).getByRole('button', { name: '去付款' }).click();
+    const checkout = checkOutCounter(page);
+    await checkout.ready('129.00');
+    await expect(checkout.tile('支付宝')).toHaveAttribute('aria-checked', 'true');
+    await expect(checkout.tile('余额支付')).toHaveCSS('opacity', '0.6');
+
+    // the pay-password flag of such a reply holds too: no pay password, so "支付" offers to set one
+    await page.goBack();
+    await expect(checkout.root).toHaveCount(0);
+    await server.steer({ replyPath: 'order/info', replyBody: order('500.00') });
+    await ordersPage(page).cards.filter({ hasText: '待付款' }).getByRole('button', { name: '去付款' }).click();
+    await checkout.ready('129.00');
+    await expect(checkout.tile('余额支付')).toHaveAttribute('aria-checked', 'true');
+    await checkout.pay.click();
+    await expect(checkout.noPinDialog).toBeVisible();
+    await expect(checkout.pinDialog).toHaveCount(0);
+  });
+
   test('without a pay password "去设置" leads to setting one, and the checkout reloads once', async ({ app, page, server }) => {
     await server.steer({ memberWallet: { tel: LIN, balance: '500.00', payPassword: '' } });
     await app.open({ prefs: await app.signedInPrefs(LIN) });

@@ -221,6 +221,29 @@ test.describe('order detail', () => {
     await expect(page.getByTestId('goods-detail-page')).toBeVisible();
   });
 
+  test('a refused load that carries the order shows it; one without it keeps the empty look', async ({ app, page, server }) => {
+    await app.open({ prefs: await app.signedInPrefs() });
+    const list = await openOrders(page);
+    const refused = (data: unknown) => JSON.stringify({ status: false, err_code: 1, err_msg: '订单状态异常', data });
+    await server.steer({
+      replyPath: 'order/info',
+      replyBody: refused({ consignee: '林小满', mobile: '13800138000', address: '上海市', status: 3, payment: '3', pay_price: '129.00', total_price: '129.00', goods_list: [{ goods_id: 2, goods_name: '保温杯', goods_num: 1, sale_price: '129.00' }] }),
+    });
+    await list.cards.nth(1).click();
+    const detail = orderDetailPage(page);
+    await expect(detail.totals).toContainText('待收货');
+    await expect(detail.row('支付方式')).toContainText('余额支付');
+    await expect(detail.address).toContainText('林小满');
+    await expect(toast(page, '订单状态异常')).toHaveCount(0);
+    await page.goBack();
+
+    await server.steer({ replyPath: 'order/info', replyBody: refused(null) });
+    await list.cards.nth(1).click();
+    await expect(detail.row('支付方式')).toContainText('--');
+    await expect(detail.totals).not.toContainText('待');
+    await expect(toast(page, '数据加载失败，请稍后再试')).toHaveCount(0);
+  });
+
   test('a top-up card opens nothing; a completed order shows its whole record', async ({ app, page }) => {
     await app.open({ prefs: await app.signedInPrefs() });
     const list = await openOrders(page);
