@@ -98,6 +98,17 @@ test.describe('checkout counter', () => {
     expect(await paths(server, '/pay/goods-pay')).toHaveLength(1);
   });
 
+  test('a double tap on "支付" leaves the PIN cells focused, with their keyboard', async ({ app, page, server }) => {
+    await server.steer({ memberWallet: { tel: LIN, balance: '500.00' } });
+    await app.open({ prefs: await app.signedInPrefs(LIN) });
+    const checkout = await openCheckout(page);
+    await checkout.pay.dblclick();
+    await expect(checkout.pinDialog.getByRole('heading', { name: '请输入支付密码' })).toBeVisible();
+    await expect(checkout.pinDialog.getByRole('button', { name: '1', exact: true })).toBeVisible();
+    await typePin(page, '123456');
+    await expect(payResult(page).root).toBeVisible();
+  });
+
   test('a balance equal to the amount pays it', async ({ app, page, server }) => {
     await server.steer({ memberWallet: { tel: LIN, balance: '129.00' } });
     await app.open({ prefs: await app.signedInPrefs(LIN) });
