@@ -1,6 +1,6 @@
 import { checkA11y } from './support/a11y';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
-import { pullDown } from './support/gestures';
+import { drag, pullDown } from './support/gestures';
 import { openPage } from './support/open_page';
 import { freeQueuePage, freeQueuePersonalPage, goodsDetailPage, goodsListPage } from './support/pages/goods';
 import { taskHall } from './support/pages/task_hall';
@@ -87,6 +87,23 @@ test('quantity sheet: "-" does nothing at 1, "+" makes 2, and one creation opens
   expect(created.map((r) => fields(r.parts))).toEqual([{ goods_id: '2', goods_num: '2' }]);
   await page.waitForTimeout(300);
   await expect(page.getByTestId('ensure-order-page')).toHaveCount(1);
+});
+
+test('the quantity sheet closes when dragged down, and creates nothing', async ({ app, page, server }) => {
+  const hall = await signedIn(app, page);
+  await hall.goods('主动降噪').tap();
+  const detail = goodsDetailPage(page);
+  await expect(detail.queueCard).toBeVisible();
+  await detail.openSheet();
+  await expect(detail.sheet).toHaveCSS('opacity', '1');
+  const box = await detail.sheet.boundingBox();
+  if (!box) throw new Error('no sheet');
+  const x = box.x + box.width / 3;
+  // a quick flick (a swipe ends within a quarter of a second), as a finger closes a sheet
+  await drag(page, { x, y: box.y + 10 }, { x, y: Math.min(box.y + 200, (page.viewportSize()?.height ?? 812) - 4) }, 2);
+  await expect(detail.sheet).toHaveCount(0);
+  await expect(detail.root).toBeVisible();
+  expect(await calls(server, '/order/create')).toHaveLength(0);
 });
 
 test('a refused goods load: its message in the grey toast, the first values kept, and 确定 still asks with an empty goods id', async ({ app, page, server }) => {

@@ -52,7 +52,7 @@ export interface DialogOptions {
 }
 
 export interface BottomSheetOptions {
-  /** A tap on the mask closes the sheet with no result (default true). */
+  /** A tap on the mask or a drag down closes the sheet with no result (default true). */
   dismissible?: boolean;
   /** Style of the sheet's body (its corners, height, background). */
   bodyStyle?: CSSProperties;
@@ -206,6 +206,9 @@ class StackController implements NavigatorApi {
           getContainer={null}
           closeOnMaskClick={false}
           onMaskClick={options?.dismissible === false ? undefined : dismiss}
+          // a drag down closes it too, as a tap outside does
+          closeOnSwipe={options?.dismissible !== false}
+          onClose={dismiss}
           bodyStyle={options?.bodyStyle}
         >
           {builder(close)}
