@@ -58,6 +58,30 @@ test('goods list: struck original price only where the texts differ, one page th
   expect(fields((await calls(server, '/goods/info'))[0].parts)).toEqual({ goods_id: '1' });
 });
 
+test('goods grid: each card goes into the shorter column', async ({ app, page, server }) => {
+  const item = (id: string, name: string) => ({ id, goods_name: name, goods_img: '', original_price: '99.00', sale_price: '99.00', bt_price: '5.00' });
+  await server.steer({
+    replyPath: 'goods/lists',
+    replyBody: JSON.stringify({
+      status: true,
+      err_code: 0,
+      err_msg: '',
+      data: { goods_list: [item('1', '加厚加大 多功能 家用 不锈钢 保温 饭盒 双层 大容量 带餐具'), item('2', '茶杯'), item('3', '茶壶'), item('4', '茶盘')] },
+    }),
+  });
+  const hall = await signedIn(app, page);
+  await hall.moreGoods.tap();
+  const list = goodsListPage(page);
+  await expect(list.cards).toHaveCount(4);
+  const box = async (name: string) => (await list.card(name).boundingBox())!;
+  const [tall, cup, pot, tray] = [await box('饭盒'), await box('茶杯'), await box('茶壶'), await box('茶盘')];
+  expect(tall.height).toBeGreaterThan(cup.height);
+  // the two short cards beside the tall one, then the left column is the shorter again
+  expect(pot.x).toBe(cup.x);
+  expect(pot.y).toBeGreaterThan(cup.y);
+  expect(tray.x).toBe(tall.x);
+});
+
 test('quantity sheet: "-" does nothing at 1, "+" makes 2, and one creation opens the confirmation even when 确定 is tapped again meanwhile', async ({ app, page, server }) => {
   const hall = await signedIn(app, page);
   await hall.goods('主动降噪').tap();
