@@ -1,6 +1,6 @@
 import { checkA11y } from './support/a11y';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
-import { drag, pullDown } from './support/gestures';
+import { flick, pullDown } from './support/gestures';
 import { openPage } from './support/open_page';
 import { freeQueuePage, freeQueuePersonalPage, goodsDetailPage, goodsListPage } from './support/pages/goods';
 import { taskHall } from './support/pages/task_hall';
@@ -107,6 +107,9 @@ test('quantity sheet: "-" does nothing at 1, "+" makes 2, and one creation opens
   await server.steer({ releasePath: '/order/create' });
 
   await expect(page.getByTestId('ensure-order-page')).toBeVisible();
+  // the confirmation's bottom bar: 50 screen pixels, not scaled with the design canvas
+  const bar = page.getByTestId('ensure-order-page').getByRole('button', { name: '提交订单' }).locator('..');
+  expect((await bar.boundingBox())?.height).toBe(50);
   const created = await calls(server, '/order/create');
   expect(created.map((r) => fields(r.parts))).toEqual([{ goods_id: '2', goods_num: '2' }]);
   await page.waitForTimeout(300);
@@ -123,8 +126,7 @@ test('the quantity sheet closes when dragged down, and creates nothing', async (
   const box = await detail.sheet.boundingBox();
   if (!box) throw new Error('no sheet');
   const x = box.x + box.width / 3;
-  // a quick flick (a swipe ends within a quarter of a second), as a finger closes a sheet
-  await drag(page, { x, y: box.y + 10 }, { x, y: Math.min(box.y + 200, (page.viewportSize()?.height ?? 812) - 4) }, 2);
+  await flick(page, { x, y: box.y + 10 }, { x, y: Math.min(box.y + 200, (page.viewportSize()?.height ?? 812) - 4) });
   await expect(detail.sheet).toHaveCount(0);
   await expect(detail.root).toBeVisible();
   expect(await calls(server, '/order/create')).toHaveLength(0);
