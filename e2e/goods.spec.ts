@@ -174,6 +174,14 @@ test('queue board: medals for the first three, then numbers; 个人所有排名 
   await expect(personal.row('破壁料理机')).toContainText('补贴中');
   await expect(personal.row('破壁料理机')).toContainText(new RegExp(`^${place + 1}`));
   await expect(personal.row('破壁料理机').getByRole('img')).toHaveCount(0);
+  // colours by status: a done place in grey, a running one with a dark label and a red price
+  for (const [name, label, labelColour, priceColour] of [
+    ['高山滇红', '已完成', 'rgb(153, 153, 153)', 'rgb(153, 153, 153)'],
+    ['破壁料理机', '补贴中', 'rgb(34, 34, 34)', 'rgb(243, 46, 67)'],
+  ] as const) {
+    await expect(personal.row(name).getByText(label, { exact: true })).toHaveCSS('color', labelColour);
+    await expect(personal.row(name).getByText(/^￥/)).toHaveCSS('color', priceColour);
+  }
   await checkA11y(page);
 
   // The personal queue took the board's place: back leads to the goods detail.
