@@ -107,9 +107,12 @@ test('quantity sheet: "-" does nothing at 1, "+" makes 2, and one creation opens
   await server.steer({ releasePath: '/order/create' });
 
   await expect(page.getByTestId('ensure-order-page')).toBeVisible();
-  // the confirmation's bottom bar: 50 screen pixels, not scaled with the design canvas
+  // the confirmation's bottom bar: 50 screen pixels on any screen, not scaled with the design canvas
   const bar = page.getByTestId('ensure-order-page').getByRole('button', { name: '提交订单' }).locator('..');
+  await page.setViewportSize({ width: 414, height: 896 });
+  await expect.poll(async () => (await bar.boundingBox())?.width).toBe(414);
   expect((await bar.boundingBox())?.height).toBe(50);
+  await page.setViewportSize({ width: 375, height: 812 });
   const created = await calls(server, '/order/create');
   expect(created.map((r) => fields(r.parts))).toEqual([{ goods_id: '2', goods_num: '2' }]);
   await page.waitForTimeout(300);
