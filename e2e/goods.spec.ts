@@ -20,6 +20,16 @@ async function signedIn(app: { open(o: object): Promise<void>; signedInPrefs(tel
   return hall;
 }
 
+/** From the hall's goods row: the earphones' detail page with its quantity sheet open. */
+async function openEarphonesSheet(app: Parameters<typeof signedIn>[0], page: Page) {
+  const hall = await signedIn(app, page);
+  await hall.goods('主动降噪').tap();
+  const detail = goodsDetailPage(page);
+  await expect(detail.queueCard).toBeVisible();
+  await detail.openSheet();
+  return detail;
+}
+
 test('goods list: struck original price only where the texts differ, one page that a pull-down reloads without repeats, then a detail', async ({ app, page, server }) => {
   const hall = await signedIn(app, page);
   await hall.moreGoods.tap();
@@ -83,11 +93,7 @@ test('goods grid: each card goes into the shorter column', async ({ app, page, s
 });
 
 test('quantity sheet: "-" does nothing at 1, "+" makes 2, and one creation opens the confirmation even when 确定 is tapped again meanwhile', async ({ app, page, server }) => {
-  const hall = await signedIn(app, page);
-  await hall.goods('主动降噪').tap();
-  const detail = goodsDetailPage(page);
-  await expect(detail.queueCard).toBeVisible();
-  await detail.openSheet();
+  const detail = await openEarphonesSheet(app, page);
   await expect(detail.sheet).toContainText('主动降噪 无线蓝牙耳机');
   await expect(detail.minus).toHaveCSS('background-color', 'rgb(238, 238, 238)');
   await detail.minus.tap();
@@ -120,11 +126,7 @@ test('quantity sheet: "-" does nothing at 1, "+" makes 2, and one creation opens
 });
 
 test('the quantity sheet closes when dragged down, and creates nothing', async ({ app, page, server }) => {
-  const hall = await signedIn(app, page);
-  await hall.goods('主动降噪').tap();
-  const detail = goodsDetailPage(page);
-  await expect(detail.queueCard).toBeVisible();
-  await detail.openSheet();
+  const detail = await openEarphonesSheet(app, page);
   await expect(detail.sheet).toHaveCSS('opacity', '1');
   const box = await detail.sheet.boundingBox();
   if (!box) throw new Error('no sheet');
