@@ -48,6 +48,21 @@ test.describe('shipping addresses', () => {
     const editor = addressDetailPage(page);
     await expect(editor.root.getByRole('heading', { name: '添加收货地址' })).toBeVisible();
     await expect(editor.remove).toHaveCount(0);
+    // every row's text starts at the same place: the fields', the region prompt's and the switch label's
+    const starts = await editor.root.evaluate((root) => {
+      const field = (el: Element) => {
+        const style = getComputedStyle(el);
+        return el.getBoundingClientRect().left + parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth);
+      };
+      const text = (el: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents([...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()) ?? el);
+        return range.getBoundingClientRect().left;
+      };
+      return [...root.querySelectorAll('input')].map(field).concat([text(root.querySelector('[data-testid="address-region"] span')!), text(root.querySelector('[role="switch"]')!)]);
+    });
+    expect(starts).toHaveLength(5);
+    for (const x of starts) expect(Math.abs(x - starts[0])).toBeLessThan(0.5);
     // The long hint of the detail field is read whole, not cut at the row's edge.
     const hint = await editor.detail.evaluate((input: HTMLInputElement) => {
       const style = getComputedStyle(input, '::placeholder');

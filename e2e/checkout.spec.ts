@@ -1,6 +1,6 @@
 import { checkA11y } from './support/a11y';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
-import { emitWechatPay, payCalls, steerWechatPay } from './support/payment';
+import { emitWechatPay, leaveAndComeBack, payCalls, steerWechatPay } from './support/payment';
 import { checkOutCounter } from './support/pages/check_out_counter';
 import { minePage } from './support/pages/mine';
 import { ordersPage } from './support/pages/orders';
@@ -98,6 +98,17 @@ test.describe('checkout counter', () => {
     expect(await paths(server, '/pay/goods-pay')).toHaveLength(1);
   });
 
+  test('a double tap on "支付" leaves the PIN cells focused, with their keyboard', async ({ app, page, server }) => {
+    await server.steer({ memberWallet: { tel: LIN, balance: '500.00' } });
+    await app.open({ prefs: await app.signedInPrefs(LIN) });
+    const checkout = await openCheckout(page);
+    await checkout.pay.dblclick();
+    await expect(checkout.pinDialog.getByRole('heading', { name: '请输入支付密码' })).toBeVisible();
+    await expect(checkout.pinDialog.getByRole('button', { name: '1', exact: true })).toBeVisible();
+    await typePin(page, '123456');
+    await expect(payResult(page).root).toBeVisible();
+  });
+
   test('a balance equal to the amount pays it', async ({ app, page, server }) => {
     await server.steer({ memberWallet: { tel: LIN, balance: '129.00' } });
     await app.open({ prefs: await app.signedInPrefs(LIN) });
@@ -140,6 +151,59 @@ test.describe('checkout counter', () => {
     expect((await paths(server, '/pay/goods-pay')).map((r) => r.parts.find((p) => p.name === 'payment')?.value)).toEqual(['2']);
     expect(await payCalls(page, 'wechat')).toHaveLength(1);
     expect(await paths(server, '/pay/check-success')).toHaveLength(1);
+  });
+
+  test('WeChat Pay: "支付" stays guarded until WeChat answers or the app is back without an answer', async ({ app, page, server }) => {
+    await app.open({ prefs: await app.signedInPrefs(LIN) });
+    const checkout = await openCheckout(page);
+    await checkout.tile('微信').click();
+    await steerWechatPay(page, { hold: true });
+    await checkout.pay.click();
+    await expect.poll(async () => (await payCalls(page, 'wechat')).length).toBe(1);
+    // Handed to WeChat, not answered: a tap creates no second payment order.
+    await checkout.pay.click();
+    // time for a wrong second order to reach the server
+    await page.waitForTimeout(300);
+    expect(await paths(server, '/pay/goods-pay')).toHaveLength(1);
+
+    // Back in the app without an answer: the member may pay again, with a new order.
+    await leaveAndComeBack(page);
+    await steerWechatPay(page, { hold: true });
+    await checkout.pay.click();
+    await expect.poll(async () => (await payCalls(page, 'wechat')).length).toBe(2);
+    // The answer to that order is checked against it.
+    await emitWechatPay(page);
+    await expect(payResult(page).root).toBeVisible();
+    const payNos = server.state.payments.filter((p) => p.kind === 'goods').map((p) => p.payNo);
+    expect(payNos).toHaveLength(2);
+    const checked = (await paths(server, '/pay/check-success')).map((r) => r.parts.find((p) => p.name === 'pay_no')?.value);
+    expect(checked).toEqual([payNos[1]]);
+  });
+
+  test('a refused order load that carries the order still shows it and acts on it', async ({ app, page, server }) => {
+    await app.open({ prefs: await app.signedInPrefs(LIN) });
+    const order = (price: string) =>
+      JSON.stringify({ status: false, err_code: 1, err_msg: '订单状态异常', data: { pay_price: '129.00', user_info: { price, pay_pwd_flag: false } } });
+    // the list's own load goes first; the checkout's is the next one
+    await minePage(page).open();
+    await minePage(page).shortcut('订单').click();
+    await server.steer({ replyPath: 'order/info', replyBody: order('100.00') });
+    await ordersPage(page).cards.filter({ hasText: '待付款' }).getByRole('button', { name: '去付款' }).click();
+    const checkout = checkOutCounter(page);
+    await checkout.ready('129.00');
+    await expect(checkout.tile('支付宝')).toHaveAttribute('aria-checked', 'true');
+    await expect(checkout.tile('余额支付')).toHaveCSS('opacity', '0.6');
+
+    // the pay-password flag of such a reply holds too: no pay password, so "支付" offers to set one
+    await page.goBack();
+    await expect(checkout.root).toHaveCount(0);
+    await server.steer({ replyPath: 'order/info', replyBody: order('500.00') });
+    await ordersPage(page).cards.filter({ hasText: '待付款' }).getByRole('button', { name: '去付款' }).click();
+    await checkout.ready('129.00');
+    await expect(checkout.tile('余额支付')).toHaveAttribute('aria-checked', 'true');
+    await checkout.pay.click();
+    await expect(checkout.noPinDialog).toBeVisible();
+    await expect(checkout.pinDialog).toHaveCount(0);
   });
 
   test('without a pay password "去设置" leads to setting one, and the checkout reloads once', async ({ app, page, server }) => {

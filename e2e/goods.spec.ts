@@ -1,6 +1,6 @@
 import { checkA11y } from './support/a11y';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
-import { pullDown } from './support/gestures';
+import { flick, pullDown } from './support/gestures';
 import { openPage } from './support/open_page';
 import { freeQueuePage, freeQueuePersonalPage, goodsDetailPage, goodsListPage } from './support/pages/goods';
 import { taskHall } from './support/pages/task_hall';
@@ -18,6 +18,16 @@ async function signedIn(app: { open(o: object): Promise<void>; signedInPrefs(tel
   const hall = taskHall(page);
   await hall.ready();
   return hall;
+}
+
+/** From the hall's goods row: the earphones' detail page with its quantity sheet open. */
+async function openEarphonesSheet(app: Parameters<typeof signedIn>[0], page: Page) {
+  const hall = await signedIn(app, page);
+  await hall.goods('主动降噪').tap();
+  const detail = goodsDetailPage(page);
+  await expect(detail.queueCard).toBeVisible();
+  await detail.openSheet();
+  return detail;
 }
 
 test('goods list: struck original price only where the texts differ, one page that a pull-down reloads without repeats, then a detail', async ({ app, page, server }) => {
@@ -58,12 +68,32 @@ test('goods list: struck original price only where the texts differ, one page th
   expect(fields((await calls(server, '/goods/info'))[0].parts)).toEqual({ goods_id: '1' });
 });
 
-test('quantity sheet: "-" does nothing at 1, "+" makes 2, and one creation opens the confirmation even when 确定 is tapped again meanwhile', async ({ app, page, server }) => {
+test('goods grid: each card goes into the shorter column', async ({ app, page, server }) => {
+  const item = (id: string, name: string) => ({ id, goods_name: name, goods_img: '', original_price: '99.00', sale_price: '99.00', bt_price: '5.00' });
+  await server.steer({
+    replyPath: 'goods/lists',
+    replyBody: JSON.stringify({
+      status: true,
+      err_code: 0,
+      err_msg: '',
+      data: { goods_list: [item('1', '加厚加大 多功能 家用 不锈钢 保温 饭盒 双层 大容量 带餐具'), item('2', '茶杯'), item('3', '茶壶'), item('4', '茶盘')] },
+    }),
+  });
   const hall = await signedIn(app, page);
-  await hall.goods('主动降噪').tap();
-  const detail = goodsDetailPage(page);
-  await expect(detail.queueCard).toBeVisible();
-  await detail.openSheet();
+  await hall.moreGoods.tap();
+  const list = goodsListPage(page);
+  await expect(list.cards).toHaveCount(4);
+  const box = async (name: string) => (await list.card(name).boundingBox())!;
+  const [tall, cup, pot, tray] = [await box('饭盒'), await box('茶杯'), await box('茶壶'), await box('茶盘')];
+  expect(tall.height).toBeGreaterThan(cup.height);
+  // the two short cards beside the tall one, then the left column is the shorter again
+  expect(pot.x).toBe(cup.x);
+  expect(pot.y).toBeGreaterThan(cup.y);
+  expect(tray.x).toBe(tall.x);
+});
+
+test('quantity sheet: "-" does nothing at 1, "+" makes 2, and one creation opens the confirmation even when 确定 is tapped again meanwhile', async ({ app, page, server }) => {
+  const detail = await openEarphonesSheet(app, page);
   await expect(detail.sheet).toContainText('主动降噪 无线蓝牙耳机');
   await expect(detail.minus).toHaveCSS('background-color', 'rgb(238, 238, 238)');
   await detail.minus.tap();
@@ -83,10 +113,28 @@ test('quantity sheet: "-" does nothing at 1, "+" makes 2, and one creation opens
   await server.steer({ releasePath: '/order/create' });
 
   await expect(page.getByTestId('ensure-order-page')).toBeVisible();
+  // the confirmation's bottom bar: 50 screen pixels on any screen, not scaled with the design canvas
+  const bar = page.getByTestId('ensure-order-page').getByRole('button', { name: '提交订单' }).locator('..');
+  await page.setViewportSize({ width: 414, height: 896 });
+  await expect.poll(async () => (await bar.boundingBox())?.width).toBe(414);
+  expect((await bar.boundingBox())?.height).toBe(50);
+  await page.setViewportSize({ width: 375, height: 812 });
   const created = await calls(server, '/order/create');
   expect(created.map((r) => fields(r.parts))).toEqual([{ goods_id: '2', goods_num: '2' }]);
   await page.waitForTimeout(300);
   await expect(page.getByTestId('ensure-order-page')).toHaveCount(1);
+});
+
+test('the quantity sheet closes when dragged down, and creates nothing', async ({ app, page, server }) => {
+  const detail = await openEarphonesSheet(app, page);
+  await expect(detail.sheet).toHaveCSS('opacity', '1');
+  const box = await detail.sheet.boundingBox();
+  if (!box) throw new Error('no sheet');
+  const x = box.x + box.width / 3;
+  await flick(page, { x, y: box.y + 10 }, { x, y: Math.min(box.y + 200, (page.viewportSize()?.height ?? 812) - 4) });
+  await expect(detail.sheet).toHaveCount(0);
+  await expect(detail.root).toBeVisible();
+  expect(await calls(server, '/order/create')).toHaveLength(0);
 });
 
 test('a refused goods load: its message in the grey toast, the first values kept, and 确定 still asks with an empty goods id', async ({ app, page, server }) => {
@@ -131,6 +179,14 @@ test('queue board: medals for the first three, then numbers; 个人所有排名 
   await expect(personal.row('破壁料理机')).toContainText('补贴中');
   await expect(personal.row('破壁料理机')).toContainText(new RegExp(`^${place + 1}`));
   await expect(personal.row('破壁料理机').getByRole('img')).toHaveCount(0);
+  // colours by status: a done place in grey, a running one with a dark label and a red price
+  for (const [name, label, labelColour, priceColour] of [
+    ['高山滇红', '已完成', 'rgb(153, 153, 153)', 'rgb(153, 153, 153)'],
+    ['破壁料理机', '补贴中', 'rgb(34, 34, 34)', 'rgb(243, 46, 67)'],
+  ] as const) {
+    await expect(personal.row(name).getByText(label, { exact: true })).toHaveCSS('color', labelColour);
+    await expect(personal.row(name).getByText(/^￥/)).toHaveCSS('color', priceColour);
+  }
   await checkA11y(page);
 
   // The personal queue took the board's place: back leads to the goods detail.

@@ -128,6 +128,37 @@ test.describe('orders list', () => {
     await expect(list.card(orderno).getByRole('button')).toHaveCount(0);
   });
 
+  test('while a confirmation or a queue choice is in flight, neither "取消" nor the back closes its dialog', async ({ app, page, server }) => {
+    await app.open({ prefs: await app.signedInPrefs() });
+    const list = await openOrders(page);
+    for (const [i, leave] of [
+      [3, () => list.receiptCancel.click()],
+      [4, () => page.goBack()],
+    ] as const) {
+      await list.cards.nth(i).getByRole('button', { name: '确认收货' }).click();
+      await server.steer({ holdPath: 'order/confirm' });
+      await list.receiptOk.click();
+      await expect.poll(async () => (await server.requests()).filter((r) => r.path === '/order/confirm').length).toBe(i - 2);
+      await leave();
+      await expect(list.receipt).toBeVisible();
+      await server.steer({ releasePath: 'order/confirm' });
+      // the confirmed receipt reaches the member: its toast, the queue offer, the list reloaded
+      await expect(toast(page, '确认收货成功')).toBeVisible();
+      await expect(list.receipt).toHaveCount(0);
+      await expect(list.queue).toBeVisible();
+      if (i === 3) {
+        await server.steer({ holdPath: 'order/queue' });
+        await list.joinQueue.click();
+        await expect.poll(async () => (await server.requests()).filter((r) => r.path === '/order/queue').length).toBe(1);
+        await page.goBack();
+        await server.steer({ releasePath: 'order/queue' });
+        await expect(page.getByTestId('free-queue-personal-page')).toBeVisible();
+        await page.goBack();
+        await expect(list.queue).toHaveCount(0);
+      }
+    }
+  });
+
   test('"返回首页" declines the queue and leaves the home shell alone on the stack', async ({ app, page, server }) => {
     await app.open({ prefs: await app.signedInPrefs() });
     const list = await openOrders(page);
@@ -190,6 +221,29 @@ test.describe('order detail', () => {
     await checkA11y(page);
     await detail.again.click();
     await expect(page.getByTestId('goods-detail-page')).toBeVisible();
+  });
+
+  test('a refused load that carries the order shows it; one without it keeps the empty look', async ({ app, page, server }) => {
+    await app.open({ prefs: await app.signedInPrefs() });
+    const list = await openOrders(page);
+    const refused = (data: unknown) => JSON.stringify({ status: false, err_code: 1, err_msg: '订单状态异常', data });
+    await server.steer({
+      replyPath: 'order/info',
+      replyBody: refused({ consignee: '林小满', mobile: '13800138000', address: '上海市', status: 3, payment: '3', pay_price: '129.00', total_price: '129.00', goods_list: [{ goods_id: 2, goods_name: '保温杯', goods_num: 1, sale_price: '129.00' }] }),
+    });
+    await list.cards.nth(1).click();
+    const detail = orderDetailPage(page);
+    await expect(detail.totals).toContainText('待收货');
+    await expect(detail.row('支付方式')).toContainText('余额支付');
+    await expect(detail.address).toContainText('林小满');
+    await expect(toast(page, '订单状态异常')).toHaveCount(0);
+    await page.goBack();
+
+    await server.steer({ replyPath: 'order/info', replyBody: refused(null) });
+    await list.cards.nth(1).click();
+    await expect(detail.row('支付方式')).toContainText('--');
+    await expect(detail.totals).not.toContainText('待');
+    await expect(toast(page, '数据加载失败，请稍后再试')).toHaveCount(0);
   });
 
   test('a top-up card opens nothing; a completed order shows its whole record', async ({ app, page }) => {

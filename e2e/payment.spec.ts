@@ -191,6 +191,21 @@ test.describe('membership purchase', () => {
     expect(await paths(server, '/pay/check-success')).toHaveLength(1);
   });
 
+  test('a plan chip fits its price, eight characters long', async ({ app, page, server }) => {
+    const plan = { type: '9', desc: '终身卡', price: '12980.00', flag: true, money_price: '最划算', original_price: '25960.00' };
+    await server.steer({
+      replyPath: 'site/vip-price',
+      replyBody: JSON.stringify({ status: true, err_code: 0, err_msg: '', data: { vip: { name: 'VIP会员', money_list: [plan] }, diamond: { name: '钻石会员', money_list: [plan] } } }),
+    });
+    const vip = await openFromBanner(page, app, 1);
+    const chip = vip.plan('终身卡');
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    const [box, price] = await Promise.all([chip.boundingBox(), chip.locator('strong').locator('..').boundingBox()]);
+    expect(price!.x).toBeGreaterThanOrEqual(box!.x);
+    expect(price!.x + price!.width).toBeLessThanOrEqual(box!.x + box!.width);
+    expect(price!.height).toBeLessThan(box!.height / 3);
+  });
+
   test('swiping to the other card clears the choice and preselects its first plan on sale', async ({ app, page, server }) => {
     const vip = await openFromBanner(page, app, 1);
     await vip.plan('季卡').click();

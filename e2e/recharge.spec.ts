@@ -39,6 +39,8 @@ test.describe('phone top-up', () => {
     await recharge.pay.click();
     const sheet = payWaySheet(page);
     await expect(sheet.heading).toHaveText(/话费支付\s*¥ 44\.75/);
+    // 300 screen pixels high, not scaled with the design canvas
+    expect((await sheet.root.boundingBox())?.height).toBe(300);
     await checkA11y(page);
     // No pay way yet: the notice, and the sheet stays.
     await sheet.pay.click();
@@ -49,6 +51,8 @@ test.describe('phone top-up', () => {
     const result = page.getByTestId('recharge-result-page');
     await expect(result.getByRole('heading', { name: '充值成功' })).toBeVisible();
     await expect(recharge.root).toHaveCount(0);
+    // white as a whole, below its grey app bar
+    await expect(result.getByRole('main')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await checkA11y(page);
     expect((await paths(server, '/pay/recharge-pay')).map(fields)).toEqual([{ payment: '2', tel: '13922223333', recharge_id: '4' }]);
     expect(await payCalls(page, 'wechat')).toHaveLength(1);

@@ -88,9 +88,12 @@ test.describe('withdrawal', () => {
     await expect(form.amount).toHaveValue('');
     await form.button.click();
     await expect(toast(page, '请检查填写的信息是否完整！')).toBeVisible();
-    // the account takes letters, digits, "@" and "." only
-    await form.account.fill('lin xm_01@example.com');
-    await expect(form.account).toHaveValue('linxm01@example.com');
+    // the account keeps every character typed; what is sent is its text without the blanks around it
+    await form.account.fill(' lin_xm-01@example.com ');
+    await form.account.press('End');
+    await form.account.press('Backspace');
+    await form.account.type(' ');
+    await expect(form.account).toHaveValue(' lin_xm-01@example.com ');
     expect((await server.requests()).filter((r) => r.path === '/user/tx-apply')).toHaveLength(0);
 
     await server.steer({ holdPath: 'user/tx-apply' });
@@ -100,7 +103,20 @@ test.describe('withdrawal', () => {
     await expect(withdrawalResultPage(page).waiting).toBeVisible();
     const sent = (await server.requests()).filter((r) => r.path === '/user/tx-apply');
     expect(sent).toHaveLength(1);
-    expect(sent[0].parts.find((p) => p.name === 'zfb_account')?.value).toBe('linxm01@example.com');
+    expect(sent[0].parts.find((p) => p.name === 'zfb_account')?.value).toBe('lin_xm-01@example.com');
+  });
+
+  test('the free-period notice keeps its date on one line', async ({ app, page, server }) => {
+    const lastDate = '2027-01-11 23:59';
+    await server.steer({
+      replyPath: 'user/tx-user',
+      replyBody: JSON.stringify({ status: true, err_code: 0, err_msg: '', data: { user: { zfb_account: '13800138000', zfb_name: '林小满', price: '128.50' }, start_flag: false, last_date: lastDate } }),
+    });
+    await app.open({ prefs: await app.signedInPrefs() });
+    const form = await openWithdrawal(page);
+    const date = form.terms.getByText(`${lastDate}）`, { exact: true });
+    await expect(date).toBeVisible();
+    expect(await date.evaluate((el) => el.getClientRects().length)).toBe(1);
   });
 
   test('a refused application keeps the entries and shows the reason', async ({ app, page, server }) => {

@@ -148,7 +148,8 @@ const goodsOrderPlan: readonly (readonly [number, number, number, '1' | '2' | '3
   [1001, 6, 1, '3', '3', 3],
   [1001, 7, 1, '3', '1', 2],
   [1001, 3, 2, '2', '2', 1],
-  [1001, 2, 1, '1', '', 0.05],
+  // unpaid, with the pay way of a WeChat payment the member began and left
+  [1001, 2, 1, '1', '2', 0.05],
   [1004, 4, 1, '5', '3', 40, '1'],
   [1004, 1, 1, '3', '2', 4],
   [1004, 7, 2, '1', '', 0.2],

@@ -36,6 +36,21 @@ export async function drag(
   await cdp.detach();
 }
 
+/**
+ * A quick flick from one point to another: the moves follow each other without pauses, so that the whole gesture
+ * ends within a swipe's quarter of a second even on a busy machine (a bottom sheet closes on a swipe, not a drag).
+ */
+export async function flick(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 3): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Pulls a list down from near the top of `area` (a pull-to-refresh gesture). */
 export async function pullDown(page: Page, area: Locator, distance = 260): Promise<void> {
   // A list whose head still shows the end of its last refresh takes no new pull: wait until the head has closed.

@@ -42,3 +42,13 @@ export async function emitWechatPay(page: Page, errCode = 0, times = 1): Promise
 export async function payCalls(page: Page, port: 'wechat' | 'alipay'): Promise<Record<string, unknown>[]> {
   return page.evaluate((p) => (window.__lumavoDev?.[p] as Fake).calls.filter((c) => c.method === 'pay').map((c) => c.args), port);
 }
+
+/** The app goes to the background and comes back (the member switched to WeChat and returned), as the page sees it. */
+export async function leaveAndComeBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible'] as const) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}

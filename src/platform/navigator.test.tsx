@@ -184,6 +184,25 @@ describe('page stack', () => {
     await expect(page).resolves.toBeUndefined();
   });
 
+  it('a dialog whose back handler refuses stays open on a tap outside and on back, and closes once it lets go', async () => {
+    let holding = true;
+    function Busy() {
+      useBackInterceptor(() => holding);
+      return <p>busy</p>;
+    }
+    const { nav } = mount();
+    let dialog!: Promise<unknown>;
+    act(() => {
+      dialog = nav.showDialog(() => <Busy />);
+    });
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    await browserBack();
+    expect(await settled(dialog)).toBe('pending');
+    holding = false;
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    await expect(dialog).resolves.toBeUndefined();
+  });
+
   it('lets a page swallow back (double back to exit)', async () => {
     let swallow = true;
     function Home() {

@@ -35,6 +35,11 @@ export interface OverlayControl<T> {
   readonly visible: boolean;
   /** Closes the overlay; its opener receives `result` (`undefined` when dismissed). */
   close(result?: T): void;
+  /**
+   * The member dismisses the overlay (a tap outside, a drag): as the system back, its back handlers may refuse,
+   * otherwise it closes with no result.
+   */
+  dismiss(): void;
 }
 
 export type OverlayRender<T> = (control: OverlayControl<T>) => ReactNode;
@@ -47,7 +52,7 @@ export interface DialogOptions {
 }
 
 export interface BottomSheetOptions {
-  /** A tap on the mask closes the sheet with no result (default true). */
+  /** A tap on the mask or a drag down closes the sheet with no result (default true). */
   dismissible?: boolean;
   /** Style of the sheet's body (its corners, height, background). */
   bodyStyle?: CSSProperties;
@@ -152,15 +157,27 @@ class StackController implements NavigatorApi {
     const open = this.openEntries();
     const top = open.at(-1);
     if (!top) return false;
-    // The handler registered last (the innermost) is asked first.
-    for (const handler of [...top.interceptors].reverse()) {
-      if (await handler()) return true;
-      if (top.status !== 'open') return true;
-    }
+    if (await this.swallowed(top)) return true;
     if (top.kind === 'page' && this.openPages().length <= 1) return false;
     this.close(top, undefined);
     return true;
   };
+
+  /** A dismissal of an entry by the member other than the system back; its back handlers may refuse it. */
+  async dismiss(entry: Entry): Promise<void> {
+    if (entry.status !== 'open' || (await this.swallowed(entry))) return;
+    this.close(entry, undefined);
+  }
+
+  /** Whether one of the entry's back handlers swallows a back press (or the entry closed meanwhile). */
+  private async swallowed(entry: Entry): Promise<boolean> {
+    // The handler registered last (the innermost) is asked first.
+    for (const handler of [...entry.interceptors].reverse()) {
+      if (await handler()) return true;
+      if (entry.status !== 'open') return true;
+    }
+    return false;
+  }
 
   readonly canPop = (): boolean => {
     const open = this.openEntries();
@@ -171,8 +188,8 @@ class StackController implements NavigatorApi {
     this.add('overlay', null, render as OverlayRender<unknown>, false) as Promise<T | undefined>;
 
   readonly showDialog = <T,>(builder: (close: (result?: T) => void) => ReactNode, options?: DialogOptions): Promise<T | undefined> =>
-    this.showOverlay<T>(({ visible, close }) => (
-      <DialogFrame visible={visible} dismissible={options?.dismissible ?? true} label={options?.label} onDismiss={() => close()}>
+    this.showOverlay<T>(({ visible, close, dismiss }) => (
+      <DialogFrame visible={visible} dismissible={options?.dismissible ?? true} label={options?.label} onDismiss={dismiss}>
         {builder(close)}
       </DialogFrame>
     ));
@@ -181,14 +198,17 @@ class StackController implements NavigatorApi {
     builder: (close: (result?: T) => void) => ReactNode,
     options?: BottomSheetOptions,
   ): Promise<T | undefined> =>
-    this.showOverlay<T>(({ visible, close }) => (
+    this.showOverlay<T>(({ visible, close, dismiss }) => (
       <Suspense fallback={null}>
         <Popup
           visible={visible}
           position="bottom"
           getContainer={null}
           closeOnMaskClick={false}
-          onMaskClick={options?.dismissible === false ? undefined : () => close()}
+          onMaskClick={options?.dismissible === false ? undefined : dismiss}
+          // a drag down closes it too, as a tap outside does
+          closeOnSwipe={options?.dismissible !== false}
+          onClose={dismiss}
           bodyStyle={options?.bodyStyle}
         >
           {builder(close)}
@@ -312,7 +332,7 @@ const EntryContext = createContext<Entry | null>(null);
 export const PageShownContext = createContext(true);
 
 function overlayControl(controller: StackController, entry: Entry, visible: boolean): OverlayControl<unknown> {
-  return { visible, close: (result) => controller.close(entry, result) };
+  return { visible, close: (result) => controller.close(entry, result), dismiss: () => void controller.dismiss(entry) };
 }
 
 const EntryHost = memo(function EntryHost({

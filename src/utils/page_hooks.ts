@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
 import { debugLog } from './log';
 import { Loading } from '../platform/loading';
-import { useOnTopAgain } from '../platform/navigator';
+import { useBackInterceptor, useOnTopAgain } from '../platform/navigator';
 import { errorText } from './replies';
 
 /**
@@ -70,6 +70,17 @@ export function useInFlight({ overlay = false }: InFlightOptions = {}): InFlight
     [overlay],
   );
   return { isActive, busy, run };
+}
+
+/**
+ * The guard of a dialog's command: as `useInFlight`, and while the command is in flight the dialog refuses to be
+ * dismissed (the system back, a tap outside), so that its outcome reaches the member. The dialog's own cancel
+ * action checks `isActive()` itself.
+ */
+export function useDialogCommand(options: InFlightOptions = {}): InFlight {
+  const inFlight = useInFlight(options);
+  useBackInterceptor(() => inFlight.isActive());
+  return inFlight;
 }
 
 export interface PageDataOptions {

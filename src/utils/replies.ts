@@ -38,6 +38,16 @@ export function replyData<T>(reply: Envelope<T>, options: { silentRefusal?: bool
 }
 
 /**
+ * The data of a reply whose `status` the page does not test: its data whenever there is some, refused or not. A reply
+ * without data yields undefined, silently for a refusal, with "数据加载失败，请稍后再试" for an accepted one.
+ */
+export function dataWhatever<T>(reply: Envelope<T>): T | undefined {
+  if (reply.data !== undefined && reply.data !== null) return reply.data;
+  if (reply.status === true) CommonUtils.showToast(LOAD_FAILED);
+  return undefined;
+}
+
+/**
  * One key of a raw `data` object as text (`is_merge`, `pay_status`, `order_id`, ...): a text as it stands, a number
  * as its digits; undefined when `data` is no object or the key is missing or null.
  */

@@ -25,3 +25,16 @@ export function parseDecimal(text: string | null | undefined): number | undefine
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : undefined;
 }
+
+/**
+ * The sign of a decimal text read as `parseDecimal` reads it (-1, 0 or 1), taken from its digits rather than from a
+ * binary float, so that a tiny value ("1e-400") is still positive. Undefined when the text is no decimal number.
+ */
+export function decimalSign(text: string | null | undefined): -1 | 0 | 1 | undefined {
+  if (text === null || text === undefined) return undefined;
+  const trimmed = text.trim();
+  if (!decimalPattern.test(trimmed)) return undefined;
+  const mantissa = trimmed.replace(/[eE].*$/, '');
+  if (!/[1-9]/.test(mantissa)) return 0;
+  return mantissa.startsWith('-') ? -1 : 1;
+}

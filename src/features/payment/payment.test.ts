@@ -21,8 +21,22 @@ const PENDING = '{"status":true,"err_code":0,"err_msg":"","data":{"pay_status":"
 
 const settle = () => new Promise((r) => setTimeout(r, 80));
 
-function setup(tag: Tag = PayTag.membership, checkJson = PAID, wechat = new FakeWeChat()) {
+/** The app's returns to the foreground, sent by the test. */
+function foreground() {
+  const listeners = new Set<() => void>();
+  return {
+    onForeground(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    comeBack: () => [...listeners].forEach((l) => l()),
+    listening: () => listeners.size,
+  };
+}
+
+function setup(tag: Tag = PayTag.membership, checkJson = PAID, wechat: Pick<FakeWeChat, 'pay' | 'onAnswer' | 'emit' | 'nextPay' | 'calls'> = new FakeWeChat()) {
   const alipay = new FakeAlipay();
+  const app = foreground();
   const checks: string[] = [];
   const paid: string[] = [];
   let open = true;
@@ -35,10 +49,11 @@ function setup(tag: Tag = PayTag.membership, checkJson = PAID, wechat = new Fake
         checks.push(payNo);
         return checkReply(checkJson);
       },
+      appState: app,
     },
   );
   const close = flow.open();
-  return { flow, wechat, alipay, checks, paid, close, setOpen: (v: boolean) => (open = v) };
+  return { flow, wechat, alipay, app, checks, paid, close, setOpen: (v: boolean) => (open = v) };
 }
 
 let toasts: string[];
@@ -188,10 +203,66 @@ describe('payment outcomes', () => {
     expect(flow.isBusy()).toBe(false);
   });
 
-  it('the WeChat guard ends once the payment is handed over, without waiting for an answer', async () => {
-    const { flow, wechat } = setup();
+  it('holds the WeChat guard until the answer has been handled, so a second tap creates no second order', async () => {
+    for (const errCode of [0, -2]) {
+      const { flow, wechat, app, checks } = setup(PayTag.checkout);
+      const creates: string[] = [];
+      const create = async () => {
+        creates.push('x');
+        return wechatOrder(`W${creates.length}`);
+      };
+      wechat.nextPay({ hold: true });
+      await flow.payByWechat(create);
+      expect(flow.isBusy()).toBe(true);
+      await flow.payByWechat(create);
+      expect(creates).toHaveLength(1);
+      wechat.emit({ kind: 'pay', errCode });
+      expect(flow.isBusy(), `errCode ${errCode}`).toBe(errCode === 0);
+      await settle();
+      expect(flow.isBusy()).toBe(false);
+      expect(checks).toEqual(errCode === 0 ? ['W1'] : []);
+      expect(app.listening()).toBe(0);
+    }
+  });
+
+  it('lets go of the WeChat guard when the app is back without an answer, or when nothing reached WeChat', async () => {
+    const { flow, wechat, app } = setup();
     wechat.nextPay({ hold: true });
-    await flow.payByWechat(async () => wechatOrder('P1'));
+    await flow.payByWechat(async () => wechatOrder('W1'));
+    expect(flow.isBusy()).toBe(true);
+    app.comeBack();
+    expect(flow.isBusy()).toBe(false);
+    expect(app.listening()).toBe(0);
+
+    const refusing = (pay: () => Promise<boolean>) => Object.assign(new FakeWeChat(), { pay });
+    for (const sdk of [refusing(async () => false), refusing(() => Promise.reject(new Error('not installed')))]) {
+      const other = setup(PayTag.membership, PAID, sdk);
+      await other.flow.payByWechat(async () => wechatOrder('W2'));
+      expect(other.flow.isBusy()).toBe(false);
+      expect(other.app.listening()).toBe(0);
+    }
+  });
+
+  it('checks a late WeChat answer against the order handed to WeChat, not a later order of another way', async () => {
+    const { flow, wechat, alipay, app, checks, paid } = setup(PayTag.checkout);
+    wechat.nextPay({ hold: true });
+    await flow.payByWechat(async () => wechatOrder('W1'));
+    app.comeBack();
+    alipay.nextPay({ resultStatus: '6001' });
+    await flow.payByAlipay(async () => alipayOrder('A2'));
+    expect(flow.payNo).toBe('A2');
+    wechat.emit({ kind: 'pay', errCode: 0 });
+    await settle();
+    expect(checks).toEqual(['W1']);
+    expect(paid).toEqual(['W1']);
+  });
+
+  it('closing the page ends the wait for an answer', async () => {
+    const { flow, wechat, app, close } = setup();
+    wechat.nextPay({ hold: true });
+    await flow.payByWechat(async () => wechatOrder('W1'));
+    close();
+    expect(app.listening()).toBe(0);
     expect(flow.isBusy()).toBe(false);
   });
 

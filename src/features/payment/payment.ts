@@ -1,10 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { GlobalConfig } from '../../global_config';
 import { HttpManage } from '../../http/http_manage';
 import type { AlipayPayinfoEntity } from '../../models/alipay_payinfo_entity';
 import type { ResultBeanEntity } from '../../models/result_bean_entity';
 import type { WechatPayinfoDataPayInfo, WechatPayinfoEntity } from '../../models/wechat_payinfo_entity';
 import { alipay as alipayPort, type AlipayPort } from '../../platform/alipay';
+import { appState, type AppStatePort } from '../../platform/app_state';
 import { Loading } from '../../platform/loading';
 import { useIsOpen } from '../../platform/navigator';
 import { wechat as wechatPort, type WeChatPayRequest, type WeChatPort } from '../../platform/wechat';
@@ -60,12 +61,14 @@ export interface PaymentDeps {
   wechat: Pick<WeChatPort, 'pay' | 'onAnswer'>;
   alipay: AlipayPort;
   checkPayResult(payNo: string): Promise<ResultBeanEntity>;
+  appState: AppStatePort;
 }
 
 const realDeps: PaymentDeps = {
   wechat: wechatPort,
   alipay: alipayPort,
   checkPayResult: (payNo) => HttpManage.checkPayResult(payNo),
+  appState,
 };
 
 /** How one payment is made after the tap. */
@@ -78,38 +81,50 @@ export interface PayOptions {
 
 /**
  * One paying page's payment state and its steps. A tap that comes while a payment of the page is being created,
- * handed to Alipay, or checked is ignored, so a second tap cannot create a second payment order whose number would
- * take the place of the first. A WeChat payment releases the guard once it has been handed over: the member may never
- * come back from WeChat, and its answer arrives on the answer stream.
+ * handed over, or checked is ignored, so a second tap cannot create a second payment order whose number would take
+ * the place of the first. A WeChat payment holds the guard until WeChat's answer has been handled, or until the app
+ * is in the foreground again without one (the member may never come back through WeChat's answer), so that an
+ * unanswered payment does not lock the page.
  */
 export class PaymentFlow {
-  /** `pay_no` of the payment order created last: the key of the check. */
+  /** `pay_no` of the payment order created last. */
   payNo: string | undefined;
   /** `pay_info` of the Alipay (or balance) payment order created last. */
   payInfo = '';
   private paying = false;
   private checking = false;
+  /** `pay_no` of the payment order handed to WeChat last: what a WeChat answer is checked against. */
+  private wechatPayNo: string | undefined;
+  /** Set while a WeChat payment waits for its answer: ends the wait (and its foreground listener). */
+  private endAnswerWait: (() => void) | undefined;
 
   constructor(
     private readonly page: PaymentPage,
     private readonly deps: PaymentDeps = realDeps,
   ) {}
 
-  /** A payment is being created, handed over, or checked: pay buttons ignore taps. */
+  /** A payment is being created, handed over, waited for, or checked: pay buttons ignore taps. */
   isBusy(): boolean {
-    return this.paying || this.checking;
+    return this.paying || this.checking || this.endAnswerWait !== undefined;
   }
 
   /** The page opens: its tag takes the WeChat answers, and it listens until the returned function is called. */
   open(): () => void {
     GlobalConfig.payType = this.page.tag;
-    return this.deps.wechat.onAnswer((answer) => {
+    const unsubscribe = this.deps.wechat.onAnswer((answer) => {
       if (answer.kind !== 'pay') return;
       debugLog('WeChat pay answer errCode', answer.errCode);
       // A closed page (also one a confirmed payment is just clearing away) acts on nothing.
-      if (answer.errCode !== 0 || GlobalConfig.payType !== this.page.tag || !this.page.isOpen()) return;
-      void this.check();
+      if (GlobalConfig.payType !== this.page.tag || !this.page.isOpen()) return;
+      const payNo = this.wechatPayNo;
+      // The check starts (and takes over the guard) before the wait ends, so a tap finds the page busy throughout.
+      if (answer.errCode === 0 && payNo !== undefined) void this.check(payNo);
+      this.endAnswerWait?.();
     });
+    return () => {
+      unsubscribe();
+      this.endAnswerWait?.();
+    };
   }
 
   /** Creates a WeChat payment order and hands it to WeChat; the outcome arrives on the answer stream. */
@@ -123,12 +138,34 @@ export class PaymentFlow {
         debugLog('WeChat pay: the payment order carries no parameters');
         return;
       }
+      if (!this.page.isOpen()) return;
+      this.wechatPayNo = data.payNo;
+      this.waitForAnswer();
+      let handed = false;
       try {
-        debugLog('WeChat pay handed over', await this.deps.wechat.pay(request));
+        handed = await this.deps.wechat.pay(request);
+        debugLog('WeChat pay handed over', handed);
       } catch (e) {
         debugLog('WeChat pay failed', e instanceof Error ? e.name : 'unknown');
       }
+      // Not handed to WeChat: no answer and no return from WeChat will come.
+      if (!handed) this.endAnswerWait?.();
     });
+  }
+
+  /** Holds the guard until WeChat's answer, or until the app is in the foreground again without one. */
+  private waitForAnswer(): void {
+    this.endAnswerWait?.();
+    const stop = this.deps.appState.onForeground(() => {
+      debugLog('WeChat pay: back in the foreground');
+      end();
+    });
+    const end = () => {
+      if (this.endAnswerWait !== end) return;
+      this.endAnswerWait = undefined;
+      stop();
+    };
+    this.endAnswerWait = end;
   }
 
   /** Creates an Alipay payment order, hands it to Alipay and checks the payment when Alipay reports it paid. */
@@ -136,7 +173,8 @@ export class PaymentFlow {
     return this.pay(create, options, async (reply) => {
       const data = replyData(reply);
       if (!data) return;
-      this.payNo = data.payNo;
+      const payNo = data.payNo;
+      this.payNo = payNo;
       this.payInfo = data.payInfo ?? '';
       let resultStatus: string | undefined;
       try {
@@ -146,7 +184,7 @@ export class PaymentFlow {
         debugLog('Alipay pay failed', e instanceof Error ? e.name : 'unknown');
       }
       debugLog('Alipay resultStatus', resultStatus);
-      if (resultStatus === ALIPAY_PAID) await this.check();
+      if (resultStatus === ALIPAY_PAID) await this.check(payNo);
     });
   }
 
@@ -157,17 +195,16 @@ export class PaymentFlow {
       if (!data) return;
       this.payNo = data.payNo;
       this.payInfo = data.payInfo ?? '';
-      await this.check();
+      await this.check(data.payNo);
     });
   }
 
   /**
-   * Asks the server once whether the order created last is paid. One check at a time: an answer doubled on the
+   * Asks the server once whether the payment order `payNo` is paid. One check at a time: an answer doubled on the
    * WeChat stream while a check is in flight asks nothing more. Nothing is checked before the page has a payment
    * order of its own.
    */
-  async check(): Promise<void> {
-    const payNo = this.payNo;
+  async check(payNo: string | undefined): Promise<void> {
     if (this.checking || payNo === undefined) return;
     this.checking = true;
     try {
@@ -212,7 +249,8 @@ export class PaymentFlow {
 
 /**
  * The payment flow of a paying page, open (tag set, WeChat answers heard) from the page's opening to its closing.
- * Call it where the page's opening steps want the tag set: hooks' effects run in the order they are called.
+ * Call it where the page's opening steps want the tag set: it is set with the layout effects, in the order the hooks
+ * are called, so before `usePageData` loads that come after it.
  */
 export function usePayment(page: Omit<PaymentPage, 'isOpen'>): PaymentFlow {
   const isOpen = useIsOpen();
@@ -233,6 +271,7 @@ export function usePayment(page: Omit<PaymentPage, 'isOpen'>): PaymentFlow {
         isOpen: () => isOpen.current,
       }),
   );
-  useEffect(() => flow.open(), [flow]);
+  // A layout effect, so that the tag is set before a load the page declares after this hook sends its request.
+  useLayoutEffect(() => flow.open(), [flow]);
   return flow;
 }

@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { lazy, useRef, useState, type ReactElement } from 'react';
+import { lazy, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import type { HomeGoodsListGoodsList } from '../../models/home_goods_list_entity';
 import { useIsOpen } from '../../platform/navigator';
@@ -13,7 +13,7 @@ import { NoDataPage } from '../widget/no_data_page';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
 import { PriceText } from '../widget/PriceText';
-import { beginLoad, initialGoodsRows, readGoodsReply, settleLoad, type GoodsReply } from './goods_list_rows';
+import { beginLoad, initialGoodsRows, readGoodsReply, settleLoad, staggeredColumns, type GoodsReply } from './goods_list_rows';
 import styles from './goods_list_page.module.css';
 import { Spinner } from '../widget/spinner';
 
@@ -66,18 +66,47 @@ export default function GoodsListPage(_props: GoodsListPageProps): ReactElement 
     if (loadId === model.current.latest) {
       if (read.kind === 'refused') CommonUtils.showToast(read.message);
       if (read.kind === 'unreadable') CommonUtils.showToast(LOAD_FAILED);
+      // a reply without a status at all ends the load without a message
     }
     apply(settleLoad(model.current, loadId, read));
   };
   usePageData(_initData);
 
-  // Two columns; each card goes to the column after the previous card's, so the reply order reads across.
+  // Two staggered columns: each card, in reply order, goes into the column that is shorter so far. The cards are
+  // measured where they stand (both columns are as wide, so a card is as tall in either) before the frame is drawn.
+  const cards = useRef<(HTMLDivElement | null)[]>([]);
+  const firstColumn = useRef<HTMLDivElement>(null);
+  const [placed, setPlaced] = useState<readonly (0 | 1)[]>([]);
+  useLayoutEffect(() => {
+    const place = () => {
+      const column = firstColumn.current;
+      if (!column) return;
+      const gap = parseFloat(getComputedStyle(column).rowGap) || 0;
+      const next = staggeredColumns(
+        view.rows.map((_, i) => cards.current[i]?.offsetHeight ?? 0),
+        gap,
+      );
+      setPlaced((before) => (before.length === next.length && before.every((c, i) => c === next[i]) ? before : next));
+    };
+    place();
+    window.addEventListener('resize', place);
+    return () => window.removeEventListener('resize', place);
+  }, [view.rows]);
+
   const buildCenter = () => {
     const columns: ReactElement[][] = [[], []];
-    view.rows.forEach((item, i) => columns[i % 2].push(<div key={i}>{productItem({ item })}</div>));
+    view.rows.forEach((item, i) =>
+      columns[placed[i] ?? i % 2].push(
+        <div key={i} ref={(el) => void (cards.current[i] = el)}>
+          {productItem({ item })}
+        </div>,
+      ),
+    );
     return (
       <div className={styles.grid}>
-        <div className={styles.column}>{columns[0]}</div>
+        <div className={styles.column} ref={firstColumn}>
+          {columns[0]}
+        </div>
         <div className={styles.column}>{columns[1]}</div>
       </div>
     );

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { resultBeanEntityFromJson } from '../../generated/json/result_bean_entity.g';
 import { ResultBeanEntity } from '../../models/result_bean_entity';
 import { decodeJsonObject } from '../../utils/json';
-import { beginLoad, initialGoodsRows, readGoodsReply, settleLoad, type GoodsListRows, type GoodsReply } from './goods_list_rows';
+import { beginLoad, initialGoodsRows, readGoodsReply, settleLoad, staggeredColumns, type GoodsListRows, type GoodsReply } from './goods_list_rows';
 
 const reply = (text: string) => resultBeanEntityFromJson(new ResultBeanEntity(), decodeJsonObject(text));
 const goods = (...ids: string[]) => `{"status":true,"err_code":0,"err_msg":"","data":{"goods_list":[${ids.map((id) => `{"id":"${id}","goods_name":"g${id}"}`).join(',')}]}}`;
@@ -12,7 +12,7 @@ describe('readGoodsReply', () => {
     ['the listed goods, in reply order', goods('2', '1'), 'rows', ['2', '1']],
     ['a payload without goods_list is an empty list', '{"status":true,"data":{}}', 'rows', []],
     ['a refusal', '{"status":false,"err_msg":"商品已下架"}', 'refused'],
-    ['no status', '{"data":{"goods_list":[]}}', 'unreadable'],
+    ['no status', '{"data":{"goods_list":[]}}', 'ignored'],
     ['data that is not a map', '{"status":true,"data":[1,2]}', 'unreadable'],
     ['goods_list that is not a list', '{"status":true,"data":{"goods_list":"x"}}', 'unreadable'],
     ['a goods row that is not an object', '{"status":true,"data":{"goods_list":[{"id":"1"},3]}}', 'unreadable'],
@@ -51,5 +51,17 @@ describe('the one-page goods list', () => {
     const state = run(steps);
     expect(state.rows.map((r) => r.id)).toEqual(ids);
     expect(state.ended).toBe(ended);
+  });
+});
+
+describe('staggeredColumns', () => {
+  test.each([
+    ['alternating while the heights are equal', [10, 10, 10, 10], [0, 1, 0, 1]],
+    ['a tall first card: the next three go beside it', [30, 10, 10, 10], [0, 1, 1, 1]],
+    ['a tall second card', [10, 30, 10, 10], [0, 1, 0, 0]],
+    ['the gap counts: 10+2+10 is taller than 21', [21, 10, 10, 10], [0, 1, 1, 0]],
+    ['nothing', [], []],
+  ])('%s', (_, heights, columns) => {
+    expect(staggeredColumns(heights, 2)).toEqual(columns);
   });
 });

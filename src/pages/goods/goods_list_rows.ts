@@ -22,15 +22,18 @@ export const initialGoodsRows: GoodsListRows = { rows: [], ended: true, latest: 
 export type GoodsReply =
   | { readonly kind: 'rows'; readonly rows: readonly HomeGoodsListGoodsList[] }
   | { readonly kind: 'refused'; readonly message: JsonValue | undefined }
-  /** `status` true but the payload cannot be read, or no `status` at all */
+  /** `status` true but the payload cannot be read */
   | { readonly kind: 'unreadable' }
+  /** no `status` at all: the load ends without a change and without a message */
+  | { readonly kind: 'ignored' }
   /** the request failed in transport (the client has reported it) */
   | { readonly kind: 'failed' };
 
 /** Reads a reply of "goods/lists"; a payload without `goods_list` is an empty list. */
 export function readGoodsReply(reply: ResultBeanEntity): GoodsReply {
   if (reply.status === false) return { kind: 'refused', message: reply.errMsg };
-  if (reply.status !== true || !isJsonObject(reply.data)) return { kind: 'unreadable' };
+  if (reply.status !== true) return { kind: 'ignored' };
+  if (!isJsonObject(reply.data)) return { kind: 'unreadable' };
   try {
     const payload = homeGoodsListEntityFromJson(new HomeGoodsListEntity(), reply.data);
     return { kind: 'rows', rows: payload.goodsList ?? [] };
@@ -50,4 +53,18 @@ export function settleLoad(state: GoodsListRows, loadId: number, reply: GoodsRep
   if (reply.kind === 'rows') return { ...state, rows: reply.rows, ended: true };
   // A refused or failed load keeps the rows shown; the list is still whole, so the footer ends again.
   return { ...state, ended: true };
+}
+
+/**
+ * The staggered grid's columns: each card, in reply order, goes into the column that is shorter so far (the left one
+ * on a tie), so that a tall card leaves no hole beside it. `heights` are the cards' heights, `gap` the space
+ * between two cards of a column.
+ */
+export function staggeredColumns(heights: readonly number[], gap: number): (0 | 1)[] {
+  const filled = [0, 0];
+  return heights.map((height) => {
+    const column = filled[1] < filled[0] ? 1 : 0;
+    filled[column] += (filled[column] > 0 ? gap : 0) + height;
+    return column;
+  });
 }

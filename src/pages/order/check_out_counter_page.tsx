@@ -10,7 +10,7 @@ import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { useOnOpen, usePageData } from '../../utils/page_hooks';
 import { PayTag, usePayment } from '../../features/payment/payment';
-import { replyData } from '../../utils/replies';
+import { dataWhatever } from '../../utils/replies';
 import { cupertinoLabels } from '../widget/common_localizations_delegate';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
@@ -64,7 +64,8 @@ export default function CheckOutCounterPage({ orderId }: CheckOutCounterPageProp
     } finally {
       Loading.dismiss();
     }
-    const data = replyData(reply, { silentRefusal: true });
+    // The reply's status is not tested: an order in its data is used even when it says it was refused.
+    const data = dataWhatever(reply);
     if (!data || !isOpen.current) return;
     const price = data.payPrice ?? '';
     const balance = data.userInfo?.price ?? '';

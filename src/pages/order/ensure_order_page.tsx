@@ -5,11 +5,10 @@ import { Loading } from '../../platform/loading';
 import { useIsOpen } from '../../platform/navigator';
 import { settings } from '../../settings';
 import { BottomToast } from '../../utils/bottom_toast';
-import { CommonUtils } from '../../utils/common_utils';
 import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { useInFlight, usePageData } from '../../utils/page_hooks';
-import { LOAD_FAILED } from '../../utils/replies';
+import { dataWhatever } from '../../utils/replies';
 import { Chevron } from '../widget/chevron';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
@@ -41,11 +40,8 @@ export default function EnsureOrderPage({ orderId }: EnsureOrderPageProps): Reac
       const reply = await HttpManage.orderDetail(orderId);
       if (!isOpen.current) return;
       // The order is shown whatever the status says; a success without a readable order is reported.
-      const data = reply.data;
-      if (!data) {
-        if (reply.status === true) CommonUtils.showToast(LOAD_FAILED);
-        return;
-      }
+      const data = dataWhatever(reply);
+      if (!data) return;
       setAddress(data.address ?? '');
       setMobile(data.mobile ?? '');
       setConsignee(data.consignee ?? '');

@@ -7,7 +7,7 @@ import { settings } from '../../settings';
 import { CommonUtils } from '../../utils/common_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { usePageData } from '../../utils/page_hooks';
-import { replyData } from '../../utils/replies';
+import { dataWhatever } from '../../utils/replies';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
 import styles from './order_detail_page.module.css';
@@ -52,8 +52,8 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
     } finally {
       Loading.dismiss();
     }
-    // A refusal shows nothing: the page keeps its empty look.
-    const order = replyData(reply, { silentRefusal: true });
+    // The reply's status is not tested: an order in its data is shown; a refusal without one shows nothing.
+    const order = dataWhatever(reply);
     if (!order?.goodsList || !isOpen.current) return;
     const status = order.status === undefined ? undefined : String(order.status);
     setShown((before) => ({

@@ -18,7 +18,7 @@ export function PayPasswordDialog({ onClose, onFilled }: PayPasswordDialogProps)
         ×
       </button>
       <h2 className={styles.heading}>请输入支付密码</h2>
-      <PinEntry value={pin} onChange={setPin} onFill={onFilled} cellSize={120} />
+      <PinEntry value={pin} onChange={setPin} onFill={onFilled} cellSize={120} keepFocus />
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { isIOS } from '../../platform/device';
 import { useIsOpen, useNavigator, type OverlayControl } from '../../platform/navigator';
 import { CommonUtils } from '../../utils/common_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { useInFlight } from '../../utils/page_hooks';
+import { useDialogCommand } from '../../utils/page_hooks';
 import { isRefused } from '../../utils/replies';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
@@ -38,9 +38,12 @@ function Prompt({ visible, content, actions, onAction }: { visible: boolean; con
   );
 }
 
-/** "是否确认收货？": "确定" confirms the receipt, once at a time; a refusal keeps the dialog open. */
+/**
+ * "是否确认收货？": "确定" confirms the receipt, once at a time; a refusal keeps the dialog open. While the request is
+ * in flight neither "取消" nor the back closes it: a confirmed receipt must reach the member (and the queue offer).
+ */
 function ReceiveDialog({ orderId, control }: { orderId: string; control: OverlayControl<boolean> }): ReactElement {
-  const inFlight = useInFlight();
+  const inFlight = useDialogCommand();
   const confirm = () =>
     inFlight.run(
       () => HttpManage.orderConfirm(orderId),
@@ -54,14 +57,17 @@ function ReceiveDialog({ orderId, control }: { orderId: string; control: Overlay
       visible={control.visible}
       content="是否确认收货？"
       actions={['cancel', '取消', 'ok', '确定']}
-      onAction={(key) => (key === 'ok' ? void confirm() : control.close())}
+      onAction={(key) => {
+        if (key === 'ok') void confirm();
+        else if (!inFlight.isActive()) control.close();
+      }}
     />
   );
 }
 
-/** The offer to join the consumption-subsidy queue after a confirmed receipt. */
+/** The offer to join the consumption-subsidy queue after a confirmed receipt; the back waits for a choice in flight. */
 function QueueDialog({ orderId, control }: { orderId: string; control: OverlayControl<QueueChoice> }): ReactElement {
-  const inFlight = useInFlight();
+  const inFlight = useDialogCommand();
   // A transport failure leaves the dialog open (the guard swallows it).
   const goHome = () => inFlight.run(() => HttpManage.orderIsJoinQueue(orderId, '2'), () => control.close('home'));
   const join = () =>

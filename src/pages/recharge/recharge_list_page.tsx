@@ -85,6 +85,7 @@ export default function RechargeListPage(_props: RechargeListPageProps): ReactEl
         onChanged={(way) => (payWay.current = way)}
         onPay={() => pay(() => close())}
         payColor={BLUE}
+        height={300}
       />
     ));
   };

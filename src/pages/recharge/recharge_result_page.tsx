@@ -29,7 +29,7 @@ export default function RechargeResultPage(_props: RechargeResultPageProps): Rea
   );
 
   return (
-    <PageFrame title="充值成功" hideBack testId="recharge-result-page">
+    <PageFrame title="充值成功" hideBack testId="recharge-result-page" bodyStyle={{ background: '#fff' }}>
       {buildHomeWidget()}
     </PageFrame>
   );

@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import type { ResultBeanEntity } from '../../models/result_bean_entity';
 import { CommonUtils } from '../../utils/common_utils';
-import { useInFlight } from '../../utils/page_hooks';
+import { useDialogCommand } from '../../utils/page_hooks';
 import { dataText } from '../../utils/replies';
 import styles from './mine_input_dialog.module.css';
 
@@ -68,13 +68,13 @@ function commandOf(flags: MineDialogFlags, text: string): Command | undefined {
 
 /**
  * The member page's input dialog: the phone field or the WeChat-number field, "取消" and "确定". A reply, accepted
- * or refused, closes it after its toast; the checks of the input and a failed request leave it open. "确定" does
- * nothing while its command is in flight.
+ * or refused, closes it after its toast; the checks of the input and a failed request leave it open. While its
+ * command is in flight "确定" does nothing and the dialog cannot be dismissed ("取消", a tap outside, the back).
  */
 export function MineInputDialog({ flags, phoneHint, initialPhone, initialWxNo, onReload, close }: MineInputDialogProps): ReactElement {
   const [phone, setPhone] = useState(initialPhone);
   const [wxNo, setWxNo] = useState(initialWxNo);
-  const inFlight = useInFlight();
+  const inFlight = useDialogCommand();
 
   const onConfirm = () => {
     if (inFlight.isActive()) return;
@@ -146,7 +146,7 @@ export function MineInputDialog({ flags, phoneHint, initialPhone, initialWxNo, o
         ) : null}
       </div>
       <div className={styles.actions}>
-        <button type="button" className={styles.cancel} onClick={close}>
+        <button type="button" className={styles.cancel} onClick={() => !inFlight.isActive() && close()}>
           取消
         </button>
         <button type="button" className={styles.confirm} onClick={onConfirm}>

@@ -20,6 +20,8 @@ export interface PayWaySheetProps {
   onPay(): void;
   /** The pay button's colour. */
   payColor: string;
+  /** The sheet's height in screen pixels, when it is fixed (not scaled with the design canvas). */
+  height?: number;
 }
 
 const WAYS: { code: Exclude<SheetPayWay, 0>; name: string; mark: string }[] = [
@@ -28,7 +30,7 @@ const WAYS: { code: Exclude<SheetPayWay, 0>; name: string; mark: string }[] = [
 ];
 
 /** The pay-way sheet of membership purchase and top-up: the amount, WeChat Pay and Alipay rows, and "支付". */
-export function PayWaySheet({ heading, price, payWay: initial, onChanged, onPay, payColor }: PayWaySheetProps): ReactElement {
+export function PayWaySheet({ heading, price, payWay: initial, onChanged, onPay, payColor, height }: PayWaySheetProps): ReactElement {
   // The sheet redraws itself on a tap; the page keeps the choice for later openings.
   const [payWay, setPayWay] = useState<SheetPayWay>(initial);
   const choose = (code: SheetPayWay) => {
@@ -36,7 +38,7 @@ export function PayWaySheet({ heading, price, payWay: initial, onChanged, onPay,
     onChanged(code);
   };
   return (
-    <div className={styles.sheet} data-testid="pay-way-sheet">
+    <div className={styles.sheet} style={height === undefined ? undefined : { minHeight: height }} data-testid="pay-way-sheet">
       <h2 className={styles.heading}>
         <span>{heading}</span>
         <span className={styles.price}>{`¥ ${price ?? ''}`}</span>

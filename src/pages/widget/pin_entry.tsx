@@ -29,6 +29,11 @@ export interface PinEntryProps {
   onFill(text: string): void;
   /** Side of a cell in design pixels (141 by default). */
   cellSize?: number;
+  /**
+   * The cells take the focus back whenever they lose it before the sixth digit (a dialog that holds nothing else to
+   * type into: a stray tap on it must not put its keyboard away).
+   */
+  keepFocus?: boolean;
   className?: string;
 }
 
@@ -38,16 +43,31 @@ export interface PinEntryProps {
  * menu) offers "粘贴", and only a tap on it reads the clipboard. The PIN is held by the caller's state alone and never
  * logged.
  */
-export function PinEntry({ value, onChange, onFill, cellSize, className }: PinEntryProps): ReactElement {
+export function PinEntry({ value, onChange, onFill, cellSize, keepFocus = false, className }: PinEntryProps): ReactElement {
   const inputRef = useRef<PasscodeInputRef>(null);
   const rootRef = useRef<HTMLDivElement>(null);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [pasteOffered, setPasteOffered] = useState(false);
+  const filledRef = useRef(false);
+  filledRef.current = value.length >= PIN_LENGTH;
+  const refocus = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     inputRef.current?.focus();
-    return () => clearTimeout(pressTimer.current);
+    return () => {
+      clearTimeout(pressTimer.current);
+      cancelAnimationFrame(refocus.current ?? 0);
+    };
   }, []);
+
+  const onBlur = () => {
+    if (!keepFocus || filledRef.current) return;
+    // after the tap that took the focus has been handled
+    cancelAnimationFrame(refocus.current ?? 0);
+    refocus.current = requestAnimationFrame(() => {
+      if (!filledRef.current && rootRef.current?.isConnected) inputRef.current?.focus();
+    });
+  };
 
   // A tap anywhere else takes the offer back.
   useEffect(() => {
@@ -80,6 +100,7 @@ export function PinEntry({ value, onChange, onFill, cellSize, className }: PinEn
   const endPress = () => clearTimeout(pressTimer.current);
 
   const filled = (text: string) => {
+    filledRef.current = true;
     onFill(text);
     // The keyboard closes with the sixth digit.
     inputRef.current?.blur();
@@ -124,6 +145,7 @@ export function PinEntry({ value, onChange, onFill, cellSize, className }: PinEn
         value={value}
         onChange={onChange}
         onFill={filled}
+        onBlur={onBlur}
         aria-label="支付密码"
         keyboard={<NumberKeyboard getContainer={null} showCloseButton={false} safeArea />}
       />

@@ -24,9 +24,6 @@ export interface WithdrawalPageProps {
   availableCashAmount?: string;
 }
 
-// Alipay accounts are phone numbers or e-mail addresses.
-const accountText = (typed: string) => typed.replace(/[^A-Za-z0-9@.]/g, '');
-
 interface FieldProps {
   label?: string;
   value: string;
@@ -35,14 +32,12 @@ interface FieldProps {
   className?: string;
   /** What the field shows, as typed. */
   setValue: (text: string) => void;
-  /** What is sent: the field's text without blanks around it, after each change. */
+  /** What is sent: the field's text without blanks around it, after each change. The field keeps what was typed. */
   setSent: (text: string) => void;
-  /** The characters the field takes. */
-  accept?: (typed: string) => string;
 }
 
 /** One entry of the form with its clear button. */
-function Field({ label, value, placeholder, inputMode, className, setValue, setSent, accept }: FieldProps): ReactElement {
+function Field({ label, value, placeholder, inputMode, className, setValue, setSent }: FieldProps): ReactElement {
   const change = (text: string) => {
     setValue(text);
     setSent(text.trim());
@@ -56,7 +51,7 @@ function Field({ label, value, placeholder, inputMode, className, setValue, setS
         aria-label={label ?? placeholder}
         inputMode={inputMode}
         autoComplete="off"
-        onChange={(e) => change(accept ? accept(e.target.value) : e.target.value)}
+        onChange={(e) => change(e.target.value)}
       />
       <button type="button" className={styles.clear} aria-label={`清空${label ?? '提现金额'}`} onClick={() => change('')}>
         <img src={clearPng} alt="" />
@@ -83,7 +78,8 @@ export default function WithdrawalPage({ availableCashAmount: opened }: Withdraw
   const [zfbAccount, setZfbAccount] = useState<string>();
   const [zfbName, setZfbName] = useState<string>();
   const [txPrice, setTxPrice] = useState<string>();
-  const [freeNotice, setFreeNotice] = useState('');
+  // The last day of the free period, when the server says there is one.
+  const [freeUntil, setFreeUntil] = useState<string>();
 
   const _initData = async () => {
     const reply = await HttpManage.getWithdrawalUserInfo();
@@ -97,7 +93,7 @@ export default function WithdrawalPage({ availableCashAmount: opened }: Withdraw
     setZfbName(user.zfbName);
     // A reply without a balance leaves the opener's.
     if (user.price !== undefined) setAvailableCashAmount(user.price);
-    if (data.startFlag === false) setFreeNotice(`限时免费（截止日期：${data.lastDate ?? ''}）`);
+    if (data.startFlag === false) setFreeUntil(data.lastDate ?? '');
   };
   usePageData(_initData);
 
@@ -129,7 +125,6 @@ export default function WithdrawalPage({ availableCashAmount: opened }: Withdraw
         className={styles.bold}
         setValue={setAccountField}
         setSent={setZfbAccount}
-        accept={accountText}
       />
     </div>
   );
@@ -198,7 +193,13 @@ export default function WithdrawalPage({ availableCashAmount: opened }: Withdraw
           <br />
           {'*提现手续费10% '}
           {'\t'}
-          {freeNotice}
+          {freeUntil === undefined ? null : (
+            <>
+              限时免费（截止日期：
+              {/* the date does not break over two lines */}
+              <span className={styles.date}>{`${freeUntil}）`}</span>
+            </>
+          )}
         </p>
         {buildBtnLayout()}
       </section>
