@@ -27,19 +27,26 @@ const LATENCY_MS = 50;
 const CPU_RATE = 4;
 
 // Budgets (see the README): cold start against the empty page measured in the same session, so that it holds on
-// a slower or busier machine; sizes and Node times as absolute figures. `on` names the median checked.
+// a slower or busier machine; the long hall against the hall with its seeded zone; sizes and Node times as absolute
+// figures. `on` names the median checked.
 const BUDGETS = {
-  'cold.usable': { on: 'ratio', max: 2.0 },
+  'cold.answers': { on: 'ratio', max: 1.25 },
+  'cold.inPlace': { on: 'ratio', max: 1.8 },
+  'cold.longestTask': { on: 'ratio', max: 1.2 },
   'signin.home': { on: 'app', max: 1000 },
-  'page.task': { on: 'app', max: 300 },
-  'page.mineTab': { on: 'app', max: 300 },
-  'page.listPageTwo': { on: 'app', max: 300 },
+  'page.task': { on: 'app', max: 250 },
+  'page.mineTab': { on: 'app', max: 250 },
+  'page.listPageTwo': { on: 'app', max: 250 },
   'heap.twentyPages': { on: 'app', max: 1.1 },
+  'hall.long': { on: 'ratio', max: 1.5 },
+  'hall.longHeap': { on: 'ratio', max: 2.0 },
   'size.firstJs': { on: 'app', max: TARGET_KB * 1024 },
   'node.decodeHall': { on: 'app', max: 10 },
   'node.decodeOrders': { on: 'app', max: 20 },
   'node.sign': { on: 'app', max: 50 },
 };
+// The long hall: the member's own zone (vip) filled up to this many tasks.
+const LONG_ZONE = { zone: 1, count: 5000 };
 
 const children = [];
 
@@ -132,7 +139,7 @@ function figure(id, label, unit, app, baseline) {
 function amount(value, unit) {
   switch (unit) {
     case 'B':
-      return `${(value / 1024).toFixed(1)} KB`;
+      return value >= 10 * 1024 * 1024 ? `${(value / 1024 / 1024).toFixed(1)} MB` : `${(value / 1024).toFixed(1)} KB`;
     case 'ms':
       return value >= 100 ? `${Math.round(value)} ms` : `${value.toFixed(2)} ms`;
     default:
@@ -201,31 +208,48 @@ async function main() {
   const browser = await launchBrowser();
   const app = [];
   const base = [];
+  const long = [];
   try {
+    const control = (path, body) =>
+      fetch(`http://${apiHost}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
     const appRun = async () => {
-      await fetch(`http://${apiHost}/__control/reset`, { method: 'POST' });
+      await control('reset');
       return coldRun(browser, { url: `http://127.0.0.1:${appPort}/`, cpuRate: CPU_RATE, signIn: MEMBER });
     };
     const baseRun = () => coldRun(browser, { url: `http://127.0.0.1:${basePort}/`, cpuRate: CPU_RATE });
-    // One untimed pair first, so that no figure carries the browser's and the servers' own warm-up.
+    const longHallRun = async () => {
+      await control('reset');
+      const steered = await control('steer', { zoneTasks: LONG_ZONE });
+      if (!steered.ok) throw new Error(`the local server refused the long zone (${steered.status})`);
+      return coldRun(browser, { url: `http://127.0.0.1:${appPort}/`, cpuRate: CPU_RATE, signIn: MEMBER, hallOnly: true });
+    };
+    // One untimed round first, so that no figure carries the browser's and the servers' own warm-up.
     console.log('warming up…');
     await appRun();
     await baseRun();
+    await longHallRun();
     for (let i = 0; i < RUNS; i++) {
       process.stdout.write(`\rrun ${i + 1} of ${RUNS}…`);
       app.push(await appRun());
       base.push(await baseRun());
+      long.push(await longHallRun());
     }
     process.stdout.write('\n');
 
+    const of = (runs, key) => runs.map((r) => r[key]);
     const figures = [
-      figure('cold.fcp', 'cold start: first contentful paint', 'ms', app.map((r) => r.fcp), base.map((r) => r.fcp)),
-      figure('cold.usable', 'cold start: sign-in page usable', 'ms', app.map((r) => r.usable), base.map((r) => r.usable)),
-      figure('signin.home', 'sign-in: tap to task hall shown', 'ms', app.map((r) => r.signIn)),
-      figure('page.task', 'task page from a hall row: tap to its data', 'ms', app.map((r) => r.taskPage)),
-      figure('page.mineTab', 'member tab: tap to the member shown', 'ms', app.map((r) => r.mineTab)),
-      figure('page.listPageTwo', 'task records: page 2 appended after the scroll', 'ms', app.map((r) => r.pageTwo)),
-      figure('heap.twentyPages', 'JS heap after opening and closing 20 pages / before', '×', app.map((r) => r.heapRatio)),
+      figure('cold.fcp', 'cold start: first contentful paint', 'ms', of(app, 'fcp'), of(base, 'fcp')),
+      figure('cold.fieldPainted', 'cold start: phone field first painted', 'ms', of(app, 'fieldPainted'), of(base, 'fieldPainted')),
+      figure('cold.answers', 'cold start: phone field answers a key', 'ms', of(app, 'answered'), of(base, 'answered')),
+      figure('cold.inPlace', "cold start: own sign-in page in place / baseline's field answers", 'ms', of(app, 'inPlace'), of(base, 'answered')),
+      figure('cold.longestTask', 'cold start: longest task, first paint to own page / baseline: any', 'ms', of(app, 'longestTask'), of(base, 'longestTask')),
+      figure('signin.home', 'sign-in: tap to task hall shown', 'ms', of(app, 'signIn')),
+      figure('page.task', 'task page from a hall row: tap to its data', 'ms', of(app, 'taskPage')),
+      figure('page.mineTab', 'member tab: tap to the member shown', 'ms', of(app, 'mineTab')),
+      figure('page.listPageTwo', 'task records: page 2 appended after the scroll', 'ms', of(app, 'pageTwo')),
+      figure('heap.twentyPages', 'JS heap after opening and closing 20 pages / before', '×', of(app, 'heapRatio')),
+      figure('hall.long', `hall with a ${LONG_ZONE.count.toLocaleString('en')}-task zone: sign-in tap to rows / with 7`, 'ms', of(long, 'hallRows'), of(app, 'hallRows')),
+      figure('hall.longHeap', `hall with a ${LONG_ZONE.count.toLocaleString('en')}-task zone: JS heap / with 7`, 'B', of(long, 'hallHeap'), of(app, 'hallHeap')),
       figure('size.firstJs', 'first-screen JS, gzip', 'B', [appSize.firstScreenJsGzip], [baseSize.firstScreenJsGzip]),
       figure('size.firstCss', 'first-screen CSS, gzip', 'B', [appSize.firstScreenCssGzip], [baseSize.firstScreenCssGzip]),
       figure('size.totalJs', 'all JS, raw', 'B', [appSize.totalJsRaw], [baseSize.totalJsRaw]),
