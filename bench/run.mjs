@@ -2,7 +2,7 @@
 // local API server (fixed added latency), drives the system Chromium as a slowed-down phone, times decoding and
 // signing in Node, prints one table and writes the same figures to bench/results.json.
 //
-//   npm run bench [-- --runs 9]   (at least 7 for figures worth comparing)
+//   npm run bench [-- --runs 9] [--long-runs 3]   (at least 7 runs for figures worth comparing)
 import { execFileSync, spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -20,9 +20,13 @@ const RESULTS = join(ROOT, 'bench/results.json');
 const BIN = join(ROOT, 'node_modules/.bin');
 const MEMBER = { tel: '13800138000', password: 'abc12345', name: '林小满' };
 
-const { values: args } = parseArgs({ options: { runs: { type: 'string', default: '9' } } });
+const { values: args } = parseArgs({ options: { runs: { type: 'string', default: '9' }, 'long-runs': { type: 'string', default: '3' } } });
 const RUNS = Number(args.runs);
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs wants a whole number of at least 1');
+// The long hall takes some 15 s a run and is far from its bound until long lists draw only the rows in view: a few
+// runs tell that much.
+const LONG_RUNS = Math.min(RUNS, Number(args['long-runs']));
+if (!Number.isInteger(LONG_RUNS) || LONG_RUNS < 0) throw new Error('--long-runs wants a whole number');
 const LATENCY_MS = 50;
 const CPU_RATE = 4;
 
@@ -168,7 +172,7 @@ function table(figures, info) {
   const widths = head.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)));
   const line = (r) => r.map((v, c) => v.padEnd(widths[c])).join('  ').trimEnd();
   return [
-    `Lumavo benchmarks at ${info.commit} — ${RUNS} runs each, ${CPU_RATE}× CPU throttling, 375 × 812 touch, API latency ${LATENCY_MS} ms`,
+    `Lumavo benchmarks at ${info.commit} — ${RUNS} runs each (the long hall ${LONG_RUNS}), ${CPU_RATE}× CPU throttling, 375 × 812 touch, API latency ${LATENCY_MS} ms`,
     `${info.nproc} × ${info.cpu}, Node ${info.node}, Chromium ${info.chromium}, load average ${info.loadAverage.join(' ')}`,
     '',
     line(head),
@@ -227,14 +231,16 @@ async function main() {
     console.log('warming up…');
     await appRun();
     await baseRun();
-    await longHallRun();
+    if (LONG_RUNS > 0) await longHallRun();
     for (let i = 0; i < RUNS; i++) {
       process.stdout.write(`\rrun ${i + 1} of ${RUNS}…`);
       app.push(await appRun());
       base.push(await baseRun());
-      long.push(await longHallRun());
+      if (i < LONG_RUNS) long.push(await longHallRun());
     }
     process.stdout.write('\n');
+    const retyped = [...app, ...base, ...long].filter((r) => r.retyped).length;
+    if (retyped > 0) console.log(`${retyped} cold starts lost the typed key and typed it again: their "answers a key" figure is late`);
 
     const of = (runs, key) => runs.map((r) => r[key]);
     const figures = [
@@ -248,8 +254,12 @@ async function main() {
       figure('page.mineTab', 'member tab: tap to the member shown', 'ms', of(app, 'mineTab')),
       figure('page.listPageTwo', 'task records: page 2 appended after the scroll', 'ms', of(app, 'pageTwo')),
       figure('heap.twentyPages', 'JS heap after opening and closing 20 pages / before', '×', of(app, 'heapRatio')),
-      figure('hall.long', `hall with a ${LONG_ZONE.count.toLocaleString('en')}-task zone: sign-in tap to rows / with 7`, 'ms', of(long, 'hallRows'), of(app, 'hallRows')),
-      figure('hall.longHeap', `hall with a ${LONG_ZONE.count.toLocaleString('en')}-task zone: JS heap / with 7`, 'B', of(long, 'hallHeap'), of(app, 'hallHeap')),
+      ...(long.length === 0
+        ? []
+        : [
+            figure('hall.long', `hall with a ${LONG_ZONE.count.toLocaleString('en')}-task zone: sign-in tap to rows / with 7`, 'ms', of(long, 'hallRows'), of(app, 'hallRows').slice(0, long.length)),
+            figure('hall.longHeap', `hall with a ${LONG_ZONE.count.toLocaleString('en')}-task zone: JS heap / with 7`, 'B', of(long, 'hallHeap'), of(app, 'hallHeap').slice(0, long.length)),
+          ]),
       figure('size.firstJs', 'first-screen JS, gzip', 'B', [appSize.firstScreenJsGzip], [baseSize.firstScreenJsGzip]),
       figure('size.firstCss', 'first-screen CSS, gzip', 'B', [appSize.firstScreenCssGzip], [baseSize.firstScreenCssGzip]),
       figure('size.totalJs', 'all JS, raw', 'B', [appSize.totalJsRaw], [baseSize.totalJsRaw]),
@@ -264,6 +274,7 @@ async function main() {
       ...info,
       setup: {
         runs: RUNS,
+        longHallRuns: LONG_RUNS,
         apiLatencyMs: LATENCY_MS,
         cpuThrottlingRate: CPU_RATE,
         viewport: '375x812, touch, device scale 2',
