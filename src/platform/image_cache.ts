@@ -66,8 +66,8 @@ function readRow(row: Record<string, SqlValue>): IndexEntry | undefined {
 }
 
 /**
- * The index over one open SQLite database. Synchronous: it runs where the database is (the cache's worker, or
- * Node in tests).
+ * The index over one open SQLite database. Synchronous: it runs where the database is (the cache's worker,
+ * or the main thread for the in-memory fallback, or Node in tests).
  */
 export class ImageIndex {
   constructor(
@@ -158,7 +158,7 @@ export class ImageIndex {
 // The index as the cache sees it: the same operations, answered asynchronously.
 
 export interface IndexClient {
-  /** True when the index survives a restart (OPFS); false when it lives in memory. */
+  /** True when the index survives a restart (OPFS); false for the in-memory fallback. */
   readonly persistent: boolean;
   lookup(key: string, now: number): Promise<{ entry?: IndexEntry } & IndexChange>;
   put(entry: IndexEntry): Promise<{ stored: boolean } & IndexChange>;
@@ -175,6 +175,13 @@ export function directIndexClient(index: ImageIndex, persistent = false): IndexC
     remove: async (key) => index.remove(key),
     paths: async () => index.paths(),
   };
+}
+
+/** The in-memory fallback: SQLite on this thread, nothing kept across restarts. */
+export async function openMemoryIndex(limits: Pick<ImageCacheLimits, 'maxEntries' | 'maxBytes'>): Promise<IndexClient> {
+  const { default: init } = await import('@sqlite.org/sqlite-wasm');
+  const sqlite3 = await init();
+  return directIndexClient(new ImageIndex(new sqlite3.oo1.DB(':memory:', 'c'), limits), false);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -472,17 +479,16 @@ export async function openBytes(): Promise<ByteStore> {
   return new MemoryBytes();
 }
 
-/**
- * In its worker. Every WebView the app runs in has workers; where the worker cannot start, pictures come straight
- * from the network, unkept (SQLite on this thread would be a second copy of its 200 KB for that case alone).
- */
+/** In its worker where there is one; on this thread with the index in memory otherwise. */
 async function openShared(limits: ImageCacheLimits): Promise<PictureCache> {
-  try {
-    return await openWorkerCache(limits);
-  } catch (e) {
-    console.log('picture cache unavailable, pictures are not kept:', String(e));
-    return new ImageCache({ index: Promise.reject(e), bytes: Promise.resolve(new MemoryBytes()), limits, log: () => undefined });
+  if (typeof Worker !== 'undefined') {
+    try {
+      return await openWorkerCache(limits);
+    } catch (e) {
+      console.log('picture cache worker unavailable, keeping the cache on this thread:', String(e));
+    }
   }
+  return new ImageCache({ index: openMemoryIndex(limits), bytes: openBytes(), limits });
 }
 
 let shared: PictureCache | undefined;
