@@ -1,17 +1,6 @@
 import init, { type Database } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  answerCacheRequest,
-  directIndexClient,
-  ImageCache,
-  ImageHttpError,
-  ImageIndex,
-  MemoryBytes,
-  pathFor,
-  RemoteImageCache,
-  type CacheRequest,
-  type IndexEntry,
-} from './image_cache';
+import { directIndexClient, ImageCache, ImageHttpError, ImageIndex, MemoryBytes, pathFor, type IndexEntry } from './image_cache';
 
 // The index runs against the real SQLite WebAssembly build, in memory.
 let sqlite3: Awaited<ReturnType<typeof init>>;
@@ -205,78 +194,5 @@ describe('ImageCache', () => {
     expect((await cache.getBlob('http://img.test/a.png')).size).toBe(png.length);
     await cache.getBlob('http://img.test/a.png');
     expect(calls).toHaveLength(2);
-  });
-});
-
-describe('the cache through its worker\'s port', () => {
-  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 9]);
-
-  /** A cache answering on one end of a channel (as its worker does), and the app's side on the other. */
-  function overChannel(answer: (url: string) => Response | Promise<Response>) {
-    const calls: string[] = [];
-    const cache = new ImageCache({
-      index: Promise.resolve(directIndexClient(new ImageIndex(openDb(), { maxEntries: 10, maxBytes: 10_000 }), true)),
-      bytes: Promise.resolve(new MemoryBytes()),
-      fetch: (async (input: RequestInfo | URL) => {
-        calls.push(String(input));
-        return answer(String(input));
-      }) as typeof fetch,
-      log: () => undefined,
-    });
-    const { port1, port2 } = new MessageChannel();
-    port2.onmessage = async (event: MessageEvent<CacheRequest>) => {
-      const request = event.data;
-      if (request.op !== 'open') port2.postMessage(await answerCacheRequest(cache, request));
-    };
-    const remote = new RemoteImageCache(port1);
-    return { remote, calls, close: () => (port1.close(), port2.close()) };
-  }
-
-  it('hands the picture over, keeps it there, and downloads again once it is forgotten', async () => {
-    const { remote, calls, close } = overChannel(() => new Response(png, { headers: { 'content-type': 'image/png' } }));
-    try {
-      const url = 'http://img.test/a.png';
-      const blob = await remote.getBlob(url);
-      expect(blob).toBeInstanceOf(Blob);
-      expect(new Uint8Array(await blob.arrayBuffer())).toEqual(png);
-      await remote.getBlob(url);
-      expect(calls).toEqual([url]);
-      await remote.forget(url);
-      await remote.getBlob(url);
-      expect(calls).toEqual([url, url]);
-    } finally {
-      close();
-    }
-  });
-
-  it('an error answer stays an ImageHttpError with its status; other failures are plain errors', async () => {
-    const { remote, close } = overChannel((url) => {
-      if (url.endsWith('gone.png')) return new Response('missing', { status: 404 });
-      throw new TypeError('Failed to fetch');
-    });
-    try {
-      const gone = await remote.getBlob('http://img.test/gone.png').catch((e: unknown) => e);
-      expect(gone).toBeInstanceOf(ImageHttpError);
-      expect((gone as ImageHttpError).status).toBe(404);
-      const cut = await remote.getBlob('http://img.test/cut.png').catch((e: unknown) => e);
-      expect(cut).toBeInstanceOf(Error);
-      expect(cut).not.toBeInstanceOf(ImageHttpError);
-    } finally {
-      close();
-    }
-  });
-
-  it('once its thread has failed, what is pending and what is asked later fail instead of waiting', async () => {
-    const { port1, port2 } = new MessageChannel();
-    const remote = new RemoteImageCache(port1); // nothing answers on port2
-    try {
-      const pending = remote.getBlob('http://img.test/a.png');
-      remote.fail('picture cache worker failed');
-      await expect(pending).rejects.toThrow('picture cache worker failed');
-      await expect(remote.getBlob('http://img.test/b.png')).rejects.toThrow('picture cache worker failed');
-    } finally {
-      port1.close();
-      port2.close();
-    }
   });
 });

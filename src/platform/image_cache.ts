@@ -2,10 +2,10 @@ import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-// The disk cache behind network pictures, run in a worker of its own. The bytes live in Cache Storage
-// (the WebView's own persistent store); their index is one SQLite table, in OPFS through the
-// "opfs-sahpool" VFS where the WebView offers it, in memory otherwise. The index bounds the cache by
-// entries and by bytes and evicts the least recently used pictures first.
+// The disk cache behind network pictures. The bytes live in Cache Storage (the WebView's own
+// persistent store); their index is one SQLite table, in OPFS through the "opfs-sahpool" VFS in a
+// worker where the WebView offers it, in memory otherwise. The index bounds the cache by entries and
+// by bytes and evicts the least recently used pictures first.
 
 export interface ImageCacheLimits {
   maxEntries: number;
@@ -66,7 +66,7 @@ function readRow(row: Record<string, SqlValue>): IndexEntry | undefined {
 }
 
 /**
- * The index over one open SQLite database. Synchronous: it runs where the database is (the cache's worker,
+ * The index over one open SQLite database. Synchronous: it runs where the database is (the worker,
  * or the main thread for the in-memory fallback, or Node in tests).
  */
 export class ImageIndex {
@@ -155,7 +155,7 @@ export class ImageIndex {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The index as the cache sees it: the same operations, answered asynchronously.
+// The index as the main thread sees it: the same operations, answered asynchronously.
 
 export interface IndexClient {
   /** True when the index survives a restart (OPFS); false for the in-memory fallback. */
@@ -165,6 +165,10 @@ export interface IndexClient {
   remove(key: string): Promise<IndexChange>;
   paths(): Promise<string[]>;
 }
+
+export type IndexOp = 'lookup' | 'put' | 'remove' | 'paths';
+export type IndexRequest = { id: number; op: 'open'; args: [Pick<ImageCacheLimits, 'maxEntries' | 'maxBytes'>] } | { id: number; op: IndexOp; args: unknown[] };
+export type IndexReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
 
 /** An index in this thread. */
 export function directIndexClient(index: ImageIndex, persistent = false): IndexClient {
@@ -182,6 +186,60 @@ export async function openMemoryIndex(limits: Pick<ImageCacheLimits, 'maxEntries
   const { default: init } = await import('@sqlite.org/sqlite-wasm');
   const sqlite3 = await init();
   return directIndexClient(new ImageIndex(new sqlite3.oo1.DB(':memory:', 'c'), limits), false);
+}
+
+/** The index in its worker, where it can keep its table in OPFS. */
+export async function openWorkerIndex(
+  limits: Pick<ImageCacheLimits, 'maxEntries' | 'maxBytes'>,
+  timeoutMs = 15_000,
+): Promise<IndexClient> {
+  const worker = new Worker(new URL('./image_cache.worker.ts', import.meta.url), { type: 'module', name: 'image-cache-index' });
+  let nextId = 1;
+  const pending = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
+  const failAll = (why: string) => {
+    for (const p of pending.values()) p.reject(new Error(why));
+    pending.clear();
+  };
+  worker.onmessage = (event: MessageEvent<IndexReply>) => {
+    const reply = event.data;
+    const p = pending.get(reply.id);
+    if (!p) return;
+    pending.delete(reply.id);
+    if (reply.ok) p.resolve(reply.value);
+    else p.reject(new Error(reply.error));
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    failAll('image index worker failed');
+  };
+  const call = <T,>(op: IndexRequest['op'], args: unknown[]): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      worker.postMessage({ id, op, args } as IndexRequest);
+    });
+
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const opened = await Promise.race([
+      call<{ persistent: boolean }>('open', [limits]),
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('image index worker did not answer')), timeoutMs);
+      }),
+    ]);
+    return {
+      persistent: opened.persistent,
+      lookup: (key, now) => call('lookup', [key, now]),
+      put: (entry) => call('put', [entry]),
+      remove: (key) => call('remove', [key]),
+      paths: () => call('paths', []),
+    };
+  } catch (e) {
+    worker.terminate();
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -261,7 +319,7 @@ export interface ImageCacheOptions {
   log?: (...parts: unknown[]) => void;
 }
 
-export class ImageCache implements PictureCache {
+export class ImageCache {
   private readonly limits: ImageCacheLimits;
   private readonly fetcher: typeof fetch;
   private readonly now: () => number;
@@ -355,120 +413,22 @@ export class ImageCache implements PictureCache {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The cache in its worker: downloads, storage and the index all run there, so that pictures never hold the main
-// thread (a page the member opens is drawn while the hall's pictures are still arriving); the main thread receives
-// the stored picture only.
-
-/** What the app asks of the picture cache, wherever it runs. */
-export interface PictureCache {
-  getBlob(url: string, key?: string): Promise<Blob>;
-  forget(key: string): Promise<void>;
-}
-
-export type CacheRequest =
-  | { id: number; op: 'open'; limits: ImageCacheLimits }
-  | { id: number; op: 'get'; url: string; key: string }
-  | { id: number; op: 'forget'; key: string };
-/** `status` is there when the server answered with an error (an `ImageHttpError`). */
-export type CacheReply = { id: number; ok: true; value?: unknown } | { id: number; ok: false; error: string; status?: number };
-
-/** The worker's side of a request once its cache is open. */
-export async function answerCacheRequest(cache: PictureCache, request: Exclude<CacheRequest, { op: 'open' }>): Promise<CacheReply> {
-  try {
-    if (request.op === 'get') return { id: request.id, ok: true, value: await cache.getBlob(request.url, request.key) };
-    await cache.forget(request.key);
-    return { id: request.id, ok: true };
-  } catch (e) {
-    const error = e instanceof Error ? e.message : String(e);
-    return e instanceof ImageHttpError ? { id: request.id, ok: false, error, status: e.status } : { id: request.id, ok: false, error };
-  }
-}
-
-/** Where the requests go: the worker, or one end of a message channel. */
-export interface CachePort {
-  postMessage(message: CacheRequest): void;
-  onmessage: ((event: MessageEvent<CacheReply>) => void) | null;
-}
-
-/** The cache in another thread, reached through its port. */
-export class RemoteImageCache implements PictureCache {
-  private nextId = 1;
-  private readonly pending = new Map<number, { resolve(value: unknown): void; reject(e: Error): void }>();
-  private broken: string | undefined;
-
-  constructor(private readonly port: CachePort) {
-    port.onmessage = (event) => {
-      const reply = event.data;
-      const p = this.pending.get(reply.id);
-      if (!p) return;
-      this.pending.delete(reply.id);
-      if (reply.ok) p.resolve(reply.value);
-      else p.reject(reply.status !== undefined ? new ImageHttpError(reply.status) : new Error(reply.error));
-    };
-  }
-
-  /** Fails what is pending and whatever is asked later: the thread is gone. */
-  fail(why: string): void {
-    this.broken = why;
-    for (const p of this.pending.values()) p.reject(new Error(why));
-    this.pending.clear();
-  }
-
-  open(limits: ImageCacheLimits): Promise<{ persistent: boolean }> {
-    return this.call({ op: 'open', limits }) as Promise<{ persistent: boolean }>;
-  }
-
-  async getBlob(url: string, key: string = url): Promise<Blob> {
-    const value = await this.call({ op: 'get', url, key });
-    if (!(value instanceof Blob)) throw new Error('picture cache answered without a picture');
-    return value;
-  }
-
-  async forget(key: string): Promise<void> {
-    await this.call({ op: 'forget', key });
-  }
-
-  private call(request: DistributiveOmit<CacheRequest, 'id'>): Promise<unknown> {
-    if (this.broken) return Promise.reject(new Error(this.broken));
-    return new Promise((resolve, reject) => {
-      const id = this.nextId++;
-      this.pending.set(id, { resolve, reject });
-      this.port.postMessage({ ...request, id } as CacheRequest);
-    });
-  }
-}
-
-type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
-
-/** The cache in its worker, where it can also keep its index in OPFS. */
-export async function openWorkerCache(limits: ImageCacheLimits, timeoutMs = 15_000): Promise<PictureCache> {
-  const worker = new Worker(new URL('./image_cache.worker.ts', import.meta.url), { type: 'module', name: 'image-cache' });
-  const cache = new RemoteImageCache(worker);
-  worker.onerror = (event) => {
-    event.preventDefault();
-    cache.fail('picture cache worker failed');
-  };
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    await Promise.race([
-      cache.open(limits),
-      new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error('picture cache worker did not answer')), timeoutMs);
-      }),
-    ]);
-    return cache;
-  } catch (e) {
-    worker.terminate();
-    throw e;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
 // The app's one cache, opened on first use.
 
-export async function openBytes(): Promise<ByteStore> {
+let shared: ImageCache | undefined;
+
+async function openIndex(limits: ImageCacheLimits): Promise<IndexClient> {
+  if (typeof Worker !== 'undefined') {
+    try {
+      return await openWorkerIndex(limits);
+    } catch (e) {
+      console.log('image index worker unavailable, keeping the index in memory:', String(e));
+    }
+  }
+  return openMemoryIndex(limits);
+}
+
+async function openBytes(): Promise<ByteStore> {
   if (typeof caches !== 'undefined') {
     try {
       return await openCacheStorageBytes();
@@ -479,27 +439,10 @@ export async function openBytes(): Promise<ByteStore> {
   return new MemoryBytes();
 }
 
-/** In its worker where there is one; on this thread with the index in memory otherwise. */
-async function openShared(limits: ImageCacheLimits): Promise<PictureCache> {
-  if (typeof Worker !== 'undefined') {
-    try {
-      return await openWorkerCache(limits);
-    } catch (e) {
-      console.log('picture cache worker unavailable, keeping the cache on this thread:', String(e));
-    }
-  }
-  return new ImageCache({ index: openMemoryIndex(limits), bytes: openBytes(), limits });
-}
-
-let shared: PictureCache | undefined;
-
-export function imageCache(): PictureCache {
+export function imageCache(): ImageCache {
   if (!shared) {
-    const ready = openShared(defaultImageCacheLimits);
-    shared = {
-      getBlob: (url, key) => ready.then((cache) => cache.getBlob(url, key)),
-      forget: (key) => ready.then((cache) => cache.forget(key)),
-    };
+    const limits = defaultImageCacheLimits;
+    shared = new ImageCache({ index: openIndex(limits), bytes: openBytes(), limits });
   }
   return shared;
 }

@@ -1,14 +1,15 @@
 /// <reference lib="webworker" />
 import init, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { answerCacheRequest, directIndexClient, ImageCache, ImageIndex, openBytes, type CacheReply, type CacheRequest, type ImageCacheLimits } from './image_cache';
+import { ImageIndex, type IndexEntry, type IndexReply, type IndexRequest } from './image_cache';
+import { errorText } from '../utils/log';
 
-// The picture cache in its own thread: downloads, Cache Storage and the index. The "opfs-sahpool" VFS works only in a
-// worker, and keeps the table across restarts; where OPFS is missing (or another tab holds the pool) the table lives
-// in memory here instead.
+// The picture index in its own thread: the "opfs-sahpool" VFS works only in a worker, and keeps the
+// table across restarts. Where OPFS is missing (or another tab holds the pool) the table lives in
+// memory here instead.
 
 const DB_FILE = '/image_cache.sqlite3';
 
-let cache: ImageCache | undefined;
+let index: ImageIndex | undefined;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -31,13 +32,14 @@ async function openDatabase(sqlite3: Sqlite3Static): Promise<{ db: Database; per
   return { db: new sqlite3.oo1.DB(':memory:', 'c'), persistent: false };
 }
 
-async function openIndex(limits: ImageCacheLimits): Promise<{ index: ImageIndex; persistent: boolean }> {
+async function open(limits: { maxEntries: number; maxBytes: number }): Promise<{ persistent: boolean }> {
   const sqlite3 = await init();
   const first = await openDatabase(sqlite3);
   try {
-    return { index: new ImageIndex(first.db, limits), persistent: first.persistent };
+    index = new ImageIndex(first.db, limits);
+    return { persistent: first.persistent };
   } catch (e) {
-    // A damaged file: start over with an empty index (the cache then sweeps the orphaned bytes).
+    // A damaged file: start over with an empty index (the main thread then sweeps the orphaned bytes).
     console.log('image index unreadable, starting afresh:', String(e));
     try {
       first.db.close();
@@ -46,27 +48,35 @@ async function openIndex(limits: ImageCacheLimits): Promise<{ index: ImageIndex;
     }
     first.wipe?.();
     const again = await openDatabase(sqlite3);
-    return { index: new ImageIndex(again.db, limits), persistent: again.persistent };
+    index = new ImageIndex(again.db, limits);
+    return { persistent: again.persistent };
   }
 }
 
-async function open(limits: ImageCacheLimits): Promise<{ persistent: boolean }> {
-  const { index, persistent } = await openIndex(limits);
-  cache = new ImageCache({ index: Promise.resolve(directIndexClient(index, persistent)), bytes: openBytes(), limits });
-  return { persistent };
+function run(request: IndexRequest): unknown {
+  if (!index) throw new Error('image index is not open');
+  switch (request.op) {
+    case 'lookup':
+      return index.lookup(String(request.args[0]), Number(request.args[1]));
+    case 'put':
+      return index.put(request.args[0] as IndexEntry);
+    case 'remove':
+      return index.remove(String(request.args[0]));
+    case 'paths':
+      return index.paths();
+    default:
+      throw new Error(`unknown index operation ${String(request.op)}`);
+  }
 }
 
-const post = (reply: CacheReply) => (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply);
-
-self.onmessage = async (event: MessageEvent<CacheRequest>) => {
+self.onmessage = async (event: MessageEvent<IndexRequest>) => {
   const request = event.data;
-  if (request.op !== 'open') {
-    post(cache ? await answerCacheRequest(cache, request) : { id: request.id, ok: false, error: 'picture cache is not open' });
-    return;
-  }
+  let reply: IndexReply;
   try {
-    post({ id: request.id, ok: true, value: await open(request.limits) });
+    const value = request.op === 'open' ? await open(request.args[0]) : run(request);
+    reply = { id: request.id, ok: true, value };
   } catch (e) {
-    post({ id: request.id, ok: false, error: e instanceof Error ? e.message : String(e) });
+    reply = { id: request.id, ok: false, error: errorText(e) };
   }
+  (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply);
 };
