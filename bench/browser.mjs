@@ -1,12 +1,14 @@
 // The browser half of `npm run bench`: one cold start (and for the app one sign-in) in a fresh phone-sized
 // context of the system Chromium with the CPU slowed down.
 // The functions handed to the page run there, with its globals:
-/* global document, window, requestAnimationFrame, HTMLInputElement */
+/* global document, window, requestAnimationFrame, HTMLInputElement, Element */
 import { existsSync } from 'node:fs';
 import { chromium, devices } from '@playwright/test';
 
 export const PHONE_FIELD = 'input[placeholder="请输入手机号"]';
 const HOME = '[data-testid="task-index-page"]';
+const HALL_ROWS = '[data-testid="task-zone-box"] [data-testid^="task-zone-"] > *';
+const FIRST_FRAME = 'first-frame';
 const STEP_TIMEOUT_MS = 30_000;
 
 export function chromiumPath() {
@@ -34,19 +36,32 @@ const PHONE = {
 };
 
 /**
- * Runs in the page before its own scripts: resolves `__bench.usable` with the time (from navigation start) of the
- * first frame in which the phone field is enabled, laid out, outside any inert subtree and actually takes focus.
+ * Runs in the page before its own scripts. `__bench.found` resolves with the time (from navigation start) of the
+ * first frame in which the phone field is enabled, laid out, outside any inert subtree and actually takes focus,
+ * and with the field's centre; `__bench.answered` with the time the first `input` event on a phone field ran (the
+ * key the bench types once the field is found); `__bench.inPlace` with the first frame in which the static first
+ * frame is gone and the page's own phone field shows. Long tasks are kept from the start.
  */
-function installProbe(selector) {
-  const usable = new Promise((resolve) => {
+function installProbe({ selector, frameId }) {
+  const longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing here: the figure stays empty
+  }
+  const shown = (field) => field instanceof HTMLInputElement && !field.disabled && !field.closest('[inert]') && field.getClientRects().length > 0;
+  const found = new Promise((resolve) => {
     const check = () => {
       const field = document.querySelector(selector);
-      if (field instanceof HTMLInputElement && !field.disabled && !field.closest('[inert]') && field.getClientRects().length > 0) {
+      if (shown(field)) {
         field.focus({ preventScroll: true });
+        // Left focused: the bench's tap then types into it whether or not the tap itself is seen as one.
         if (document.activeElement === field) {
           const at = performance.now();
-          field.blur();
-          resolve(at);
+          const box = field.getBoundingClientRect();
+          resolve({ at, x: box.left + box.width / 2, y: box.top + box.height / 2 });
           return;
         }
       }
@@ -54,7 +69,17 @@ function installProbe(selector) {
     };
     requestAnimationFrame(check);
   });
-  window.__bench = { usable };
+  const answered = new Promise((resolve) => {
+    document.addEventListener('input', (event) => event.target instanceof Element && event.target.matches(selector) && resolve(performance.now()), { capture: true });
+  });
+  const inPlace = new Promise((resolve) => {
+    const check = () => {
+      if (!document.getElementById(frameId) && [...document.querySelectorAll(selector)].some(shown)) resolve(performance.now());
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  window.__bench = { found, answered, inPlace, longTasks };
 }
 
 /** The first contentful paint, from navigation start. */
@@ -69,16 +94,23 @@ function firstContentfulPaint() {
   });
 }
 
-/** Arms the sign-in clock: from the tap's click event to the first frame in which the home shell's first tab shows. */
-function armHomeProbe(selector) {
+/**
+ * Arms the sign-in clock: from the tap's click event to the first frame in which the home shell's first tab shows
+ * (`signIn`), and to the first frame in which the hall's shown zone has a row (`hallRows`).
+ */
+function armHomeProbe({ home, rows }) {
+  const visible = (el) => el && el.getClientRects().length > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
   let tapAt;
   document.addEventListener('click', () => (tapAt ??= performance.now()), { capture: true });
   window.__bench.home = new Promise((resolve) => {
+    let signIn;
     const check = () => {
-      const home = document.querySelector(selector);
-      if (tapAt !== undefined && home && home.getClientRects().length > 0 && home.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
-        resolve(performance.now() - tapAt);
-        return;
+      if (tapAt !== undefined) {
+        signIn ??= visible(document.querySelector(home)) ? performance.now() - tapAt : undefined;
+        if (signIn !== undefined && [...document.querySelectorAll(rows)].some(visible)) {
+          resolve({ signIn, hallRows: performance.now() - tapAt });
+          return;
+        }
       }
       requestAnimationFrame(check);
     };
@@ -183,33 +215,65 @@ async function within(promise, what, diagnostics) {
 }
 
 /**
- * One cold start in a fresh context (empty cache and storage): first contentful paint, and the sign-in page usable
- * (its phone field ready and painted), in ms from navigation start; with `signIn`, also the sign-in from the tap
- * to the home shell's first tab shown.
+ * The time the typed key's `input` event ran. A key that went nowhere (the focus moved while the static frame was
+ * replaced) is typed again; a page that never answers fails the run.
  */
-export async function coldRun(browser, { url, cpuRate, signIn }) {
+async function typed(page, cdp, diagnostics) {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const answered = await Promise.race([page.evaluate(() => window.__bench.answered), new Promise((r) => setTimeout(r, 5_000))]);
+    if (answered !== undefined) return answered;
+    const focused = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120) ?? 'nothing');
+    diagnostics.push(`typed key not seen, focus on ${focused}`);
+    await page.locator(PHONE_FIELD).focus();
+    await cdp.send('Input.insertText', { text: '1' });
+  }
+  throw new Error(`phone field answering a key: no input event after three keys\n  page said: ${diagnostics.slice(-5).join('\n  ')}`);
+}
+
+/** The longest of `tasks` that runs at some time in [from, to] (0 when none is long). */
+const longestIn = (tasks, from, to) => Math.max(0, ...tasks.filter((t) => t.start + t.duration > from && t.start < to).map((t) => t.duration));
+
+/**
+ * One cold start in a fresh context (empty cache and storage), in ms from navigation start: the first contentful
+ * paint, the first frame with the phone field (a paint), and the time at which a key typed into that field as soon
+ * as it is found ran its `input` event (a tap, then one character through the DevTools protocol, as a keyboard
+ * would). With `signIn`, also the app's own sign-in page in place, the longest task from the first paint to then,
+ * the sign-in from the tap to the home shell and to its rows, the heap with the hall shown, and (unless
+ * `hallOnly`) the member pages.
+ */
+export async function coldRun(browser, { url, cpuRate, signIn, hallOnly = false }) {
   const context = await browser.newContext(PHONE);
   const diagnostics = [];
   try {
-    await context.addInitScript(installProbe, PHONE_FIELD);
+    await context.addInitScript(installProbe, { selector: PHONE_FIELD, frameId: FIRST_FRAME });
     const page = await context.newPage();
     page.on('pageerror', (e) => diagnostics.push(`error: ${e.message}`));
     page.on('console', (m) => m.type() === 'error' && diagnostics.push(`console: ${m.text()}`));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(url, { waitUntil: 'commit' });
-    const usable = await within(page.evaluate(() => window.__bench.usable), 'phone field usable', diagnostics);
+    const found = await within(page.evaluate(() => window.__bench.found), 'phone field found', diagnostics);
+    await page.touchscreen.tap(found.x, found.y);
+    await cdp.send('Input.insertText', { text: '1' });
+    const answered = await typed(page, cdp, diagnostics);
     const fcp = await within(page.evaluate(firstContentfulPaint), 'first contentful paint', diagnostics);
     // The field is found in a frame before that frame is painted: a field not yet shown is not usable.
-    const result = { fcp, usable: Math.max(usable, fcp) };
-    if (signIn) {
-      await page.locator(PHONE_FIELD).fill(signIn.tel);
-      await page.getByPlaceholder('请输入密码').fill(signIn.password);
-      await page.evaluate(armHomeProbe, HOME);
-      await page.getByTestId('login-card').getByRole('button', { name: '登录', exact: true }).first().tap();
-      result.signIn = await within(page.evaluate(() => window.__bench.home), 'home shell after sign-in', diagnostics);
-      Object.assign(result, await memberPages(page, cdp, diagnostics, signIn));
+    const result = { fcp, fieldPainted: Math.max(found.at, fcp), answered, retyped: diagnostics.some((d) => d.startsWith('typed key not seen')) };
+    const longTasks = () => page.evaluate(() => new Promise((resolve) => setTimeout(() => resolve(window.__bench.longTasks), 100)));
+    if (!signIn) {
+      // The empty page's longest task, wherever it ran: React's own start.
+      result.longestTask = longestIn(await longTasks(), 0, answered);
+      return result;
     }
+    result.inPlace = await within(page.evaluate(() => window.__bench.inPlace), 'own sign-in page in place', diagnostics);
+    result.longestTask = longestIn(await longTasks(), fcp, result.inPlace);
+    await page.locator(PHONE_FIELD).fill(signIn.tel);
+    await page.getByPlaceholder('请输入密码').fill(signIn.password);
+    await page.evaluate(armHomeProbe, { home: HOME, rows: HALL_ROWS });
+    await page.getByTestId('login-card').getByRole('button', { name: '登录', exact: true }).first().tap();
+    Object.assign(result, await within(page.evaluate(() => window.__bench.home), 'home shell after sign-in', diagnostics));
+    result.hallHeap = await heapAfterGc(cdp);
+    if (!hallOnly) Object.assign(result, await memberPages(page, cdp, diagnostics, signIn));
     return result;
   } finally {
     await context.close();

@@ -2,7 +2,7 @@
 // local API server (fixed added latency), drives the system Chromium as a slowed-down phone, times decoding and
 // signing in Node, prints one table and writes the same figures to bench/results.json.
 //
-//   npm run bench [-- --runs 9]   (at least 7 for figures worth comparing)
+//   npm run bench [-- --runs 9] [--long-runs 3]   (at least 7 runs for figures worth comparing)
 import { execFileSync, spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -20,26 +20,37 @@ const RESULTS = join(ROOT, 'bench/results.json');
 const BIN = join(ROOT, 'node_modules/.bin');
 const MEMBER = { tel: '13800138000', password: 'abc12345', name: '林小满' };
 
-const { values: args } = parseArgs({ options: { runs: { type: 'string', default: '9' } } });
+const { values: args } = parseArgs({ options: { runs: { type: 'string', default: '9' }, 'long-runs': { type: 'string', default: '3' } } });
 const RUNS = Number(args.runs);
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs wants a whole number of at least 1');
+// The long hall takes some 15 s a run and is far from its bound until long lists draw only the rows in view: a few
+// runs tell that much.
+const LONG_RUNS = Math.min(RUNS, Number(args['long-runs']));
+if (!Number.isInteger(LONG_RUNS) || LONG_RUNS < 0) throw new Error('--long-runs wants a whole number');
 const LATENCY_MS = 50;
 const CPU_RATE = 4;
 
 // Budgets (see the README): cold start against the empty page measured in the same session, so that it holds on
-// a slower or busier machine; sizes and Node times as absolute figures. `on` names the median checked.
+// a slower or busier machine; the long hall against the hall with its seeded zone; sizes and Node times as absolute
+// figures. `on` names the median checked.
 const BUDGETS = {
-  'cold.usable': { on: 'ratio', max: 2.0 },
+  'cold.answers': { on: 'ratio', max: 1.25 },
+  'cold.inPlace': { on: 'ratio', max: 1.8 },
+  'cold.longestTask': { on: 'ratio', max: 1.2 },
   'signin.home': { on: 'app', max: 1000 },
-  'page.task': { on: 'app', max: 300 },
-  'page.mineTab': { on: 'app', max: 300 },
-  'page.listPageTwo': { on: 'app', max: 300 },
+  'page.task': { on: 'app', max: 250 },
+  'page.mineTab': { on: 'app', max: 250 },
+  'page.listPageTwo': { on: 'app', max: 250 },
   'heap.twentyPages': { on: 'app', max: 1.1 },
+  'hall.long': { on: 'ratio', max: 1.5 },
+  'hall.longHeap': { on: 'ratio', max: 2.0 },
   'size.firstJs': { on: 'app', max: TARGET_KB * 1024 },
   'node.decodeHall': { on: 'app', max: 10 },
   'node.decodeOrders': { on: 'app', max: 20 },
   'node.sign': { on: 'app', max: 50 },
 };
+// The long hall: the member's own zone (vip) filled up to this many tasks.
+const LONG_ZONE = { zone: 1, count: 5000 };
 
 const children = [];
 
@@ -132,7 +143,7 @@ function figure(id, label, unit, app, baseline) {
 function amount(value, unit) {
   switch (unit) {
     case 'B':
-      return `${(value / 1024).toFixed(1)} KB`;
+      return value >= 10 * 1024 * 1024 ? `${(value / 1024 / 1024).toFixed(1)} MB` : `${(value / 1024).toFixed(1)} KB`;
     case 'ms':
       return value >= 100 ? `${Math.round(value)} ms` : `${value.toFixed(2)} ms`;
     default:
@@ -161,7 +172,7 @@ function table(figures, info) {
   const widths = head.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)));
   const line = (r) => r.map((v, c) => v.padEnd(widths[c])).join('  ').trimEnd();
   return [
-    `Lumavo benchmarks at ${info.commit} — ${RUNS} runs each, ${CPU_RATE}× CPU throttling, 375 × 812 touch, API latency ${LATENCY_MS} ms`,
+    `Lumavo benchmarks at ${info.commit} — ${RUNS} runs each (the long hall ${LONG_RUNS}), ${CPU_RATE}× CPU throttling, 375 × 812 touch, API latency ${LATENCY_MS} ms`,
     `${info.nproc} × ${info.cpu}, Node ${info.node}, Chromium ${info.chromium}, load average ${info.loadAverage.join(' ')}`,
     '',
     line(head),
@@ -201,31 +212,54 @@ async function main() {
   const browser = await launchBrowser();
   const app = [];
   const base = [];
+  const long = [];
   try {
+    const control = (path, body) =>
+      fetch(`http://${apiHost}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-devserver-control': '1' }, body: JSON.stringify(body ?? {}) });
     const appRun = async () => {
-      await fetch(`http://${apiHost}/__control/reset`, { method: 'POST', headers: { 'x-devserver-control': '1' } });
+      await control('reset');
       return coldRun(browser, { url: `http://127.0.0.1:${appPort}/`, cpuRate: CPU_RATE, signIn: MEMBER });
     };
     const baseRun = () => coldRun(browser, { url: `http://127.0.0.1:${basePort}/`, cpuRate: CPU_RATE });
-    // One untimed pair first, so that no figure carries the browser's and the servers' own warm-up.
+    const longHallRun = async () => {
+      await control('reset');
+      const steered = await control('steer', { zoneTasks: LONG_ZONE });
+      if (!steered.ok) throw new Error(`the local server refused the long zone (${steered.status})`);
+      return coldRun(browser, { url: `http://127.0.0.1:${appPort}/`, cpuRate: CPU_RATE, signIn: MEMBER, hallOnly: true });
+    };
+    // One untimed round first, so that no figure carries the browser's and the servers' own warm-up.
     console.log('warming up…');
     await appRun();
     await baseRun();
+    if (LONG_RUNS > 0) await longHallRun();
     for (let i = 0; i < RUNS; i++) {
       process.stdout.write(`\rrun ${i + 1} of ${RUNS}…`);
       app.push(await appRun());
       base.push(await baseRun());
+      if (i < LONG_RUNS) long.push(await longHallRun());
     }
     process.stdout.write('\n');
+    const retyped = [...app, ...base, ...long].filter((r) => r.retyped).length;
+    if (retyped > 0) console.log(`${retyped} cold starts lost the typed key and typed it again: their "answers a key" figure is late`);
 
+    const of = (runs, key) => runs.map((r) => r[key]);
     const figures = [
-      figure('cold.fcp', 'cold start: first contentful paint', 'ms', app.map((r) => r.fcp), base.map((r) => r.fcp)),
-      figure('cold.usable', 'cold start: sign-in page usable', 'ms', app.map((r) => r.usable), base.map((r) => r.usable)),
-      figure('signin.home', 'sign-in: tap to task hall shown', 'ms', app.map((r) => r.signIn)),
-      figure('page.task', 'task page from a hall row: tap to its data', 'ms', app.map((r) => r.taskPage)),
-      figure('page.mineTab', 'member tab: tap to the member shown', 'ms', app.map((r) => r.mineTab)),
-      figure('page.listPageTwo', 'task records: page 2 appended after the scroll', 'ms', app.map((r) => r.pageTwo)),
-      figure('heap.twentyPages', 'JS heap after opening and closing 20 pages / before', '×', app.map((r) => r.heapRatio)),
+      figure('cold.fcp', 'cold start: first contentful paint', 'ms', of(app, 'fcp'), of(base, 'fcp')),
+      figure('cold.fieldPainted', 'cold start: phone field first painted', 'ms', of(app, 'fieldPainted'), of(base, 'fieldPainted')),
+      figure('cold.answers', 'cold start: phone field answers a key', 'ms', of(app, 'answered'), of(base, 'answered')),
+      figure('cold.inPlace', "cold start: own sign-in page in place / baseline's field answers", 'ms', of(app, 'inPlace'), of(base, 'answered')),
+      figure('cold.longestTask', 'cold start: longest task, first paint to own page / baseline: any', 'ms', of(app, 'longestTask'), of(base, 'longestTask')),
+      figure('signin.home', 'sign-in: tap to task hall shown', 'ms', of(app, 'signIn')),
+      figure('page.task', 'task page from a hall row: tap to its data', 'ms', of(app, 'taskPage')),
+      figure('page.mineTab', 'member tab: tap to the member shown', 'ms', of(app, 'mineTab')),
+      figure('page.listPageTwo', 'task records: page 2 appended after the scroll', 'ms', of(app, 'pageTwo')),
+      figure('heap.twentyPages', 'JS heap after opening and closing 20 pages / before', '×', of(app, 'heapRatio')),
+      ...(long.length === 0
+        ? []
+        : [
+            figure('hall.long', `hall with a ${LONG_ZONE.count.toLocaleString('en')}-task zone: sign-in tap to rows / with 7`, 'ms', of(long, 'hallRows'), of(app, 'hallRows').slice(0, long.length)),
+            figure('hall.longHeap', `hall with a ${LONG_ZONE.count.toLocaleString('en')}-task zone: JS heap / with 7`, 'B', of(long, 'hallHeap'), of(app, 'hallHeap').slice(0, long.length)),
+          ]),
       figure('size.firstJs', 'first-screen JS, gzip', 'B', [appSize.firstScreenJsGzip], [baseSize.firstScreenJsGzip]),
       figure('size.firstCss', 'first-screen CSS, gzip', 'B', [appSize.firstScreenCssGzip], [baseSize.firstScreenCssGzip]),
       figure('size.totalJs', 'all JS, raw', 'B', [appSize.totalJsRaw], [baseSize.totalJsRaw]),
@@ -240,6 +274,7 @@ async function main() {
       ...info,
       setup: {
         runs: RUNS,
+        longHallRuns: LONG_RUNS,
         apiLatencyMs: LATENCY_MS,
         cpuThrottlingRate: CPU_RATE,
         viewport: '375x812, touch, device scale 2',

@@ -150,3 +150,14 @@ describe('who reaches the server', () => {
     }
   });
 });
+
+test('a zone filled up to a count holds that many rows, each its own task', async () => {
+  expect((await steer({ zoneTasks: { zone: 5, count: 100 } })).status).toBe(400);
+  expect((await steer({ zoneTasks: { zone: 1, count: 5000 } })).status).toBe(200);
+  const home = await s.get('site/home', await s.login('13800138000'));
+  const zones = (home.data as { task_list: { data: { id: string }[]; task_total: string }[] }).task_list;
+  expect(zones[1].data).toHaveLength(5000);
+  expect(zones[1].task_total).toBe('5000');
+  expect(new Set(zones[1].data.map((t) => t.id)).size).toBe(5000);
+  expect(zones[0].data.length).toBeLessThan(100);
+});

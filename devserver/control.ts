@@ -7,7 +7,7 @@ import { reviewWithdrawal } from './routes/member';
 import { DAY, fenOf } from './seed/util';
 import { maskedRequest, maskedSms } from './core/secrets';
 import type { Api } from './server';
-import { createState, replyHold } from './state';
+import { createState, newId, replyHold } from './state';
 
 const publicDir = fileURLToPath(new URL('./public/', import.meta.url));
 
@@ -141,6 +141,18 @@ export function registerControl(app: FastifyInstance, api: Api): void {
     if (typeof body.shipOrder === 'number' || typeof body.shipOrder === 'string') {
       const error = shipOrder(state, Number(body.shipOrder));
       if (error) return reply.code(409).send({ ok: false, error });
+    }
+    // a zone filled up to `count` tasks with copies of its seeded ones under new ids (the bench's long hall)
+    if (typeof body.zoneTasks === 'object' && body.zoneTasks) {
+      const { zone, count } = body.zoneTasks as { zone?: unknown; count?: unknown };
+      const seeded = state.tasks.filter((t) => t.zone === zone);
+      if (seeded.length === 0 || typeof count !== 'number' || !Number.isInteger(count) || count > 20_000) {
+        return reply.code(400).send({ ok: false, error: 'zoneTasks: a seeded zone (0, 1 or 2) and a count of at most 20000' });
+      }
+      for (let k = seeded.length; k < count; k++) {
+        const copy = seeded[k % seeded.length];
+        state.tasks.push({ ...copy, id: newId(state), title: `${copy.title} ${k + 1}` });
+      }
     }
     return { ok: true };
   });

@@ -14,12 +14,12 @@ export const TARGET_KB = 140;
 // (the first page of a fresh install) with its static imports.
 export const FIRST_PAGES = ['src/pages/login/login_page.tsx'];
 
-/**
- * Sizes of a build folder in bytes: first-screen JavaScript and CSS (gzip), all JavaScript (raw), and the
- * JavaScript files that contain the test hook.
- */
-export function measureBuild(dist, firstPages = FIRST_PAGES) {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+/** The JavaScript files of the first screen in a build folder: the entry with its static imports plus `firstPages`. */
+export function firstScreenFiles(dist, firstPages = FIRST_PAGES) {
+  return firstScreenChunks(JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')), firstPages).map((c) => c.file);
+}
+
+function firstScreenChunks(manifest, firstPages) {
   const seen = new Set();
   function collect(key) {
     if (seen.has(key)) return;
@@ -30,12 +30,19 @@ export function measureBuild(dist, firstPages = FIRST_PAGES) {
   }
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) collect(key);
   for (const page of firstPages) collect(page);
+  return [...seen].map((key) => manifest[key]);
+}
 
+/**
+ * Sizes of a build folder in bytes: first-screen JavaScript and CSS (gzip), all JavaScript (raw), and the
+ * JavaScript files that contain the test hook.
+ */
+export function measureBuild(dist, firstPages = FIRST_PAGES) {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
   let js = 0;
   let css = 0;
   const cssFiles = new Set();
-  for (const key of seen) {
-    const chunk = manifest[key];
+  for (const chunk of firstScreenChunks(manifest, firstPages)) {
     js += gzipSync(readFileSync(join(dist, chunk.file))).length;
     for (const c of chunk.css ?? []) cssFiles.add(c);
   }

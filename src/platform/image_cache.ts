@@ -66,8 +66,8 @@ function readRow(row: Record<string, SqlValue>): IndexEntry | undefined {
 }
 
 /**
- * The index over one open SQLite database. Synchronous: it runs where the database is (the worker,
- * or the main thread for the in-memory fallback, or Node in tests).
+ * The index over one open SQLite database. Synchronous: it runs where the database is (the worker, or Node in
+ * tests).
  */
 export class ImageIndex {
   constructor(
@@ -158,7 +158,7 @@ export class ImageIndex {
 // The index as the main thread sees it: the same operations, answered asynchronously.
 
 export interface IndexClient {
-  /** True when the index survives a restart (OPFS); false for the in-memory fallback. */
+  /** True when the index survives a restart (OPFS); false when it lives in memory. */
   readonly persistent: boolean;
   lookup(key: string, now: number): Promise<{ entry?: IndexEntry } & IndexChange>;
   put(entry: IndexEntry): Promise<{ stored: boolean } & IndexChange>;
@@ -179,13 +179,6 @@ export function directIndexClient(index: ImageIndex, persistent = false): IndexC
     remove: async (key) => index.remove(key),
     paths: async () => index.paths(),
   };
-}
-
-/** The in-memory fallback: SQLite on this thread, nothing kept across restarts. */
-export async function openMemoryIndex(limits: Pick<ImageCacheLimits, 'maxEntries' | 'maxBytes'>): Promise<IndexClient> {
-  const { default: init } = await import('@sqlite.org/sqlite-wasm');
-  const sqlite3 = await init();
-  return directIndexClient(new ImageIndex(new sqlite3.oo1.DB(':memory:', 'c'), limits), false);
 }
 
 /** The index in its worker, where it can keep its table in OPFS. */
@@ -417,15 +410,13 @@ export class ImageCache {
 
 let shared: ImageCache | undefined;
 
-async function openIndex(limits: ImageCacheLimits): Promise<IndexClient> {
-  if (typeof Worker !== 'undefined') {
-    try {
-      return await openWorkerIndex(limits);
-    } catch (e) {
-      console.log('image index worker unavailable, keeping the index in memory:', String(e));
-    }
-  }
-  return openMemoryIndex(limits);
+/**
+ * The index in its worker. Every WebView the app runs in has workers; where the worker cannot start, the cache
+ * cannot open and pictures come straight from the network, unkept (SQLite on this thread would be a second copy of
+ * its 200 KB for that case alone).
+ */
+function openIndex(limits: ImageCacheLimits): Promise<IndexClient> {
+  return openWorkerIndex(limits);
 }
 
 async function openBytes(): Promise<ByteStore> {
