@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
 import { debugLog } from './log';
 import { Loading } from '../platform/loading';
-import { useBackInterceptor, useOnTopAgain } from '../platform/navigator';
-import { errorText } from './replies';
+import { useBackInterceptor, useIsOpen, useOnTopAgain } from '../platform/navigator';
+import { errorText, replyData, type Envelope } from './replies';
 
 /**
  * The pointer-down handler of a form page: a tap outside the inputs puts the keyboard away (blurs the focused
@@ -86,26 +86,33 @@ export function useDialogCommand(options: InFlightOptions = {}): InFlight {
 export interface PageDataOptions {
   /** Also load again whenever the page is on top again because the page above it closed. */
   onTopAgain?: boolean;
+  /** Shows the loading overlay from the start of the load until it has been handled. */
+  overlay?: boolean;
 }
 
 /**
- * Runs a page's load (its `_initData`) when the page opens (before its first frame is painted), and again on top again where asked; yields a function
- * that runs it once more (a pull-down, a reload after a write). The latest load of the render runs, so the page
- * needs no dependency list. A transport failure has been reported by the error stage and is swallowed; anything
- * else reaches the debug log. The load itself checks `useIsOpen()` after each await, as every page does.
+ * Runs a page's load (its `_initData`) when the page opens (before its first frame is painted), and again on top
+ * again where asked; yields a function that runs it once more (a pull-down, a reload after a write). The latest load
+ * of the render runs, so the page needs no dependency list. A transport failure has been reported by the error stage
+ * and is swallowed; anything else reaches the debug log. The overlay, when asked for, is taken away however the load
+ * ends. A load written here checks `useIsOpen()` after each await itself; a page's one record is simpler with
+ * `usePageRecord`, which does that for it.
  */
-export function usePageData(load: () => Promise<void> | void, { onTopAgain = false }: PageDataOptions = {}): () => Promise<void> {
+export function usePageData(load: () => Promise<void> | void, { onTopAgain = false, overlay = false }: PageDataOptions = {}): () => Promise<void> {
   const latest = useRef(load);
   useLayoutEffect(() => {
     latest.current = load;
   });
   const run = useCallback(async () => {
+    if (overlay) Loading.show();
     try {
       await latest.current();
     } catch (e) {
       debugLog('load failed:', errorText(e));
+    } finally {
+      if (overlay) Loading.dismiss();
     }
-  }, []);
+  }, [overlay]);
   // Before the page's first paint, not after it: the request is on its way while that frame is drawn.
   useLayoutEffect(() => {
     void run();
@@ -114,6 +121,63 @@ export function usePageData(load: () => Promise<void> | void, { onTopAgain = fal
     if (onTopAgain) void run();
   });
   return run;
+}
+
+export interface PageRecordOptions<R, T> extends PageDataOptions {
+  /**
+   * Turns the reply into the record, or undefined when there is none to use, telling the member what the page tells
+   * (its toasts). By default `replyData`: a refusal shows its `err_msg`, an accepted reply without data shows
+   * "数据加载失败，请稍后再试".
+   */
+  read?: (reply: R) => T | undefined;
+  /**
+   * The reply is read (and its toasts shown) even when the page has closed meanwhile. By default a reply that
+   * arrives after the page closed is dropped unread, silently.
+   */
+  readAfterClose?: boolean;
+  /** Runs with each record that is kept, while the page is open: for a page that copies it into fields it edits. */
+  onRecord?: (record: T) => void;
+}
+
+/** A page's one record, as the page draws it. */
+export interface PageRecord<T> {
+  /** The latest record read; a load that yields none leaves the one before. Undefined until one has been read. */
+  data: T | undefined;
+  /** A load is in flight (true from the page's opening until the first one has been handled). */
+  loading: boolean;
+  /** Loads once more (a pull-down, a reload after a write or an event). */
+  reload: () => Promise<void>;
+}
+
+/**
+ * Loads a page's one record as `usePageData` loads (on opening, on top again where asked, under the overlay where
+ * asked): `fetch` makes the request, the reply is read by `read`, and the record is kept only while the page is
+ * still open.
+ */
+export function usePageRecord<R extends Envelope, T = NonNullable<R['data']>>(
+  fetch: () => Promise<R>,
+  { read = replyData as (reply: R) => T | undefined, readAfterClose = false, onRecord, ...options }: PageRecordOptions<R, T> = {},
+): PageRecord<T> {
+  const isOpen = useIsOpen();
+  const [data, setData] = useState<T | undefined>(undefined);
+  const inFlight = useRef(0);
+  const [loading, setLoading] = useState(true);
+  const reload = usePageData(async () => {
+    inFlight.current += 1;
+    setLoading(true);
+    try {
+      const reply = await fetch();
+      if (!readAfterClose && !isOpen.current) return;
+      const record = read(reply);
+      if (record === undefined || !isOpen.current) return;
+      setData(record);
+      onRecord?.(record);
+    } finally {
+      inFlight.current -= 1;
+      if (isOpen.current) setLoading(inFlight.current > 0);
+    }
+  }, options);
+  return { data, loading, reload };
 }
 
 /**
