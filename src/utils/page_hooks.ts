@@ -19,6 +19,16 @@ export function useKeyboardDismiss(pageRef: RefObject<HTMLElement | null>): (eve
   );
 }
 
+/** Runs `work` under the loading overlay when asked, taking the overlay away however it ends. */
+async function underOverlay<T>(overlay: boolean, work: () => Promise<T>): Promise<T> {
+  if (overlay) Loading.show();
+  try {
+    return await work();
+  } finally {
+    if (overlay) Loading.dismiss();
+  }
+}
+
 export interface InFlightOptions {
   /** Shows the loading overlay while a write is in flight. */
   overlay?: boolean;
@@ -49,14 +59,8 @@ export function useInFlight({ overlay = false }: InFlightOptions = {}): InFlight
       if (inFlight.current) return;
       inFlight.current = true;
       setBusy(true);
-      if (overlay) Loading.show();
       try {
-        let reply: R;
-        try {
-          reply = await send();
-        } finally {
-          if (overlay) Loading.dismiss();
-        }
+        const reply = await underOverlay(overlay, send);
         await handle?.(reply);
       } catch (e) {
         // A transport failure has been reported by the error stage; the page stays as it is. Anything else
@@ -104,13 +108,10 @@ export function usePageData(load: () => Promise<void> | void, { onTopAgain = fal
     latest.current = load;
   });
   const run = useCallback(async () => {
-    if (overlay) Loading.show();
     try {
-      await latest.current();
+      await underOverlay(overlay, async () => latest.current());
     } catch (e) {
       debugLog('load failed:', errorText(e));
-    } finally {
-      if (overlay) Loading.dismiss();
     }
   }, [overlay]);
   // Before the page's first paint, not after it: the request is on its way while that frame is drawn.
@@ -124,6 +125,7 @@ export function usePageData(load: () => Promise<void> | void, { onTopAgain = fal
 }
 
 export interface PageRecordOptions<R, T> extends PageDataOptions {
+  // `overlay` covers the request only: it is taken away once the reply is in, before it is read.
   /**
    * Turns the reply into the record, or undefined when there is none to use, telling the member what the page tells
    * (its toasts). By default `replyData`: a refusal shows its `err_msg`, an accepted reply without data shows
@@ -150,23 +152,28 @@ export interface PageRecord<T> {
 }
 
 /**
- * Loads a page's one record as `usePageData` loads (on opening, on top again where asked, under the overlay where
- * asked): `fetch` makes the request, the reply is read by `read`, and the record is kept only while the page is
- * still open.
+ * Loads a page's one record as `usePageData` loads (on opening, on top again where asked): `fetch` makes the
+ * request (or yields undefined when there is nothing to ask), the reply is read by `read`, and the record is kept
+ * only while the page is still open.
  */
 export function usePageRecord<R extends Envelope, T = NonNullable<R['data']>>(
-  fetch: () => Promise<R>,
-  { read = replyData as (reply: R) => T | undefined, readAfterClose = false, onRecord, ...options }: PageRecordOptions<R, T> = {},
+  fetch: () => Promise<R> | undefined,
+  { read = replyData as (reply: R) => T | undefined, readAfterClose = false, onRecord, overlay = false, onTopAgain }: PageRecordOptions<R, T> = {},
 ): PageRecord<T> {
   const isOpen = useIsOpen();
   const [data, setData] = useState<T | undefined>(undefined);
   const inFlight = useRef(0);
   const [loading, setLoading] = useState(true);
   const reload = usePageData(async () => {
+    const request = fetch();
+    if (request === undefined) {
+      if (inFlight.current === 0) setLoading(false);
+      return;
+    }
     inFlight.current += 1;
     setLoading(true);
     try {
-      const reply = await fetch();
+      const reply = await underOverlay(overlay, () => request);
       if (!readAfterClose && !isOpen.current) return;
       const record = read(reply);
       if (record === undefined || !isOpen.current) return;
@@ -176,7 +183,7 @@ export function usePageRecord<R extends Envelope, T = NonNullable<R['data']>>(
       inFlight.current -= 1;
       if (isOpen.current) setLoading(inFlight.current > 0);
     }
-  }, options);
+  }, { onTopAgain });
   return { data, loading, reload };
 }
 

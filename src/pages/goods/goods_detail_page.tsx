@@ -2,7 +2,6 @@ import { Swiper } from 'antd-mobile';
 import { lazy, useEffect, useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import type { GoodsInfoEntity } from '../../models/goods_info_entity';
-import { Loading } from '../../platform/loading';
 import { useIsOpen, useNavigator, usePageClose } from '../../platform/navigator';
 import { setStatusBarIcons } from '../../platform/status_bar';
 import { settings } from '../../settings';
@@ -55,9 +54,9 @@ export default function GoodsDetailPage({ productId }: GoodsDetailPageProps): Re
     void setStatusBarIcons('dark');
   });
 
-  usePageData(async () => {
-    Loading.show();
-    try {
+  // The whole reply is kept, and the refusal told in the grey toast even after the page closed: a load of its own.
+  usePageData(
+    async () => {
       const reply = await HttpManage.getProductDetails(productId);
       if (reply.status === false) {
         // Shown as it is, in the grey toast; a message that is no text shows nothing.
@@ -76,10 +75,9 @@ export default function GoodsDetailPage({ productId }: GoodsDetailPageProps): Re
       setOriginalPrice(data.originalPrice ?? '');
       setQueueCount(data.queueCount ?? '');
       setBtPrice(data.btPrice ?? '');
-    } finally {
-      Loading.dismiss();
-    }
-  });
+    },
+    { overlay: true },
+  );
 
   const createBuyOrder = (held: GoodsInfoEntity | undefined, count: number) => {
     void creation.run(
