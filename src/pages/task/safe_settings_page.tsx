@@ -1,10 +1,8 @@
 import { List } from 'antd-mobile';
 import { lazy, useRef, useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
-import { usePageRecord } from '../../utils/page_hooks';
-import { replyData } from '../../utils/replies';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { PageFrame } from '../widget/page_frame';
+import { PageFrame, replyData, usePageRecord } from '../kit';
 import styles from './safe_settings_page.module.css';
 
 const ForgetPayPasswordPage = lazy(() => import('../withdrawal/forget_pay_password_page'));

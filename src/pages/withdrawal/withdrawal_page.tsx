@@ -1,6 +1,5 @@
 import { lazy, useRef, useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
-import { useIsOpen } from '../../platform/navigator';
 import zfbPng from '../../static/images/withdrawal_zfb.png';
 import wxPng from '../../static/images/withdrawal_wx.png';
 import checkedPng from '../../static/images/withdrawal_checked.png';
@@ -8,11 +7,9 @@ import clearPng from '../../static/images/money_del.png';
 import listReturnPng from '../../static/images/list_return.png';
 import { CommonUtils } from '../../utils/common_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { useInFlight, useKeyboardDismiss, usePageRecord } from '../../utils/page_hooks';
-import { isRefused, replyData } from '../../utils/replies';
 import form from '../widget/form.module.css';
-import { PageFrame } from '../widget/page_frame';
-import { decideWithdrawal } from './withdrawal_decision';
+import { isRefused, PageFrame, replyData, useInFlight, useIsOpen, useKeyboardDismiss, usePageRecord } from '../kit';
+import { decideWithdrawal } from './withdrawal_rules';
 import styles from './withdrawal_page.module.css';
 
 const WithdrawalResultPage = lazy(() => import('./withdrawal_result_page'));
