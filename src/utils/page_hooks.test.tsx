@@ -189,6 +189,20 @@ describe('usePageRecord', () => {
     expect(t.toasts).toEqual([]);
   });
 
+  it('asks nothing, shows no overlay and ends loading when there is nothing to ask', async () => {
+    let asked = 0;
+    const { result } = renderHook(() =>
+      usePageRecord<Reply>(() => {
+        asked += 1;
+        return undefined;
+      }, { overlay: true }),
+    );
+    await act(async () => {});
+    expect(asked).toBe(1);
+    expect(result.current).toMatchObject({ data: undefined, loading: false });
+    expect(overlay()).toBeNull();
+  });
+
   it.each<[string, boolean, string[]]>([
     ['drops a reply that arrives after the page closed, unread', false, []],
     ['reads it after the close where the page tells regardless, and keeps nothing', true, ['已下架']],
