@@ -125,7 +125,6 @@ export function usePageData(load: () => Promise<void> | void, { onTopAgain = fal
 }
 
 export interface PageRecordOptions<R, T> extends PageDataOptions {
-  // `overlay` covers the request only: it is taken away once the reply is in, before it is read.
   /**
    * Turns the reply into the record, or undefined when there is none to use, telling the member what the page tells
    * (its toasts). By default `replyData`: a refusal shows its `err_msg`, an accepted reply without data shows
@@ -154,7 +153,8 @@ export interface PageRecord<T> {
 /**
  * Loads a page's one record as `usePageData` loads (on opening, on top again where asked): `fetch` makes the
  * request (or yields undefined when there is nothing to ask), the reply is read by `read`, and the record is kept
- * only while the page is still open.
+ * only while the page is still open. The overlay, where asked for, covers the request only: it is taken away once
+ * the reply is in, before it is read.
  */
 export function usePageRecord<R extends Envelope, T = NonNullable<R['data']>>(
   fetch: () => Promise<R> | undefined,
