@@ -233,8 +233,11 @@ test.describe('sign-out', () => {
     await mine.pullDown();
     await expect.poll(async () => (await server.requests()).some((r) => r.path === '/login/refer-token')).toBe(true);
     await mine.row('退出登录').click();
+    const beforeLogout = (await server.requests()).length;
     await mine.logoutAlert.getByRole('button', { name: '退出' }).click();
     await expect(page.getByTestId('login-page')).toBeVisible();
+    // The sign-in page's own version check is on its way when the page shows; on a busy machine it may arrive later.
+    await expect.poll(async () => (await server.requests()).slice(beforeLogout).some((r) => r.path === '/site/version')).toBe(true);
     const sent = (await server.requests()).length;
     // The request log's line of the refresh reply: the token stage has handled the reply once the line is out.
     const answered = page.waitForEvent('console', (m) => m.text().startsWith('返回参数') && m.text().includes('refertoken'));

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { useRef } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '../platform/loading';
-import { useInFlight, useKeyboardDismiss } from './page_hooks';
+import { CommonUtils } from './common_utils';
+import { useInFlight, useKeyboardDismiss, usePageRecord, type PageRecordOptions } from './page_hooks';
+import { LOAD_FAILED, replyData, type Envelope } from './replies';
 
 describe('useKeyboardDismiss', () => {
   function Page() {
@@ -119,5 +121,101 @@ describe('useInFlight', () => {
       await first;
     });
     expect(result.current.busy).toBe(false);
+  });
+});
+
+describe('usePageRecord', () => {
+  type Reply = Envelope<string>;
+  afterEach(() => {
+    Loading.dismiss();
+    vi.restoreAllMocks();
+  });
+  const overlay = () => document.querySelector('[data-testid="loading-overlay"]');
+
+  /** A page's record load whose replies the test hands out one by one. */
+  function setUp(options: PageRecordOptions<Reply, string> = {}) {
+    const toasts: string[] = [];
+    vi.spyOn(CommonUtils, 'showToast').mockImplementation((message: unknown) => void toasts.push(String(message)));
+    const settles: ((r: Reply | Error) => Promise<void>)[] = [];
+    const fetch = () =>
+      new Promise<Reply>((resolve, reject) => {
+        settles.push(async (r) => {
+          await act(async () => (r instanceof Error ? reject(r) : resolve(r)));
+        });
+      });
+    const kept: string[] = [];
+    const hook = renderHook(() => usePageRecord(fetch, { onRecord: (r) => kept.push(r), ...options }));
+    return { toasts, kept, hook, settles, page: () => hook.result.current };
+  }
+
+  it.each<[string, Reply | Error, string[]]>([
+    ['a refusal shows its err_msg', { status: false, errMsg: '订单不存在' }, ['订单不存在']],
+    ['an accepted reply without data shows the load-failed text', { status: true }, [LOAD_FAILED]],
+    ['a transport failure shows nothing here (the error stage did)', new Error('transport'), []],
+  ])('%s and keeps the record read before', async (_, second, toasts) => {
+    const t = setUp({ overlay: true });
+    expect(t.page().loading).toBe(true);
+    expect(overlay()).not.toBeNull();
+    await t.settles[0]({ status: true, data: 'first' });
+    expect(t.page()).toMatchObject({ data: 'first', loading: false });
+    expect(overlay()).toBeNull();
+
+    let reloading!: Promise<void>;
+    act(() => {
+      reloading = t.page().reload();
+    });
+    expect(t.page().loading).toBe(true);
+    expect(overlay()).not.toBeNull();
+    await t.settles[1](second);
+    await act(() => reloading);
+    expect(t.page()).toMatchObject({ data: 'first', loading: false });
+    expect(overlay()).toBeNull();
+    expect(t.toasts).toEqual(toasts);
+    expect(t.kept).toEqual(['first']);
+  });
+
+  it('keeps each later record; a silent read tells nothing of a refusal', async () => {
+    const t = setUp({ read: (r) => replyData(r, { silentRefusal: true }) });
+    expect(overlay()).toBeNull();
+    await t.settles[0]({ status: false, errMsg: '无' });
+    expect(t.page()).toMatchObject({ data: undefined, loading: false });
+    let reloading!: Promise<void>;
+    act(() => {
+      reloading = t.page().reload();
+    });
+    await t.settles[1]({ status: true, data: 'second' });
+    await act(() => reloading);
+    expect(t.page().data).toBe('second');
+    expect(t.toasts).toEqual([]);
+  });
+
+  it('asks nothing, shows no overlay and ends loading when there is nothing to ask', async () => {
+    let asked = 0;
+    const { result } = renderHook(() =>
+      usePageRecord<Reply>(() => {
+        asked += 1;
+        return undefined;
+      }, { overlay: true }),
+    );
+    await act(async () => {});
+    expect(asked).toBe(1);
+    expect(result.current).toMatchObject({ data: undefined, loading: false });
+    expect(overlay()).toBeNull();
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['drops a reply that arrives after the page closed, unread', false, []],
+    ['reads it after the close where the page tells regardless, and keeps nothing', true, ['已下架']],
+  ])('%s', async (_, readAfterClose, toasts) => {
+    const t = setUp({ readAfterClose, overlay: true });
+    t.hook.unmount();
+    await t.settles[0]({ status: false, errMsg: '已下架' });
+    expect(t.toasts).toEqual(toasts);
+    expect(overlay()).toBeNull();
+
+    const late = setUp({ readAfterClose });
+    late.hook.unmount();
+    await late.settles[0]({ status: true, data: 'late' });
+    expect(late.kept).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
 import { debugLog } from './log';
 import { Loading } from '../platform/loading';
-import { useBackInterceptor, useOnTopAgain } from '../platform/navigator';
-import { errorText } from './replies';
+import { useBackInterceptor, useIsOpen, useOnTopAgain } from '../platform/navigator';
+import { errorText, replyData, type Envelope } from './replies';
 
 /**
  * The pointer-down handler of a form page: a tap outside the inputs puts the keyboard away (blurs the focused
@@ -17,6 +17,16 @@ export function useKeyboardDismiss(pageRef: RefObject<HTMLElement | null>): (eve
     },
     [pageRef],
   );
+}
+
+/** Runs `work` under the loading overlay when asked, taking the overlay away however it ends. */
+async function underOverlay<T>(overlay: boolean, work: () => Promise<T>): Promise<T> {
+  if (overlay) Loading.show();
+  try {
+    return await work();
+  } finally {
+    if (overlay) Loading.dismiss();
+  }
 }
 
 export interface InFlightOptions {
@@ -49,14 +59,8 @@ export function useInFlight({ overlay = false }: InFlightOptions = {}): InFlight
       if (inFlight.current) return;
       inFlight.current = true;
       setBusy(true);
-      if (overlay) Loading.show();
       try {
-        let reply: R;
-        try {
-          reply = await send();
-        } finally {
-          if (overlay) Loading.dismiss();
-        }
+        const reply = await underOverlay(overlay, send);
         await handle?.(reply);
       } catch (e) {
         // A transport failure has been reported by the error stage; the page stays as it is. Anything else
@@ -86,26 +90,30 @@ export function useDialogCommand(options: InFlightOptions = {}): InFlight {
 export interface PageDataOptions {
   /** Also load again whenever the page is on top again because the page above it closed. */
   onTopAgain?: boolean;
+  /** Shows the loading overlay from the start of the load until it has been handled. */
+  overlay?: boolean;
 }
 
 /**
- * Runs a page's load (its `_initData`) when the page opens (before its first frame is painted), and again on top again where asked; yields a function
- * that runs it once more (a pull-down, a reload after a write). The latest load of the render runs, so the page
- * needs no dependency list. A transport failure has been reported by the error stage and is swallowed; anything
- * else reaches the debug log. The load itself checks `useIsOpen()` after each await, as every page does.
+ * Runs a page's load (its `_initData`) when the page opens (before its first frame is painted), and again on top
+ * again where asked; yields a function that runs it once more (a pull-down, a reload after a write). The latest load
+ * of the render runs, so the page needs no dependency list. A transport failure has been reported by the error stage
+ * and is swallowed; anything else reaches the debug log. The overlay, when asked for, is taken away however the load
+ * ends. A load written here checks `useIsOpen()` after each await itself; a page's one record is simpler with
+ * `usePageRecord`, which does that for it.
  */
-export function usePageData(load: () => Promise<void> | void, { onTopAgain = false }: PageDataOptions = {}): () => Promise<void> {
+export function usePageData(load: () => Promise<void> | void, { onTopAgain = false, overlay = false }: PageDataOptions = {}): () => Promise<void> {
   const latest = useRef(load);
   useLayoutEffect(() => {
     latest.current = load;
   });
   const run = useCallback(async () => {
     try {
-      await latest.current();
+      await underOverlay(overlay, async () => latest.current());
     } catch (e) {
       debugLog('load failed:', errorText(e));
     }
-  }, []);
+  }, [overlay]);
   // Before the page's first paint, not after it: the request is on its way while that frame is drawn.
   useLayoutEffect(() => {
     void run();
@@ -114,6 +122,69 @@ export function usePageData(load: () => Promise<void> | void, { onTopAgain = fal
     if (onTopAgain) void run();
   });
   return run;
+}
+
+export interface PageRecordOptions<R, T> extends PageDataOptions {
+  /**
+   * Turns the reply into the record, or undefined when there is none to use, telling the member what the page tells
+   * (its toasts). By default `replyData`: a refusal shows its `err_msg`, an accepted reply without data shows
+   * "数据加载失败，请稍后再试".
+   */
+  read?: (reply: R) => T | undefined;
+  /**
+   * The reply is read (and its toasts shown) even when the page has closed meanwhile. By default a reply that
+   * arrives after the page closed is dropped unread, silently.
+   */
+  readAfterClose?: boolean;
+  /** Runs with each record that is kept, while the page is open: for a page that copies it into fields it edits. */
+  onRecord?: (record: T) => void;
+}
+
+/** A page's one record, as the page draws it. */
+export interface PageRecord<T> {
+  /** The latest record read; a load that yields none leaves the one before. Undefined until one has been read. */
+  data: T | undefined;
+  /** A load is in flight (true from the page's opening until the first one has been handled). */
+  loading: boolean;
+  /** Loads once more (a pull-down, a reload after a write or an event). */
+  reload: () => Promise<void>;
+}
+
+/**
+ * Loads a page's one record as `usePageData` loads (on opening, on top again where asked): `fetch` makes the
+ * request (or yields undefined when there is nothing to ask), the reply is read by `read`, and the record is kept
+ * only while the page is still open. The overlay, where asked for, covers the request only: it is taken away once
+ * the reply is in, before it is read.
+ */
+export function usePageRecord<R extends Envelope, T = NonNullable<R['data']>>(
+  fetch: () => Promise<R> | undefined,
+  { read = replyData as (reply: R) => T | undefined, readAfterClose = false, onRecord, overlay = false, onTopAgain }: PageRecordOptions<R, T> = {},
+): PageRecord<T> {
+  const isOpen = useIsOpen();
+  const [data, setData] = useState<T | undefined>(undefined);
+  const inFlight = useRef(0);
+  const [loading, setLoading] = useState(true);
+  const reload = usePageData(async () => {
+    const request = fetch();
+    if (request === undefined) {
+      if (inFlight.current === 0) setLoading(false);
+      return;
+    }
+    inFlight.current += 1;
+    setLoading(true);
+    try {
+      const reply = await underOverlay(overlay, () => request);
+      if (!readAfterClose && !isOpen.current) return;
+      const record = read(reply);
+      if (record === undefined || !isOpen.current) return;
+      setData(record);
+      onRecord?.(record);
+    } finally {
+      inFlight.current -= 1;
+      if (isOpen.current) setLoading(inFlight.current > 0);
+    }
+  }, { onTopAgain });
+  return { data, loading, reload };
 }
 
 /**

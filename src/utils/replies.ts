@@ -37,6 +37,11 @@ export function replyData<T>(reply: Envelope<T>, options: { silentRefusal?: bool
   return reply.data;
 }
 
+/** The data of an accepted reply, or undefined, silently: for a page that tells nothing of a refusal or of missing data. */
+export function acceptedData<T>(reply: Envelope<T>): T | undefined {
+  return reply.status === true && reply.data !== null ? reply.data : undefined;
+}
+
 /**
  * The data of a reply whose `status` the page does not test: its data whenever there is some, refused or not. A reply
  * without data yields undefined, silently for a refusal, with "数据加载失败，请稍后再试" for an accepted one.

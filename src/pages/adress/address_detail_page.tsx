@@ -5,7 +5,7 @@ import { settings } from '../../settings';
 import { BottomToast } from '../../utils/bottom_toast';
 import { CommonUtils } from '../../utils/common_utils';
 import { dp } from '../../utils/dp';
-import { useInFlight, usePageData } from '../../utils/page_hooks';
+import { useInFlight, usePageRecord } from '../../utils/page_hooks';
 import { replyData } from '../../utils/replies';
 import { Chevron } from '../widget/chevron';
 import { showJDAddressDialog } from '../widget/jd_address_dialog';
@@ -41,20 +41,18 @@ export default function AddressDetailPage({ addressId, title }: AddressDetailPag
   const [region, setRegion] = useState<{ provinceId: RegionId; cityId: RegionId; countyId: RegionId }>({ provinceId: undefined, cityId: undefined, countyId: undefined });
   const [isDefault, setIsDefault] = useState(false);
 
-  usePageData(async () => {
-    if (!addressId) return;
-    const reply = await HttpManage.getShippingAddressDetail(addressId);
-    if (!isOpen.current) return;
-    const data = replyData(reply, { silentRefusal: true });
-    if (!data) return;
-    setProvinceName(data.province ?? '');
-    setCityName(data.city ?? '');
-    setCountyName(data.county ?? '');
-    setRegion({ provinceId: data.provinceId, cityId: data.cityId, countyId: data.countyId });
-    setIsDefault(data.isDefault === '1');
-    setConsignee(data.consignee ?? '');
-    setMobile(data.mobile ?? '');
-    setDetail(data.address ?? '');
+  usePageRecord(() => (addressId ? HttpManage.getShippingAddressDetail(addressId) : undefined), {
+    read: (reply) => replyData(reply, { silentRefusal: true }),
+    onRecord: (data) => {
+      setProvinceName(data.province ?? '');
+      setCityName(data.city ?? '');
+      setCountyName(data.county ?? '');
+      setRegion({ provinceId: data.provinceId, cityId: data.cityId, countyId: data.countyId });
+      setIsDefault(data.isDefault === '1');
+      setConsignee(data.consignee ?? '');
+      setMobile(data.mobile ?? '');
+      setDetail(data.address ?? '');
+    },
   });
 
   const _choiceAddressDialog = () =>

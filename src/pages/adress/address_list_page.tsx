@@ -1,10 +1,10 @@
-import { lazy, useRef, useState, type ReactElement } from 'react';
+import { lazy, useRef, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import type { AddressListData } from '../../models/address_list_entity';
 import { useBackInterceptor, useIsOpen, usePageClose } from '../../platform/navigator';
 import { CommonUtils } from '../../utils/common_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { useInFlight, usePageData } from '../../utils/page_hooks';
+import { useInFlight, usePageRecord } from '../../utils/page_hooks';
 import { replyData } from '../../utils/replies';
 import { PageFrame } from '../widget/page_frame';
 import form from '../widget/form.module.css';
@@ -28,17 +28,12 @@ export default function AddressListPage({ type, orderId }: AddressListPageProps)
   const isOpen = useIsOpen();
   const close = usePageClose<boolean>();
   const binding = useInFlight();
-  const [addressList, setAddressList] = useState<AddressListData[] | undefined>(undefined);
   const needRefresh = useRef(false);
 
-  const _initData = async () => {
-    const reply = await HttpManage.getListOfAddresses();
-    if (!isOpen.current) return;
+  const { data: addressList, reload } = usePageRecord(() => HttpManage.getListOfAddresses(), {
     // A refusal leaves the list as it is, without a message.
-    const data = replyData(reply, { silentRefusal: true });
-    if (data) setAddressList(data);
-  };
-  const reload = usePageData(_initData);
+    read: (reply) => replyData(reply, { silentRefusal: true }),
+  });
 
   const goBack = () => close(needRefresh.current);
   useBackInterceptor(() => {

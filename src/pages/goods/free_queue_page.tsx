@@ -1,12 +1,10 @@
-import { lazy, useState, type ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import type { GoodsQueueDataList } from '../../models/goods_queue_entity';
-import { Loading } from '../../platform/loading';
-import { useIsOpen, usePageClose } from '../../platform/navigator';
+import { usePageClose } from '../../platform/navigator';
 import { settings } from '../../settings';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { usePageData } from '../../utils/page_hooks';
-import { replyData } from '../../utils/replies';
+import { usePageRecord } from '../../utils/page_hooks';
 import { NetworkImage } from '../widget/network_image';
 import { Chevron } from '../widget/chevron';
 import { FreeQueueFrame, QueueRow, QueueRowText } from './free_queue_frame';
@@ -28,29 +26,12 @@ function buildIndexLabel(index: number): ReactElement {
 
 /** The members queueing for one goods' subsidy, with the member's own card above them. */
 export default function FreeQueuePage({ goodsId }: FreeQueuePageProps): ReactElement {
-  const isOpen = useIsOpen();
   const close = usePageClose();
-  const [avatar, setAvatar] = useState('');
-  const [username, setUsername] = useState('');
-  const [myStatus, setMyStatus] = useState(false);
-  const [queueList, setQueueList] = useState<GoodsQueueDataList[]>([]);
-
-  usePageData(async () => {
-    if (!goodsId) return;
-    Loading.show();
-    try {
-      const reply = await HttpManage.getGoodsQueueList(goodsId);
-      if (!isOpen.current) return;
-      const data = replyData(reply);
-      if (!data) return;
-      setQueueList(data.list ?? []);
-      setUsername(data.userInfo?.username ?? '');
-      setAvatar(data.userInfo?.avatar ?? '');
-      setMyStatus(data.userInfo?.myStatus ?? false);
-    } finally {
-      Loading.dismiss();
-    }
-  });
+  const { data } = usePageRecord(() => (goodsId ? HttpManage.getGoodsQueueList(goodsId) : undefined), { overlay: true });
+  const queueList = data?.list ?? [];
+  const username = data?.userInfo?.username ?? '';
+  const avatar = data?.userInfo?.avatar ?? '';
+  const myStatus = data?.userInfo?.myStatus ?? false;
 
   const buildUserQueueContainer = () => (
     <div className={styles.userCard}>

@@ -1,11 +1,8 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import type { GoodsQueuePersionalData } from '../../models/goods_queue_persional_entity';
-import { Loading } from '../../platform/loading';
-import { useIsOpen } from '../../platform/navigator';
 import { settings } from '../../settings';
-import { usePageData } from '../../utils/page_hooks';
-import { replyData } from '../../utils/replies';
+import { usePageRecord } from '../../utils/page_hooks';
 import { NetworkImage } from '../widget/network_image';
 import { FreeQueueFrame, QueueRow, QueueRowText } from './free_queue_frame';
 import styles from './free_queue_personal_page.module.css';
@@ -25,20 +22,7 @@ function buildIndexLabel(rank: number | undefined, { done }: { done: boolean }):
 
 /** The member's own places in the subsidy queues, one row per queued goods. */
 export default function FreeQueuePersonalPage(): ReactElement {
-  const isOpen = useIsOpen();
-  const [personalList, setPersonalList] = useState<GoodsQueuePersionalData[]>([]);
-
-  usePageData(async () => {
-    Loading.show();
-    try {
-      const reply = await HttpManage.getGoodsQueuePersonalList();
-      if (!isOpen.current) return;
-      const data = replyData(reply);
-      if (data) setPersonalList(data);
-    } finally {
-      Loading.dismiss();
-    }
-  });
+  const personalList = usePageRecord(() => HttpManage.getGoodsQueuePersonalList(), { overlay: true }).data ?? [];
 
   const buildItem = (row: GoodsQueuePersionalData, index: number) => {
     const done = row.status === '2';

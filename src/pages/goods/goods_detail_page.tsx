@@ -2,13 +2,12 @@ import { Swiper } from 'antd-mobile';
 import { lazy, useEffect, useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import type { GoodsInfoEntity } from '../../models/goods_info_entity';
-import { Loading } from '../../platform/loading';
 import { useIsOpen, useNavigator, usePageClose } from '../../platform/navigator';
 import { setStatusBarIcons } from '../../platform/status_bar';
 import { settings } from '../../settings';
 import { BottomToast } from '../../utils/bottom_toast';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { useInFlight, usePageData } from '../../utils/page_hooks';
+import { useInFlight, usePageRecord } from '../../utils/page_hooks';
 import { dataText, LOAD_FAILED } from '../../utils/replies';
 import { Chevron } from '../widget/chevron';
 import { NetworkImage } from '../widget/network_image';
@@ -43,7 +42,6 @@ export default function GoodsDetailPage({ productId }: GoodsDetailPageProps): Re
   // One order creation at a time, whichever sheet it came from: a sheet opened again while one is in flight
   // sends nothing.
   const creation = useInFlight();
-  const [detailData, setDetailData] = useState<GoodsInfoEntity | undefined>(undefined);
   const [salePrice, setSalePrice] = useState('');
   const [originalPrice, setOriginalPrice] = useState('');
   const [queueCount, setQueueCount] = useState('0');
@@ -55,18 +53,17 @@ export default function GoodsDetailPage({ productId }: GoodsDetailPageProps): Re
     void setStatusBarIcons('dark');
   });
 
-  usePageData(async () => {
-    Loading.show();
-    try {
-      const reply = await HttpManage.getProductDetails(productId);
-      if (reply.status === false) {
-        // Shown as it is, in the grey toast; a message that is no text shows nothing.
-        if (typeof reply.errMsg === 'string') BottomToast.show(reply.errMsg);
-        return;
-      }
-      if (!isOpen.current) return;
-      setDetailData(reply);
-      const data = reply.data;
+  // The record is the whole reply, kept also when its data cannot be read.
+  const { data: detailData } = usePageRecord(() => HttpManage.getProductDetails(productId), {
+    overlay: true,
+    // A refusal is told in the grey toast, even after the page has closed; a message that is no text shows nothing.
+    read: (reply) => {
+      if (reply.status !== false) return reply;
+      if (typeof reply.errMsg === 'string') BottomToast.show(reply.errMsg);
+      return undefined;
+    },
+    readAfterClose: true,
+    onRecord: ({ data }) => {
       if (!data) {
         BottomToast.show(LOAD_FAILED);
         return;
@@ -76,9 +73,7 @@ export default function GoodsDetailPage({ productId }: GoodsDetailPageProps): Re
       setOriginalPrice(data.originalPrice ?? '');
       setQueueCount(data.queueCount ?? '');
       setBtPrice(data.btPrice ?? '');
-    } finally {
-      Loading.dismiss();
-    }
+    },
   });
 
   const createBuyOrder = (held: GoodsInfoEntity | undefined, count: number) => {

@@ -2,13 +2,12 @@ import { Dialog } from 'antd-mobile';
 import { lazy, useRef, useState, type ReactElement } from 'react';
 import { appEvents } from '../../bus/events';
 import { HttpManage } from '../../http/http_manage';
-import { Loading } from '../../platform/loading';
 import { useIsOpen, useNavigator } from '../../platform/navigator';
 import { settings } from '../../settings';
 import { CommonUtils } from '../../utils/common_utils';
 import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { useOnOpen, usePageData } from '../../utils/page_hooks';
+import { useOnOpen, usePageRecord } from '../../utils/page_hooks';
 import { PayTag, usePayment } from '../../features/payment/payment';
 import { dataWhatever } from '../../utils/replies';
 import { cupertinoLabels } from '../widget/common_localizations_delegate';
@@ -56,30 +55,26 @@ export default function CheckOutCounterPage({ orderId }: CheckOutCounterPageProp
   const [balanceEnough, setBalanceEnough] = useState(true);
   const [payWay, setPayWay] = useState<PayWay>(3);
 
-  const _initData = async () => {
-    Loading.show();
-    let reply;
-    try {
-      reply = await HttpManage.orderDetail(orderId);
-    } finally {
-      Loading.dismiss();
-    }
-    // The reply's status is not tested: an order in its data is used even when it says it was refused.
-    const data = dataWhatever(reply);
-    if (!data || !isOpen.current) return;
-    const price = data.payPrice ?? '';
-    const balance = data.userInfo?.price ?? '';
-    setPayPrice(price);
-    if (data.userInfo?.payPwdFlag !== undefined) setPayPwdFlag(data.userInfo.payPwdFlag);
-    // Unreadable amounts keep both flags as they are.
-    const covers = balanceCovers(balance, price);
-    if (covers === true) setBalanceEnough(true);
-    if (covers === false) {
-      setBalanceEnough(false);
-      setPayWay(1);
-    }
-  };
-  const reload = usePageData(_initData);
+  const { reload } = usePageRecord(() => HttpManage.orderDetail(orderId), {
+    overlay: true,
+    // The reply's status is not tested: an order in its data is used even when it says it was refused. Its
+    // load-failed toast shows even when the page has closed meanwhile.
+    read: dataWhatever,
+    readAfterClose: true,
+    onRecord: (data) => {
+      const price = data.payPrice ?? '';
+      const balance = data.userInfo?.price ?? '';
+      setPayPrice(price);
+      if (data.userInfo?.payPwdFlag !== undefined) setPayPwdFlag(data.userInfo.payPwdFlag);
+      // Unreadable amounts keep both flags as they are.
+      const covers = balanceCovers(balance, price);
+      if (covers === true) setBalanceEnough(true);
+      if (covers === false) {
+        setBalanceEnough(false);
+        setPayWay(1);
+      }
+    },
+  });
 
   // The bus has no unsubscribe: the listener acts only while this page is open.
   useOnOpen(() => {

@@ -1,13 +1,12 @@
-import { lazy, useState, type ReactElement } from 'react';
+import { lazy, useRef, useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import type { OrderDetailDataGoodsList } from '../../models/order_detail_entity';
-import { Loading } from '../../platform/loading';
 import { useIsOpen } from '../../platform/navigator';
 import { settings } from '../../settings';
 import { BottomToast } from '../../utils/bottom_toast';
 import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { useInFlight, usePageData } from '../../utils/page_hooks';
+import { useInFlight, usePageRecord } from '../../utils/page_hooks';
 import { dataWhatever } from '../../utils/replies';
 import { Chevron } from '../widget/chevron';
 import { NetworkImage } from '../widget/network_image';
@@ -34,31 +33,30 @@ export default function EnsureOrderPage({ orderId }: EnsureOrderPageProps): Reac
   const [payPrice, setPayPrice] = useState('');
   const [goodsList, setGoodsList] = useState<OrderDetailDataGoodsList[]>([]);
 
-  const _initData = async ({ onlyChangeAddress = false } = {}) => {
-    Loading.show();
-    try {
-      const reply = await HttpManage.orderDetail(orderId);
-      if (!isOpen.current) return;
-      // The order is shown whatever the status says; a success without a readable order is reported.
-      const data = dataWhatever(reply);
-      if (!data) return;
+  // The load after an address was chosen changes the address only.
+  const onlyChangeAddress = useRef(false);
+  const { reload } = usePageRecord(() => HttpManage.orderDetail(orderId), {
+    overlay: true,
+    // The order is shown whatever the status says; a success without a readable order is reported.
+    read: dataWhatever,
+    onRecord: (data) => {
       setAddress(data.address ?? '');
       setMobile(data.mobile ?? '');
       setConsignee(data.consignee ?? '');
-      if (onlyChangeAddress) return;
+      if (onlyChangeAddress.current) return;
       setGoodsList(data.goodsList ?? []);
       setTotalPrice(data.totalPrice ?? '');
       setPayPrice(data.payPrice ?? '');
-    } finally {
-      Loading.dismiss();
-    }
-  };
-  usePageData(_initData);
+    },
+  });
 
   const chooseAddress = async () => {
     const needRefresh = await NavigatorUtils.navigatorRouter<boolean>(<AddressListPage type={0} orderId={orderId} />);
     debugLog(`needRefresh=${String(needRefresh)}`);
-    if (needRefresh === true && isOpen.current) await _initData({ onlyChangeAddress: true });
+    if (needRefresh === true && isOpen.current) {
+      onlyChangeAddress.current = true;
+      await reload();
+    }
   };
 
   const submit = () => {

@@ -1,12 +1,10 @@
 import { useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
-import type { OrderDetailData, OrderDetailDataGoodsList, OrderDetailEntity } from '../../models/order_detail_entity';
-import { Loading } from '../../platform/loading';
-import { useIsOpen } from '../../platform/navigator';
+import type { OrderDetailData, OrderDetailDataGoodsList } from '../../models/order_detail_entity';
 import { settings } from '../../settings';
 import { CommonUtils } from '../../utils/common_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { usePageData } from '../../utils/page_hooks';
+import { usePageRecord } from '../../utils/page_hooks';
 import { dataWhatever } from '../../utils/replies';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
@@ -41,30 +39,28 @@ const openGoods = async (goodsId: string | undefined) => {
 
 /** One goods order, read-only: address, goods, amounts and status, and the order's record. */
 export default function OrderDetailPage({ orderId }: OrderDetailPageProps): ReactElement {
-  const isOpen = useIsOpen();
   const [shown, setShown] = useState<Shown>(INITIAL);
 
-  const _initData = async () => {
-    Loading.show();
-    let reply: OrderDetailEntity;
-    try {
-      reply = await HttpManage.orderDetail(orderId);
-    } finally {
-      Loading.dismiss();
-    }
-    // The reply's status is not tested: an order in its data is shown; a refusal without one shows nothing.
-    const order = dataWhatever(reply);
-    if (!order?.goodsList || !isOpen.current) return;
-    const status = order.status === undefined ? undefined : String(order.status);
-    setShown((before) => ({
-      order,
-      goods: order.goodsList ?? [],
-      statusLabel: lookUp(statusLabels, status) ?? before.statusLabel,
-      // an unpaid order has no pay way yet
-      payWay: status === '1' ? before.payWay : (lookUp(payWays, order.payment) ?? before.payWay),
-    }));
-  };
-  usePageData(_initData);
+  usePageRecord(() => HttpManage.orderDetail(orderId), {
+    overlay: true,
+    // The reply's status is not tested: an order in its data is shown; a refusal without one shows nothing. Its
+    // load-failed toast shows even when the page has closed meanwhile.
+    read: (reply) => {
+      const order = dataWhatever(reply);
+      return order?.goodsList ? order : undefined;
+    },
+    readAfterClose: true,
+    onRecord: (order) => {
+      const status = order.status === undefined ? undefined : String(order.status);
+      setShown((before) => ({
+        order,
+        goods: order.goodsList ?? [],
+        statusLabel: lookUp(statusLabels, status) ?? before.statusLabel,
+        // an unpaid order has no pay way yet
+        payWay: status === '1' ? before.payWay : (lookUp(payWays, order.payment) ?? before.payWay),
+      }));
+    },
+  });
 
   const { order, goods, statusLabel, payWay } = shown;
 

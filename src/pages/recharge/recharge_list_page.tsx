@@ -2,12 +2,12 @@ import { lazy, useRef, useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import type { RechargeDataRechageList, RechargeDatacouponList } from '../../models/recharge_entity';
 import { isIOS } from '../../platform/device';
-import { useIsOpen, useNavigator } from '../../platform/navigator';
+import { useNavigator } from '../../platform/navigator';
 import contactPng from '../../static/images/icon_contact.png';
 import { CommonUtils } from '../../utils/common_utils';
 import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { usePageData } from '../../utils/page_hooks';
+import { usePageRecord } from '../../utils/page_hooks';
 import { PayTag, usePayment } from '../../features/payment/payment';
 import { replyData } from '../../utils/replies';
 import { PageFrame } from '../widget/page_frame';
@@ -31,7 +31,6 @@ const BLUE = '#2D7CF6';
  * Paying follows the shared payment flow under this page's tag; a confirmed top-up leaves the result page alone.
  */
 export default function RechargeListPage(_props: RechargeListPageProps): ReactElement {
-  const isOpen = useIsOpen();
   const navigator = useNavigator();
   const phoneField = useRef<HTMLInputElement>(null);
   const [tel, setTel] = useState('');
@@ -42,17 +41,19 @@ export default function RechargeListPage(_props: RechargeListPageProps): ReactEl
   // Kept by the page, so a sheet opened again shows the previous choice.
   const payWay = useRef<SheetPayWay>(0);
 
-  const _initData = async () => {
-    const data = replyData(await HttpManage.getRechargeList(), { silentRefusal: true });
-    if (!data || !isOpen.current) return;
-    const list = data.rechageList ?? [];
-    setRechargeList(list);
-    setCoupon(data.couponList?.[0]);
-    // Nothing ever sets the choice back to none, so the automatic choice applies once, when the amounts arrive.
-    setSelectedIndex((i) => (i === -1 ? autoChosenRecharge(list) : i));
-  };
   // The load goes out first; the tag and the WeChat subscription follow.
-  usePageData(_initData);
+  usePageRecord(() => HttpManage.getRechargeList(), {
+    // A refusal is silent; an accepted reply without data is told, even after the page has closed.
+    read: (reply) => replyData(reply, { silentRefusal: true }),
+    readAfterClose: true,
+    onRecord: (data) => {
+      const list = data.rechageList ?? [];
+      setRechargeList(list);
+      setCoupon(data.couponList?.[0]);
+      // Nothing ever sets the choice back to none, so the automatic choice applies once, when the amounts arrive.
+      setSelectedIndex((i) => (i === -1 ? autoChosenRecharge(list) : i));
+    },
+  });
   const payment = usePayment({
     tag: PayTag.recharge,
     failureText: '支付失败！',

@@ -3,10 +3,9 @@ import { useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import type { FansListDataList } from '../../models/fans_list_entity';
 import type { FansTotalDataAgentInfo, FansTotalDataCountInfo } from '../../models/fans_total_entity';
-import { useIsOpen } from '../../platform/navigator';
 import defaultHeadPng from '../../static/images/task_default_head.png';
 import { CommonUtils } from '../../utils/common_utils';
-import { usePageData } from '../../utils/page_hooks';
+import { usePageRecord } from '../../utils/page_hooks';
 import { replyData } from '../../utils/replies';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
@@ -60,25 +59,24 @@ function readCounts(counts: Counts, info: FansTotalDataCountInfo | undefined): {
  * who is not an agent.
  */
 export default function FansListPage({ isAgent }: FansListPageProps): ReactElement {
-  const isOpen = useIsOpen();
   const tabs = TABS.filter((t) => isAgent || !t.agentsOnly);
   const [counts, setCounts] = useState<Counts>(ZERO);
   const [agentInfo, setAgentInfo] = useState<FansTotalDataAgentInfo>();
   const [activeType, setActiveType] = useState('');
 
-  const _initFansTotalsData = async () => {
-    const reply = await HttpManage.getFansTotal();
-    if (reply.status !== true || !isOpen.current) return;
-    const data = replyData(reply);
-    if (data) {
-      const read = readCounts(counts, data.countInfo);
-      setCounts(read.counts);
-      if (read.complete && !isAgent) setAgentInfo(data.agentInfo);
-    }
-    // The tabs are laid anew with the totals, so the first one is selected again.
-    setActiveType('');
-  };
-  usePageData(_initFansTotalsData);
+  usePageRecord(() => HttpManage.getFansTotal(), {
+    // A refusal is silent; an accepted reply counts even when its totals cannot be read (that is told).
+    read: (reply) => (reply.status === true ? { totals: replyData(reply) } : undefined),
+    onRecord: ({ totals }) => {
+      if (totals) {
+        const read = readCounts(counts, totals.countInfo);
+        setCounts(read.counts);
+        if (read.complete && !isAgent) setAgentInfo(totals.agentInfo);
+      }
+      // The tabs are laid anew with the totals, so the first one is selected again.
+      setActiveType('');
+    },
+  });
 
   const buildHeadLayout = () =>
     !isAgent && agentInfo && !CommonUtils.isEmpty(agentInfo) ? (

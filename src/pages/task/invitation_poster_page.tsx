@@ -1,15 +1,14 @@
 import { Swiper } from 'antd-mobile';
-import { useRef, useState, type ReactElement } from 'react';
+import { useMemo, useRef, useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import { clipboard } from '../../platform/clipboard';
-import { useIsOpen } from '../../platform/navigator';
 import downloadIcon from '../../static/images/icon_download.png';
 import shareIcon from '../../static/images/icon_share.png';
 import bottomDecoration from '../../static/images/invite_bg_bottom.png';
 import { CommonUtils } from '../../utils/common_utils';
 import { debugLog } from '../../utils/log';
-import { usePageData } from '../../utils/page_hooks';
-import { errorText, replyData } from '../../utils/replies';
+import { usePageRecord } from '../../utils/page_hooks';
+import { errorText } from '../../utils/replies';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
 import { answerText, savePicture } from './picture_saving';
@@ -25,32 +24,28 @@ const LINK_PREFIX = 'Lumavo:';
 
 /** The invite-friends page: the member's posters in a carousel, one saved at a tap, and the invitation link. */
 export default function InvitationPosterPage(_props: InvitationPosterPageProps): ReactElement {
-  const isOpen = useIsOpen();
-  const [posterList, setPosterList] = useState<readonly string[]>([]);
-  const [shareUrl, setShareUrl] = useState<string | undefined>(undefined);
-  const [isLoaded, setIsLoaded] = useState(false);
   // The carousel position follows every swipe without a redraw; a redraw rebuilds the carousel there.
   const currentIndex = useRef(0);
   const [shown, setShown] = useState(0);
 
-  usePageData(async () => {
-    const reply = await HttpManage.getInvitationPosters();
-    const data = replyData(reply);
-    if (!data || !isOpen.current) return;
-    const imgs = data.imgs;
-    setPosterList((imgs ?? []).map((u) => u ?? ''));
-    setShareUrl(data.url);
-    setIsLoaded(true);
-    if (!imgs) {
-      debugLog('posters: the reply has no pictures');
-      return;
-    }
-    // With three or more posters the carousel begins on the second, one peeking in on either side.
-    if (imgs.length > 2) {
-      currentIndex.current = 1;
-      setShown(1);
-    }
+  const { data } = usePageRecord(() => HttpManage.getInvitationPosters(), {
+    // The reply's toasts show even when the page has closed meanwhile.
+    readAfterClose: true,
+    onRecord: ({ imgs }) => {
+      if (!imgs) {
+        debugLog('posters: the reply has no pictures');
+        return;
+      }
+      // With three or more posters the carousel begins on the second, one peeking in on either side.
+      if (imgs.length > 2) {
+        currentIndex.current = 1;
+        setShown(1);
+      }
+    },
   });
+  const posterList = useMemo(() => (data?.imgs ?? []).map((u) => u ?? ''), [data]);
+  const shareUrl = data?.url;
+  const isLoaded = data !== undefined;
 
   const shareLink = async () => {
     // Before the reply (or without a link) there is nothing to copy.

@@ -1,9 +1,8 @@
-import { lazy, useState, type ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
-import { useIsOpen } from '../../platform/navigator';
 import paySuccessPng from '../../static/images/pay_success.png';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { usePageData } from '../../utils/page_hooks';
+import { usePageRecord } from '../../utils/page_hooks';
 import { replyData } from '../../utils/replies';
 import { PageFrame } from '../widget/page_frame';
 import { useDoubleBackToExit } from '../widget/double_back';
@@ -33,16 +32,12 @@ interface Coupon {
  * top-up coupon the purchase earned, with a way to the top-up page.
  */
 export default function PayResultPage({ payNo, type, title }: PayResultPageProps): ReactElement {
-  const isOpen = useIsOpen();
-  const [coupon, setCoupon] = useState<Coupon>({ money: '', condition: '', startTime: '', endTime: '' });
-
-  const _initData = async () => {
-    if (type === 1) return;
-    const data = replyData(await HttpManage.getRechargeCoupon(payNo), { silentRefusal: true });
-    if (!data || !isOpen.current) return;
-    setCoupon({ money: data.money ?? '', condition: data.condition ?? '', startTime: data.startTime ?? '', endTime: data.endTime ?? '' });
-  };
-  usePageData(_initData);
+  const { data } = usePageRecord(() => (type === 1 ? undefined : HttpManage.getRechargeCoupon(payNo)), {
+    // A refusal is silent; an accepted reply without a coupon is told, even after the page has closed.
+    read: (reply) => replyData(reply, { silentRefusal: true }),
+    readAfterClose: true,
+  });
+  const coupon: Coupon = { money: data?.money ?? '', condition: data?.condition ?? '', startTime: data?.startTime ?? '', endTime: data?.endTime ?? '' };
 
   useDoubleBackToExit('再按一次返回键退出应用');
 

@@ -1,15 +1,12 @@
 import { List } from 'antd-mobile';
-import { useRef, useState, type ReactElement } from 'react';
+import { lazy, useRef, useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
-import { useIsOpen } from '../../platform/navigator';
-import { usePageData } from '../../utils/page_hooks';
-import { LOAD_FAILED } from '../../utils/replies';
-import { CommonUtils } from '../../utils/common_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { PageFrame } from '../widget/page_frame';
-import ForgetPayPasswordPage from '../withdrawal/forget_pay_password_page';
-import PayPasswordSettingPage from '../withdrawal/pay_password_setting_page';
+import { PageFrame, replyData, usePageRecord } from '../kit';
 import styles from './safe_settings_page.module.css';
+
+const ForgetPayPasswordPage = lazy(() => import('../withdrawal/forget_pay_password_page'));
+const PayPasswordSettingPage = lazy(() => import('../withdrawal/pay_password_setting_page'));
 
 export interface SafeSettingsPageProps {
   /** A pay password exists (the member's `pay_pwd_status` is "2"); the page overwrites it after a reload. */
@@ -24,29 +21,20 @@ export interface SafeSettingsPageProps {
  * closed, so they are fresh when a whole pay-password flow has ended (not merely when its first step was replaced).
  */
 export default function SafeSettingsPage({ hasPayPassword: given, phoneNum }: SafeSettingsPageProps): ReactElement {
-  const isOpen = useIsOpen();
   const [hasPayPassword, setHasPayPassword] = useState(given);
   const known = useRef(given);
 
-  const _initUserData = async () => {
-    // Once known to exist, the pay password is not looked up again while the page is open.
-    if (known.current) return;
-    try {
-      const reply = await HttpManage.getUserInfo();
-      if (reply.status !== true || !isOpen.current) return;
-      if (!reply.data) {
-        // A success whose member data could not be read says nothing about the pay password.
-        CommonUtils.showToast(LOAD_FAILED);
-        return;
-      }
-      known.current = reply.data.payPwdStatus === '2';
+  // Once known to exist, the pay password is not looked up again while the page is open.
+  const _initUserData = () => (known.current ? undefined : HttpManage.getUserInfo());
+  usePageRecord(_initUserData, {
+    onTopAgain: true,
+    // A refusal is silent; a success whose member data could not be read says nothing about the pay password.
+    read: (reply) => replyData(reply, { silentRefusal: true }),
+    onRecord: (member) => {
+      known.current = member.payPwdStatus === '2';
       setHasPayPassword(known.current);
-    } catch {
-      // The error stage has reported the transport failure; the rows stay as they are.
-    }
-  };
-
-  usePageData(_initUserData, { onTopAgain: true });
+    },
+  });
 
   const openPayPassword = (mode: 0 | 2) => {
     void NavigatorUtils.navigatorRouter(

@@ -1,16 +1,14 @@
-import { lazy, useEffect, useState, type MouseEvent, type ReactElement } from 'react';
+import { lazy, useEffect, type MouseEvent, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import type { TaskDetailOtherDataDescJson } from '../../models/task_detail_other_entity';
-import { Loading } from '../../platform/loading';
 import { setNavigationBarForeground } from '../../platform/navigation_bar';
-import { useIsOpen } from '../../platform/navigator';
 import { allowedAddress, urlLauncher } from '../../platform/url_launcher';
 import titleBg from '../../static/images/bg_title.png';
 import numberFrame from '../../static/images/bg_mulitiborder.png';
 import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { usePageData } from '../../utils/page_hooks';
-import { errorText, replyData } from '../../utils/replies';
+import { usePageRecord } from '../../utils/page_hooks';
+import { errorText } from '../../utils/replies';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
 import { isStepTextHtml, stepHtml } from './step_html';
@@ -63,26 +61,13 @@ function buildDots(even: boolean): ReactElement {
 
 /** The working page of a step task: its numbered steps with example pictures, then the submission. */
 export default function TaskDetailOtherPage({ taskId }: TaskDetailOtherPageProps): ReactElement {
-  const isOpen = useIsOpen();
-  const [stepList, setStepList] = useState<readonly TaskDetailOtherDataDescJson[] | undefined>(undefined);
-  const [taskTitle, setTaskTitle] = useState('');
 
   // The page is light: dark buttons on Android's navigation bar.
   useEffect(() => void setNavigationBarForeground('dark'), []);
 
-  usePageData(async () => {
-    Loading.show();
-    try {
-      const reply = await HttpManage.getTaskDetailOther(taskId);
-      if (!isOpen.current) return;
-      const data = replyData(reply);
-      if (!data) return;
-      setStepList(data.descJson);
-      setTaskTitle(data.title ?? '');
-    } finally {
-      Loading.dismiss();
-    }
-  });
+  const { data } = usePageRecord(() => HttpManage.getTaskDetailOther(taskId), { overlay: true });
+  const stepList = data?.descJson;
+  const taskTitle = data?.title ?? '';
 
   const openGallery = (pictures: readonly string[], i: number) => {
     void NavigatorUtils.navigatorRouter(<TaskGalleryPage index={i} galleryItems={pictures} />);

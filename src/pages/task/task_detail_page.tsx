@@ -1,7 +1,6 @@
-import { lazy, useState, type ReactElement } from 'react';
+import { lazy, useMemo, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import { clipboard } from '../../platform/clipboard';
-import { useIsOpen } from '../../platform/navigator';
 import { urlLauncher } from '../../platform/url_launcher';
 import downloadIcon from '../../static/images/task_download_img.png';
 import copyIcon from '../../static/images/task_text_copy.png';
@@ -10,8 +9,8 @@ import wechatIcon from '../../static/images/task_wechat.png';
 import { CommonUtils } from '../../utils/common_utils';
 import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { usePageData } from '../../utils/page_hooks';
-import { errorText, replyData } from '../../utils/replies';
+import { usePageRecord } from '../../utils/page_hooks';
+import { errorText } from '../../utils/replies';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
 import { answerText, savePicture } from './picture_saving';
@@ -34,19 +33,10 @@ const WECHAT_APP = 'weixin://';
 
 /** The working page of a download task: save its pictures, copy its text, go to WeChat, then submit. */
 export default function TaskDetailPage({ taskId }: TaskDetailPageProps): ReactElement {
-  const isOpen = useIsOpen();
-  const [imageList, setImageList] = useState<readonly string[]>([]);
-  const [content, setContent] = useState('');
-
-  usePageData(async () => {
-    const reply = await HttpManage.getTaskDetail(taskId);
-    if (!isOpen.current) return;
-    const data = replyData(reply);
-    if (!data) return;
-    // A missing part counts as empty text, so the copied text never reads "null".
-    setContent(`${data.title ?? ''}\n${data.text ?? ''}`);
-    setImageList((data.fileId ?? []).map((u) => u ?? ''));
-  });
+  const { data } = usePageRecord(() => HttpManage.getTaskDetail(taskId));
+  // A missing part counts as empty text, so the copied text never reads "null".
+  const content = data ? `${data.title ?? ''}\n${data.text ?? ''}` : '';
+  const imageList = useMemo(() => (data?.fileId ?? []).map((u) => u ?? ''), [data]);
 
   const _copyText = async () => {
     try {

@@ -8,8 +8,8 @@ import plusPng from '../../static/images/icon_gv_plus.png';
 import { CommonUtils } from '../../utils/common_utils';
 import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { usePageData } from '../../utils/page_hooks';
-import { errorText } from '../../utils/replies';
+import { usePageRecord } from '../../utils/page_hooks';
+import { acceptedData, errorText } from '../../utils/replies';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
 import {
@@ -118,13 +118,12 @@ export default function TaskOtherSubmissionPage({ taskId, comId, resubmit = 0 }:
     [],
   );
 
-  const _initData = async () => {
-    const reply = resubmit === 0 ? await HttpManage.getTaskOtherSubmitInfo(taskId) : await HttpManage.getTaskOtherReSubmitInfo(taskId, comId);
-    const data = reply.data;
-    if (!isOpen.current || reply.status !== true || !data) return;
-    dispatch({ type: 'info', info: { comId: data.comId, imgId: data.imgId, imgUrl: data.imgUrl, imgNum: data.imgNum, needRemark: data.needRemark } });
-  };
-  const reload = usePageData(_initData);
+  const _initData = () => (resubmit === 0 ? HttpManage.getTaskOtherSubmitInfo(taskId) : HttpManage.getTaskOtherReSubmitInfo(taskId, comId));
+  const { reload } = usePageRecord(_initData, {
+    read: acceptedData,
+    onRecord: (data) =>
+      dispatch({ type: 'info', info: { comId: data.comId, imgId: data.imgId, imgUrl: data.imgUrl, imgNum: data.imgNum, needRemark: data.needRemark } }),
+  });
   const submission = useSubmission(reload);
 
   const _onButtonPressed = async () => {

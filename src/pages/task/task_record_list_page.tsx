@@ -7,8 +7,7 @@ import reasonPng from '../../static/images/icon_reason.png';
 import submitTimePng from '../../static/images/icon_submit_time.png';
 import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { PageFrame } from '../widget/page_frame';
-import { PagedList, usePagedList } from '../widget/paged_list';
+import { PageFrame, PagedList, usePagedList } from '../kit';
 import { resubmitLabel, reviewChip, showsReason } from './task_record_rules';
 import styles from './task_record_list_page.module.css';
 

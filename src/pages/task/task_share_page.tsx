@@ -1,7 +1,6 @@
 import { lazy, useRef, useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import type { TaskShareData } from '../../models/task_share_entity';
-import { useIsOpen } from '../../platform/navigator';
 import { allowedAddress } from '../../platform/url_launcher';
 import { wechat, type WeChatScene } from '../../platform/wechat';
 import { settings } from '../../settings';
@@ -10,8 +9,8 @@ import taskWechatFriendsCircle from '../../static/images/task_wechat_friends_cir
 import { CommonUtils } from '../../utils/common_utils';
 import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { usePageData } from '../../utils/page_hooks';
-import { errorText } from '../../utils/replies';
+import { usePageRecord } from '../../utils/page_hooks';
+import { acceptedData, errorText } from '../../utils/replies';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
 import styles from './task_share_page.module.css';
@@ -108,21 +107,20 @@ export function sharePlan(state: ShareState, type: number): { share: Parameters<
 
 /** The working page of a WeChat-share task: the requirement, the post to share, an advert and the two share buttons. */
 export default function TaskSharePage({ taskId }: TaskSharePageProps): ReactElement {
-  const isOpen = useIsOpen();
   const [state, setState] = useState<ShareState>(EMPTY);
   // The share defaults must hold from one tap to the next, before a re-render has happened.
   const latest = useRef(state);
   latest.current = state;
 
-  const _initData = async () => {
-    const reply = await HttpManage.getTaskDetailWechat(taskId);
+  usePageRecord(() => HttpManage.getTaskDetailWechat(taskId), {
     // A refusal is silent: the page stays empty and the buttons share nothing.
-    if (reply.status !== true || !isOpen.current || !reply.data) return;
-    const next = shareStateOf(reply.data);
-    latest.current = next;
-    setState(next);
-  };
-  usePageData(_initData);
+    read: acceptedData,
+    onRecord: (data) => {
+      const next = shareStateOf(data);
+      latest.current = next;
+      setState(next);
+    },
+  });
 
   const _goWechat = ({ type = 0 }: { type?: number } = {}) => {
     const plan = sharePlan(latest.current, type);

@@ -8,8 +8,8 @@ import pickPng from '../../static/images/task_img_pick.png';
 import { CommonUtils } from '../../utils/common_utils';
 import { dp } from '../../utils/dp';
 import { debugLog } from '../../utils/log';
-import { usePageData } from '../../utils/page_hooks';
-import { errorText } from '../../utils/replies';
+import { usePageRecord } from '../../utils/page_hooks';
+import { acceptedData, errorText } from '../../utils/replies';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
 import { applyOnePictureInfo, initialOnePicture, onePictureSubmitStep } from './submission_state';
@@ -39,13 +39,11 @@ export default function TaskSubmissionPage({ taskId, comId, resubmit = 0 }: Task
   const latest = useRef({ info, imageFile });
   latest.current = { info, imageFile };
 
-  const _initData = async () => {
-    const reply = resubmit === 0 ? await HttpManage.getTaskSubmitInfo(taskId) : await HttpManage.getTaskReSubmitInfo(taskId, comId);
-    const data = reply.data;
-    if (!isOpen.current || reply.status !== true || !data) return;
-    setInfo((s) => applyOnePictureInfo(s, { imgUrl: data.imgUrl, comId: data.comId }));
-  };
-  const reload = usePageData(_initData);
+  const _initData = () => (resubmit === 0 ? HttpManage.getTaskSubmitInfo(taskId) : HttpManage.getTaskReSubmitInfo(taskId, comId));
+  const { reload } = usePageRecord(_initData, {
+    read: acceptedData,
+    onRecord: (data) => setInfo((s) => applyOnePictureInfo(s, { imgUrl: data.imgUrl, comId: data.comId })),
+  });
   const submission = useSubmission(reload);
 
   const _onButtonPressed = async () => {

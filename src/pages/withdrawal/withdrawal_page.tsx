@@ -1,6 +1,5 @@
 import { lazy, useRef, useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
-import { useIsOpen } from '../../platform/navigator';
 import zfbPng from '../../static/images/withdrawal_zfb.png';
 import wxPng from '../../static/images/withdrawal_wx.png';
 import checkedPng from '../../static/images/withdrawal_checked.png';
@@ -8,11 +7,9 @@ import clearPng from '../../static/images/money_del.png';
 import listReturnPng from '../../static/images/list_return.png';
 import { CommonUtils } from '../../utils/common_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { useInFlight, useKeyboardDismiss, usePageData } from '../../utils/page_hooks';
-import { isRefused, replyData } from '../../utils/replies';
 import form from '../widget/form.module.css';
-import { PageFrame } from '../widget/page_frame';
-import { decideWithdrawal } from './withdrawal_decision';
+import { isRefused, PageFrame, replyData, useInFlight, useIsOpen, useKeyboardDismiss, usePageRecord } from '../kit';
+import { decideWithdrawal } from './withdrawal_rules';
 import styles from './withdrawal_page.module.css';
 
 const WithdrawalResultPage = lazy(() => import('./withdrawal_result_page'));
@@ -81,21 +78,22 @@ export default function WithdrawalPage({ availableCashAmount: opened }: Withdraw
   // The last day of the free period, when the server says there is one.
   const [freeUntil, setFreeUntil] = useState<string>();
 
-  const _initData = async () => {
-    const reply = await HttpManage.getWithdrawalUserInfo();
-    const data = replyData(reply, { silentRefusal: true });
-    if (!data || !isOpen.current) return;
-    const user = data.user;
-    if (!user) return;
-    setAccountField(user.zfbAccount ?? '');
-    setZfbAccount(user.zfbAccount);
-    setNameField(user.zfbName ?? '');
-    setZfbName(user.zfbName);
-    // A reply without a balance leaves the opener's.
-    if (user.price !== undefined) setAvailableCashAmount(user.price);
-    if (data.startFlag === false) setFreeUntil(data.lastDate ?? '');
-  };
-  usePageData(_initData);
+  usePageRecord(() => HttpManage.getWithdrawalUserInfo(), {
+    // A refusal is silent; an accepted reply without data is told, even after the page has closed.
+    read: (reply) => replyData(reply, { silentRefusal: true }),
+    readAfterClose: true,
+    onRecord: (data) => {
+      const user = data.user;
+      if (!user) return;
+      setAccountField(user.zfbAccount ?? '');
+      setZfbAccount(user.zfbAccount);
+      setNameField(user.zfbName ?? '');
+      setZfbName(user.zfbName);
+      // A reply without a balance leaves the opener's.
+      if (user.price !== undefined) setAvailableCashAmount(user.price);
+      if (data.startFlag === false) setFreeUntil(data.lastDate ?? '');
+    },
+  });
 
   const apply = () => {
     if (inFlight.isActive()) return;

@@ -1,8 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
-import { useIsOpen } from '../../platform/navigator';
 import successPng from '../../static/images/pay_success.png';
-import { usePageData } from '../../utils/page_hooks';
+import { usePageRecord } from '../../utils/page_hooks';
 import { replyData } from '../../utils/replies';
 import { PageFrame } from '../widget/page_frame';
 import styles from './withdrawal_result_page.module.css';
@@ -19,24 +18,22 @@ const NONE: Figures = { zfbAccount: '', applyPrice: '', serviceFee: '', arrivalP
 
 /** The receipt of an accepted withdrawal application: the server's figures, as it states them. */
 export default function WithdrawalResultPage(): ReactElement {
-  const isOpen = useIsOpen();
   const [figures, setFigures] = useState<Figures>(NONE);
 
-  const _initData = async () => {
-    const reply = await HttpManage.getWithdrawalInfo();
-    const data = replyData(reply, { silentRefusal: true });
-    if (!data || !isOpen.current) return;
-    // The amounts first, then the account: what a reply lacks stays empty.
-    const { useModel, user } = data;
-    setFigures({
-      applyPrice: useModel?.applyPrice ?? '',
-      serviceFee: useModel?.serviceFee ?? '',
-      arrivalPrice: useModel?.price ?? '',
-      zfbAccount: useModel ? (user?.zfbAccount ?? '') : '',
-      balance: useModel ? (user?.price ?? '') : '',
-    });
-  };
-  usePageData(_initData);
+  usePageRecord(() => HttpManage.getWithdrawalInfo(), {
+    // A refusal is silent; an accepted reply without data is told, even after the page has closed.
+    read: (reply) => replyData(reply, { silentRefusal: true }),
+    readAfterClose: true,
+    onRecord: ({ useModel, user }) =>
+      // The amounts first, then the account: what a reply lacks stays empty.
+      setFigures({
+        applyPrice: useModel?.applyPrice ?? '',
+        serviceFee: useModel?.serviceFee ?? '',
+        arrivalPrice: useModel?.price ?? '',
+        zfbAccount: useModel ? (user?.zfbAccount ?? '') : '',
+        balance: useModel ? (user?.price ?? '') : '',
+      }),
+  });
 
   const line = (label: string, value: string, money = true) => (
     <p className={styles.line}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BAD_AMOUNT, decideWithdrawal, INCOMPLETE, OVER_BALANCE } from './withdrawal_decision';
+import { BAD_AMOUNT, decideWithdrawal, INCOMPLETE, OVER_BALANCE } from './withdrawal_rules';
 
 const account = { zfbAccount: 'linxm@example.com', zfbName: '林小满' };
 

@@ -1,0 +1,19 @@
+// The page kit in one place: what a page stands on, so that a new page needs one import line for it.
+
+export { PageFrame, BackButton, type AppBarKind, type PageFrameProps } from './widget/page_frame';
+export { PagedList, usePagedList, PAGE_SIZE, type FetchPage, type PagedListController, type PagedReply } from './widget/paged_list';
+export { Spinner } from './widget/spinner';
+export {
+  useDialogCommand,
+  useInFlight,
+  useKeyboardDismiss,
+  useOnOpen,
+  usePageData,
+  usePageRecord,
+  type InFlight,
+  type PageDataOptions,
+  type PageRecord,
+  type PageRecordOptions,
+} from '../utils/page_hooks';
+export { acceptedData, dataText, dataWhatever, isRefused, LOAD_FAILED, replyData, type Envelope } from '../utils/replies';
+export { useIsOpen, usePageClose, usePageShown } from '../platform/navigator';
