@@ -200,6 +200,43 @@ test.describe('task hall', () => {
     await expectPricesWhole(hall);
   });
 
+  test('a zone of 5,000 tasks draws only the rows in view, in a box sized for all of them; the last row taps', async ({ app, page, server }) => {
+    const ROWS = 5000;
+    let receivable = { id: '', category: '' };
+    await overrideHome(app, server, VIP, (data) => {
+      const zone = (data.task_list as Json[])[1];
+      const seeded = zone.data as Json[];
+      const task = seeded.find((t) => t.task_status === 0)!;
+      receivable = { id: String(task.id), category: String(task.category) };
+      // Only the last row is a real task, so that its tap reaches the server.
+      zone.data = Array.from({ length: ROWS }, (_, i) => ({ ...task, id: i === ROWS - 1 ? task.id : String(900_000 + i), title: `第${i + 1}号长任务` }));
+    });
+    const hall = await openTaskHall(app, page, VIP);
+    await expect(hall.zoneTab('vip专区')).toHaveAttribute('aria-selected', 'true');
+    await expect(hall.row('第1号长任务')).toBeVisible();
+    await hall.expectBoxHeightFor(ROWS);
+    const drawn = () => hall.rows.count();
+    expect(await drawn()).toBeLessThanOrEqual(40);
+
+    // half-way down, then to the end of the box
+    await hall.scrollZoneBoxTo(0.5);
+    await expect(hall.row('第2500号长任务')).toBeInViewport();
+    expect(await drawn()).toBeLessThanOrEqual(40);
+    await hall.scrollZoneBoxTo(1);
+    const last = hall.row(`第${ROWS}号长任务`);
+    await expect(last).toBeInViewport();
+    expect(await drawn()).toBeLessThanOrEqual(40);
+    await hall.expectRowsInsideBox();
+    await checkA11y(page);
+
+    await last.tap();
+    const pages: Record<string, readonly [string, string]> = { '1': ['task-detail-page', '任务下载'], '2': ['task-detail-other-page', '任务详情'], '3': ['task-share-page', '任务分享'] };
+    const [testId, heading] = pages[receivable.category];
+    await expect(page.getByTestId(testId).getByRole('heading', { level: 1 })).toHaveText(heading);
+    const received = (await server.requests()).filter((r) => r.path === '/task/receive');
+    expect(received.map((r) => r.parts.find((p) => p.name === 'task_id')?.value)).toEqual([receivable.id]);
+  });
+
   test('a refused home reply keeps the three default zones, empty', async ({ app, page, server }) => {
     await server.steer({ replyPath: 'site/home', replyBody: '{"status":false,"err_code":1,"err_msg":"系统繁忙","data":null}', replyTimes: 'always' });
     const hall = await openTaskHall(app, page, VIP);

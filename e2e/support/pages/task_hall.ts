@@ -85,6 +85,17 @@ export function taskHall(page: Page) {
       const expected = (design * width) / 1125 + (n > 6 ? 40 : 0);
       await expect.poll(async () => (await po.zoneBox.boundingBox())?.height).toBeCloseTo(expected, 0);
     },
+    /** Scrolls the hall so that the point `fraction` of the way down the zone box stands in the middle of the screen. */
+    async scrollZoneBoxTo(fraction: number) {
+      await po.zoneBox.evaluate((box, f) => {
+        let body = box.parentElement;
+        while (body && !/(auto|scroll)/.test(getComputedStyle(body).overflowY)) body = body.parentElement;
+        if (!body) throw new Error('the zone box scrolls with nothing');
+        const point = box.getBoundingClientRect().top + box.getBoundingClientRect().height * f;
+        const middle = body.getBoundingClientRect().top + body.clientHeight / 2;
+        body.scrollBy(0, point - middle);
+      }, fraction);
+    },
     /** Every row of the shown zone lies inside the zone box, none cut off. */
     async expectRowsInsideBox() {
       const box = await po.zoneBox.boundingBox();

@@ -10,7 +10,10 @@ import { CommonUtils } from '../../utils/common_utils';
 import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { useInFlight, usePageData } from '../../utils/page_hooks';
+import { dpPx } from '../../utils/dp';
 import { errorText, isRefused, LOAD_FAILED } from '../../utils/replies';
+import { VirtualRows } from '../widget/virtual_rows';
+import { TASK_ROW_DESIGN_PX } from './task_hall_rules';
 import { rowTapOutcome, type RowTapOutcome, type TaskPageKind } from './task_receive_rules';
 import styles from './task_list_tab_view.module.css';
 
@@ -112,6 +115,8 @@ export default function TaskListTabView({ index, tasks: given, selected }: TaskL
   const userLevel = useRef<string | undefined>(undefined);
   const isSelected = useRef(selected);
   isSelected.current = selected;
+  // Rows whose tap is being handled: they stay drawn when scrolled away, so that their guard still holds.
+  const busyRows = useRef(new Set<number>());
 
   // Only the selected zone sizes the zone box, so a zone that loads in the background cannot shrink it.
   const report = (count: number) => {
@@ -207,7 +212,7 @@ export default function TaskListTabView({ index, tasks: given, selected }: TaskL
     }
   };
 
-  const onTap = (task: HomeDataTaskListList, receiving: ReturnType<typeof useInFlight>) => {
+  const onTap = (task: HomeDataTaskListList, receiving: ReturnType<typeof useInFlight>, row: number) => {
     if (receiving.isActive()) return;
     const outcome = rowTapOutcome({
       taskStatus: task.taskStatus,
@@ -218,14 +223,22 @@ export default function TaskListTabView({ index, tasks: given, selected }: TaskL
       isBindWechat: GlobalConfig.isBindWechat,
       ios: isIOS(),
     });
-    act(outcome, task, receiving).catch((e: unknown) => debugLog('task tap failed:', errorText(e)));
+    busyRows.current.add(row);
+    act(outcome, task, receiving)
+      .catch((e: unknown) => debugLog('task tap failed:', errorText(e)))
+      .finally(() => busyRows.current.delete(row));
   };
 
   return (
     <div className={styles.list} data-testid={`task-zone-${index}`}>
-      {tasks.map((task, i) => (
-        <TaskItem key={`${task.id ?? ''}-${i}`} task={task} onTap={onTap} />
-      ))}
+      {/* A zone may hold thousands of tasks: only the rows in view are drawn. */}
+      <VirtualRows
+        count={tasks.length}
+        rowHeight={() => dpPx(TASK_ROW_DESIGN_PX)}
+        rowKey={(i) => `${tasks[i]?.id ?? ''}-${i}`}
+        renderRow={(i) => <TaskItem task={tasks[i]} onTap={(task, receiving) => onTap(task, receiving, i)} />}
+        keep={() => busyRows.current}
+      />
     </div>
   );
 }
