@@ -9,14 +9,15 @@ import { PageFrame } from '../widget/page_frame';
 import { useDoubleBackToExit } from '../widget/double_back';
 import { RechargeOrderListPage, TaskIndexPage } from '../widget/registered_pages';
 import styles from './pay_result_page.module.css';
+import { PayResultType } from '../page_modes';
 
 const RechargeListPage = lazy(() => import('../recharge/recharge_list_page'));
 
 export interface PayResultPageProps {
   /** `pay_no` of the paid payment order. */
   payNo: string;
-  /** 0 membership purchase, 1 goods checkout. */
-  type: number;
+  /** What was paid: membership (with its top-up coupon) or goods. */
+  type: PayResultType;
   /** The app-bar title ("购买成功" or "支付成功"). */
   title: string;
 }
@@ -37,7 +38,7 @@ export default function PayResultPage({ payNo, type, title }: PayResultPageProps
   const [coupon, setCoupon] = useState<Coupon>({ money: '', condition: '', startTime: '', endTime: '' });
 
   const _initData = async () => {
-    if (type === 1) return;
+    if (type === PayResultType.goods) return;
     const data = replyData(await HttpManage.getRechargeCoupon(payNo), { silentRefusal: true });
     if (!data || !isOpen.current) return;
     setCoupon({ money: data.money ?? '', condition: data.condition ?? '', startTime: data.startTime ?? '', endTime: data.endTime ?? '' });
@@ -59,7 +60,7 @@ export default function PayResultPage({ payNo, type, title }: PayResultPageProps
           <button type="button" className={styles.outline} onClick={goHome}>
             返回首页
           </button>
-          {type !== 0 ? (
+          {type !== PayResultType.membership ? (
             <button type="button" className={styles.filled} onClick={openOrders}>
               查看订单
             </button>
@@ -70,7 +71,7 @@ export default function PayResultPage({ payNo, type, title }: PayResultPageProps
           )}
         </div>
       </section>
-      {type === 0 ? (
+      {type === PayResultType.membership ? (
         <section className={styles.coupon} aria-label="话费券" data-testid="pay-coupon">
           <div className={styles.couponFg} />
           <div className={styles.couponTop}>

@@ -10,6 +10,7 @@ import { PageFrame } from '../widget/page_frame';
 import ForgetPayPasswordPage from '../withdrawal/forget_pay_password_page';
 import PayPasswordSettingPage from '../withdrawal/pay_password_setting_page';
 import styles from './safe_settings_page.module.css';
+import { PayPasswordMode } from '../page_modes';
 
 export interface SafeSettingsPageProps {
   /** A pay password exists (the member's `pay_pwd_status` is "2"); the page overwrites it after a reload. */
@@ -48,7 +49,7 @@ export default function SafeSettingsPage({ hasPayPassword: given, phoneNum }: Sa
 
   usePageData(_initUserData, { onTopAgain: true });
 
-  const openPayPassword = (mode: 0 | 2) => {
+  const openPayPassword = (mode: PayPasswordMode) => {
     void NavigatorUtils.navigatorRouter(
       <PayPasswordSettingPage mode={mode} isModifyType={false} refreshCheckOutCounterPage={false} password="" />,
     );
@@ -61,11 +62,11 @@ export default function SafeSettingsPage({ hasPayPassword: given, phoneNum }: Sa
   const _buildInfoCard = () => (
     <List className={styles.rows}>
       {hasPayPassword ? (
-        <List.Item clickable onClick={() => openPayPassword(2)}>
+        <List.Item clickable onClick={() => openPayPassword(PayPasswordMode.verifyCurrent)}>
           修改支付密码
         </List.Item>
       ) : (
-        <List.Item clickable onClick={() => openPayPassword(0)}>
+        <List.Item clickable onClick={() => openPayPassword(PayPasswordMode.enterNew)}>
           设置支付密码
         </List.Item>
       )}

@@ -24,6 +24,7 @@ import { BannerLayout, CubeSpinner, GoodsCard, TaskCard2, TaskWall } from './tas
 import { prefetchTaskPages } from './task_list_tab_view';
 import styles from './task_list_page.module.css';
 import { Spinner } from '../widget/spinner';
+import { MembershipCard } from '../page_modes';
 
 export interface TaskListPageProps {
   /** the home shell passes "任务大厅"; the app bar always reads that */
@@ -40,7 +41,7 @@ const RechargeListPage = lazy(() => import('../recharge/recharge_list_page'));
 const GoodsListPage = lazy(() => import('../goods/goods_list_page'));
 const GoodsDetailPage = lazy(() => import('../goods/goods_detail_page'));
 
-function openVip(type: 1 | 2): void {
+function openVip(type: MembershipCard): void {
   void NavigatorUtils.navigatorRouter(<TaskOpenVipPage title="会员中心" type={type} />);
 }
 function openBannerPage(page: BannerPage): void {
@@ -48,7 +49,7 @@ function openBannerPage(page: BannerPage): void {
     void NavigatorUtils.navigatorRouter(<RechargeListPage title="话费充值" />);
     return;
   }
-  openVip(page === 'vip' ? 1 : 2);
+  openVip(page === 'vip' ? MembershipCard.vip : MembershipCard.diamond);
 }
 function openGoodsList(): void {
   void NavigatorUtils.navigatorRouter(<GoodsListPage title="补贴商品" />);
@@ -288,7 +289,7 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
               zoneCount={zoneCount}
               onSelectZone={selectZone}
             />
-            <TaskWall onTap={() => openVip(2)} />
+            <TaskWall onTap={() => openVip(MembershipCard.diamond)} />
           </div>
         )}
       </PullToRefresh>

@@ -31,6 +31,7 @@ import {
 import styles from './task_mine_page.module.css';
 import { withdrawalCheck } from './withdrawal_check';
 import { Spinner } from '../widget/spinner';
+import { AddressListMode, IncomeListType, MembershipCard } from '../page_modes';
 
 // Every page this one opens is loaded when first tapped.
 const TaskOpenVipPage = lazy(() => import('./task_open_vip_page'));
@@ -98,7 +99,7 @@ export default function TaskMinePage(): ReactElement {
       CommonUtils.showIosPayDialog();
       return;
     }
-    void open(<TaskOpenVipPage title="会员中心" type={1} />, true);
+    void open(<TaskOpenVipPage title="会员中心" type={MembershipCard.vip} />, true);
   };
 
   const onWithdraw = () => {
@@ -110,7 +111,7 @@ export default function TaskMinePage(): ReactElement {
     void open(<WithdrawalPage title="提现" availableCashAmount={info.nowPrice} />, true);
   };
 
-  const openIncome = (pageType: 0 | 1 | 2) => void open(<IncomeListPage pageType={pageType} title="" />);
+  const openIncome = (pageType: IncomeListType) => void open(<IncomeListPage pageType={pageType} title="" />);
 
   const showMyDialog = ({ flags, phone = '', wxNo = '', phoneHint = '请输入您的手机号' }: MineDialog) => {
     void NavigatorUtils.showKVDDialog((close) => (
@@ -139,7 +140,7 @@ export default function TaskMinePage(): ReactElement {
   };
 
   const rows: Record<AccountRow, () => void> = {
-    address: () => void open(<AddressListPage type={1} />),
+    address: () => void open(<AddressListPage type={AddressListMode.manage} />),
     phone: () => showMyDialog(phoneRowDialog(info.tel)),
     wechatAuth: requestWechatAuth,
     wxNo: () => showMyDialog(wxNoRowDialog(info.wxNo)),

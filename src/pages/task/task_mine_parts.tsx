@@ -9,6 +9,7 @@ import { NetworkImage } from '../widget/network_image';
 import { memberLevel, type LevelLook } from './member_levels';
 import { amountText, passwordLabel, wechatBinding, type MineInfo } from './task_mine_rules';
 import styles from './task_mine_page.module.css';
+import { IncomeListType } from '../page_modes';
 
 // The parts of the member page. Each draws what its props say; the page keeps the member's data and opens the pages.
 
@@ -63,8 +64,8 @@ function AmountEntry({ label, value, color, onTap }: { label: string; value: str
 }
 
 export interface CardInfoProps extends LookProps {
-  /** the income list of the tapped amount: 0 withdrawable, 1 total, 2 withdrawn */
-  onIncome(pageType: 0 | 1 | 2): void;
+  /** the income list of the tapped amount */
+  onIncome(pageType: IncomeListType): void;
   onWithdraw(): void;
 }
 
@@ -80,14 +81,14 @@ export function CardInfo({ info, look, onIncome, onWithdraw }: CardInfoProps): R
       aria-label="我的资产"
     >
       <div className={styles.cardRow}>
-        <AmountEntry label="可提现(元)" value={info.nowPrice} color={textColor} onTap={() => onIncome(0)} />
+        <AmountEntry label="可提现(元)" value={info.nowPrice} color={textColor} onTap={() => onIncome(IncomeListType.withdrawable)} />
         <button type="button" className={styles.withdrawButton} style={{ color: textColor, borderColor: textColor }} onClick={onWithdraw}>
           去提现
         </button>
       </div>
       <div className={styles.cardRow}>
-        <AmountEntry label="总资产(元)" value={info.totalPrice} color={textColor} onTap={() => onIncome(1)} />
-        <AmountEntry label="已提现(元)" value={info.txPrice} color={textColor} onTap={() => onIncome(2)} />
+        <AmountEntry label="总资产(元)" value={info.totalPrice} color={textColor} onTap={() => onIncome(IncomeListType.total)} />
+        <AmountEntry label="已提现(元)" value={info.txPrice} color={textColor} onTap={() => onIncome(IncomeListType.withdrawn)} />
       </div>
     </section>
   );

@@ -16,6 +16,7 @@ import { agreementUrl } from '../widget/web_view_page';
 import { BenefitsRow, DiamondVipCard, HEAD_GRADIENT, SetMealLayout, VipCard } from './task_open_vip_parts';
 import { cardAfterSwipe, cardWithPrices, initialCard, membershipPayType, type CardState, type Plans } from './task_open_vip_rules';
 import styles from './task_open_vip_page.module.css';
+import { PayResultType } from '../page_modes';
 
 const PayResultPage = lazy(() => import('./pay_result_page'));
 const WebViewPage = lazy(() => import('../widget/web_view_page'));
@@ -39,7 +40,7 @@ export default function TaskOpenVipPage({ title, type }: TaskOpenVipPageProps): 
   const payment = usePayment({
     tag: PayTag.membership,
     failureText: '支付失败',
-    onPaid: (payNo) => void NavigatorUtils.navigatorRouterAndRemoveUntil(<PayResultPage payNo={payNo} type={0} title="购买成功" />),
+    onPaid: (payNo) => void NavigatorUtils.navigatorRouterAndRemoveUntil(<PayResultPage payNo={payNo} type={PayResultType.membership} title="购买成功" />),
   });
 
   const [card, setCard] = useState<CardState>(() => initialCard(type));

@@ -1,12 +1,11 @@
 import type { VipPriceInfoDiamond, VipPriceInfoVip, VipPriceInfoVipMoneyList } from '../../models/vip_price_info_entity';
+import { MembershipCard } from '../page_modes';
 
 // Decisions of membership purchase, kept apart from the page so that each can be checked on its own.
 
 export type Level = VipPriceInfoVip | VipPriceInfoDiamond;
 export type Plans = readonly (VipPriceInfoVipMoneyList | undefined)[];
 
-/** The page's `type` that opens it on the VIP card; any other opens it on the diamond card. */
-export const VIP_CARD_TYPE = 1;
 
 export interface CardState {
   isDiamond: boolean;
@@ -18,7 +17,7 @@ export interface CardState {
 
 /** The card the page opens on, with no plan chosen before the prices arrive. */
 export function initialCard(type: number): CardState {
-  const isDiamond = type !== VIP_CARD_TYPE;
+  const isDiamond = type !== MembershipCard.vip;
   return { isDiamond, cardIndex: isDiamond ? 1 : 0, selectedIndex: -1 };
 }
 
