@@ -3,7 +3,6 @@ import type { JsonConvert, RecordClass } from '../generated/json/base/json_conve
 import { GlobalConfig, PrefKeys } from '../global_config';
 import { LoginEntity } from '../models/login_entity';
 import { ResultBeanEntity } from '../models/result_bean_entity';
-import { PaymentCode } from '../models/payment_code';
 import { UserInfoEntity } from '../models/user_info_entity';
 import { VersionInfoEntity } from '../models/version_info_entity';
 import { session, type Refresh } from '../session/session';
@@ -16,6 +15,7 @@ import { installStages, type Interceptor } from './interceptors/interceptor';
 import { LogsInterceptors } from './interceptors/logs_interceptors';
 import { ResponseInterceptors } from './interceptors/response_interceptors';
 import { TokenInterceptors } from './interceptors/token_interceptors';
+import { PaymentCode } from './payment_code';
 import { makeFilePart, readReply, signedForm, TIMESTAMP, uploadForm, type FormFields, type PickedFile } from './requests';
 
 /** An id as the records hold it; an unset one travels as "null". */

@@ -10,7 +10,7 @@ import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { useOnOpen, usePageData } from '../../utils/page_hooks';
 import { PayTag, usePayment } from '../../features/payment/payment';
-import { PaymentCode } from '../../models/payment_code';
+import { PaymentCode } from '../../http/payment_code';
 import { dataWhatever } from '../../utils/replies';
 import { cupertinoLabels } from '../widget/common_localizations_delegate';
 import { NetworkImage } from '../widget/network_image';

@@ -10,7 +10,7 @@ import { usePageData } from '../../utils/page_hooks';
 import { dataWhatever } from '../../utils/replies';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
-import { PaymentCode } from '../../models/payment_code';
+import { PaymentCode } from '../../http/payment_code';
 import styles from './order_detail_page.module.css';
 
 export interface OrderDetailPageProps {
