@@ -62,6 +62,40 @@ test.describe('one picture', () => {
     expect(field(saves[0], 'img_id')).toBe(String(Math.max(...server.state.uploads.keys())));
   });
 
+  test('a picked WebP goes up as a JPEG of its own size, its transparent part white', async ({ page }) => {
+    await openSubmissionFromHall(page, 'vip专区', DOWNLOAD_TITLE, 'download');
+    await page.waitForFunction(() => window.__lumavoDev?.imagePicker !== undefined);
+    const picked = await page.evaluate(async () => {
+      type Picker = { queueFile(name: string, base64: string): void; pickFromGallery(): Promise<File | undefined> };
+      // 40 × 30: the left half red, the right half transparent
+      const canvas = document.createElement('canvas');
+      canvas.width = 40;
+      canvas.height = 30;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#e8343f';
+      context.fillRect(0, 0, 20, 30);
+      const webp = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/webp', 1));
+      const bytes = new Uint8Array(await webp.arrayBuffer());
+      const picker = window.__lumavoDev!.imagePicker as Picker;
+      picker.queueFile('IMG_0042.webp', btoa(String.fromCharCode(...bytes)));
+      const file = (await picker.pickFromGallery())!;
+      const head = [...new Uint8Array(await file.slice(0, 3).arrayBuffer())];
+      const bitmap = await createImageBitmap(file);
+      const check = document.createElement('canvas');
+      check.width = bitmap.width;
+      check.height = bitmap.height;
+      const read = check.getContext('2d')!;
+      read.drawImage(bitmap, 0, 0);
+      const pixel = (x: number, y: number) => [...read.getImageData(x, y, 1, 1).data.slice(0, 3)];
+      return { name: file.name, type: file.type, head, size: [bitmap.width, bitmap.height], left: pixel(5, 15), right: pixel(35, 15) };
+    });
+    expect(picked).toMatchObject({ name: 'IMG_0042.jpg', type: 'image/jpeg', head: [0xff, 0xd8, 0xff], size: [40, 30] });
+    // JPEG is lossy: each channel near its colour
+    const near = (got: number[], want: number[]) => got.every((c, i) => Math.abs(c - want[i]) <= 12);
+    expect(near(picked.left, [0xe8, 0x34, 0x3f]), String(picked.left)).toBe(true);
+    expect(near(picked.right, [255, 255, 255]), String(picked.right)).toBe(true);
+  });
+
   test('with the submit information failed, a tap sends nothing and loads it again; the next tap submits', async ({ page, server }) => {
     await server.steer({ failPath: 'task/submit-info', failStatus: 500 });
     await openSubmissionFromHall(page, 'vip专区', DOWNLOAD_TITLE, 'download');

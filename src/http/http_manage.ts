@@ -15,6 +15,7 @@ import { installStages, type Interceptor } from './interceptors/interceptor';
 import { LogsInterceptors } from './interceptors/logs_interceptors';
 import { ResponseInterceptors } from './interceptors/response_interceptors';
 import { TokenInterceptors } from './interceptors/token_interceptors';
+import { PaymentCode } from './payment_code';
 import { makeFilePart, readReply, signedForm, TIMESTAMP, uploadForm, type FormFields, type PickedFile } from './requests';
 
 /** An id as the records hold it; an unset one travels as "null". */
@@ -360,13 +361,13 @@ export class HttpManage {
   static getVipPrice = plainGet('site/vip-price', later(() => import('../models/vip_price_entity').then((m) => m.VipPriceEntity)));
 
   static getWechatPayInfo = signedPost('pay/upgrade-pay', later(() => import('../models/wechat_payinfo_entity').then((m) => m.WechatPayinfoEntity)), (payType: string, term: string) => [
-    ['payment', '2'],
+    ['payment', PaymentCode.wechat],
     ['pay_type', payType],
     ['term', term],
   ]);
 
   static getAliPayInfo = signedPost('pay/upgrade-pay', later(() => import('../models/alipay_payinfo_entity').then((m) => m.AlipayPayinfoEntity)), (payType: string, term: string) => [
-    ['payment', '1'],
+    ['payment', PaymentCode.alipay],
     ['pay_type', payType],
     ['term', term],
   ]);
@@ -416,17 +417,17 @@ export class HttpManage {
   ]);
 
   static getGoodsPayAliPayInfo = signedPost('pay/goods-pay', later(() => import('../models/alipay_payinfo_entity').then((m) => m.AlipayPayinfoEntity)), (orderId: Id) => [
-    ['payment', '1'],
+    ['payment', PaymentCode.alipay],
     ['order_id', orderId],
   ]);
 
   static getGoodsPayWeChatPayInfo = signedPost('pay/goods-pay', later(() => import('../models/wechat_payinfo_entity').then((m) => m.WechatPayinfoEntity)), (orderId: Id) => [
-    ['payment', '2'],
+    ['payment', PaymentCode.wechat],
     ['order_id', orderId],
   ]);
 
   static getGoodsPayBalanceInfo = signedPost('pay/goods-pay', later(() => import('../models/alipay_payinfo_entity').then((m) => m.AlipayPayinfoEntity)), (orderId: Id, payPwd: string) => [
-    ['payment', '3'],
+    ['payment', PaymentCode.balance],
     ['order_id', orderId],
     ['pay_pwd', payPwd],
   ]);
@@ -467,13 +468,13 @@ export class HttpManage {
   static getRechargeList = plainGet('site/recharge', later(() => import('../models/recharge_entity').then((m) => m.RechargeEntity)));
 
   static getRechargeWeChatPayInfo = signedPost('pay/recharge-pay', later(() => import('../models/wechat_payinfo_entity').then((m) => m.WechatPayinfoEntity)), (tel: string, rechargeId: number | undefined) => [
-    ['payment', '2'],
+    ['payment', PaymentCode.wechat],
     ['tel', tel],
     ['recharge_id', rechargeId],
   ]);
 
   static getRechargeAliPayInfo = signedPost('pay/recharge-pay', later(() => import('../models/alipay_payinfo_entity').then((m) => m.AlipayPayinfoEntity)), (tel: string, rechargeId: number | undefined) => [
-    ['payment', '1'],
+    ['payment', PaymentCode.alipay],
     ['tel', tel],
     ['recharge_id', rechargeId],
   ]);

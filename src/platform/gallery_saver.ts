@@ -1,6 +1,7 @@
 import { Media } from '@capacitor-community/media';
 import { registerDevHook } from './dev_hook';
 import { isAndroid, isNative } from './device';
+import { jpegDataUrl } from './jpeg';
 
 export interface GallerySaveOptions {
   /** JPEG quality, 1 to 100 */
@@ -40,19 +41,7 @@ export async function reencodeAsJpeg(bytes: Uint8Array, quality: number): Promis
     const image = new Image();
     image.src = address;
     await image.decode();
-    const width = image.naturalWidth;
-    const height = image.naturalHeight;
-    if (width === 0 || height === 0) throw new Error('picture has no size');
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d canvas');
-    // JPEG has no transparency: a white ground instead of black
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, width, height);
-    context.drawImage(image, 0, 0, width, height);
-    return canvas.toDataURL('image/jpeg', Math.min(100, Math.max(1, quality)) / 100);
+    return jpegDataUrl(image, image.naturalWidth, image.naturalHeight, Math.min(100, Math.max(1, quality)) / 100);
   } finally {
     URL.revokeObjectURL(address);
   }

@@ -1,6 +1,7 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { registerDevHook } from './dev_hook';
 import { isNative } from './device';
+import { jpegBlob } from './jpeg';
 
 /** One picture picked from the gallery: its bytes as a named file, always PNG or JPEG. */
 export type PickedPicture = File;
@@ -30,15 +31,7 @@ function baseName(name: string): string {
 async function toJpeg(source: Blob): Promise<Blob> {
   const bitmap = await createImageBitmap(source);
   try {
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d canvas');
-    context.drawImage(bitmap, 0, 0);
-    return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('picture cannot be encoded'))), 'image/jpeg', 0.92),
-    );
+    return await jpegBlob(bitmap, bitmap.width, bitmap.height, 0.92);
   } finally {
     bitmap.close();
   }

@@ -9,12 +9,13 @@ import { replyData } from '../../utils/replies';
 import { PageFrame } from '../widget/page_frame';
 import form from '../widget/form.module.css';
 import styles from './address_list_page.module.css';
+import { AddressListMode } from '../page_modes';
 
 const AddressDetailPage = lazy(() => import('./address_detail_page'));
 
 export interface AddressListPageProps {
-  /** 0: choose the address of the order `orderId`; 1: manage the addresses. */
-  type: 0 | 1;
+  /** Choose the address of the order `orderId`, or manage the addresses. */
+  type: AddressListMode;
   /** The order whose address is chosen (mode 0 only). */
   orderId?: string;
 }
@@ -64,7 +65,7 @@ export default function AddressListPage({ type, orderId }: AddressListPageProps)
 
   const _buildListTile = (row: AddressListData, index: number) => (
     <li key={index} className={styles.tile}>
-      <button type="button" className={styles.main} onClick={() => void (type === 0 ? bindAddress(row) : editAddress(row))}>
+      <button type="button" className={styles.main} onClick={() => void (type === AddressListMode.chooseForOrder ? bindAddress(row) : editAddress(row))}>
         <span className={styles.person}>
           <span>{row.consignee}</span>
           <span>{row.mobile}</span>

@@ -9,6 +9,7 @@ import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { useOnOpen, usePageRecord } from '../../utils/page_hooks';
 import { PayTag, usePayment } from '../../features/payment/payment';
+import { PaymentCode } from '../../http/payment_code';
 import { dataWhatever } from '../../utils/replies';
 import { cupertinoLabels } from '../widget/common_localizations_delegate';
 import { NetworkImage } from '../widget/network_image';
@@ -17,6 +18,7 @@ import { PriceText } from '../widget/PriceText';
 import { balanceCovers } from './checkout_rules';
 import { PayPasswordDialog } from './pay_password_dialog';
 import styles from './check_out_counter_page.module.css';
+import { PayPasswordMode, PayResultType } from '../page_modes';
 
 const PayResultPage = lazy(() => import('../task/pay_result_page'));
 const PayPasswordSettingPage = lazy(() => import('../withdrawal/pay_password_setting_page'));
@@ -26,13 +28,11 @@ export interface CheckOutCounterPageProps {
   orderId: string;
 }
 
-/** Pay ways in the server's `payment` codes. */
-type PayWay = 1 | 2 | 3;
-
-const TILES: { code: PayWay; name: string; mark: string }[] = [
-  { code: 3, name: '余额支付', mark: settings.checkoutBalanceImage },
-  { code: 1, name: '支付宝', mark: settings.checkoutAlipayImage },
-  { code: 2, name: '微信', mark: settings.checkoutWechatImage },
+// The tiles carry the server's `payment` codes.
+const TILES: { code: PaymentCode; name: string; mark: string }[] = [
+  { code: PaymentCode.balance, name: '余额支付', mark: settings.checkoutBalanceImage },
+  { code: PaymentCode.alipay, name: '支付宝', mark: settings.checkoutAlipayImage },
+  { code: PaymentCode.wechat, name: '微信', mark: settings.checkoutWechatImage },
 ];
 
 /**
@@ -47,13 +47,13 @@ export default function CheckOutCounterPage({ orderId }: CheckOutCounterPageProp
   const payment = usePayment({
     tag: PayTag.checkout,
     failureText: '支付失败',
-    onPaid: (payNo) => void NavigatorUtils.navigatorRouterAndRemoveUntil(<PayResultPage payNo={payNo} type={1} title="支付成功" />),
+    onPaid: (payNo) => void NavigatorUtils.navigatorRouterAndRemoveUntil(<PayResultPage payNo={payNo} type={PayResultType.goods} title="支付成功" />),
   });
 
   const [payPrice, setPayPrice] = useState('');
   const [payPwdFlag, setPayPwdFlag] = useState(true);
   const [balanceEnough, setBalanceEnough] = useState(true);
-  const [payWay, setPayWay] = useState<PayWay>(3);
+  const [payWay, setPayWay] = useState<PaymentCode>(PaymentCode.balance);
 
   const { reload } = usePageRecord(() => HttpManage.orderDetail(orderId), {
     overlay: true,
@@ -71,7 +71,7 @@ export default function CheckOutCounterPage({ orderId }: CheckOutCounterPageProp
       if (covers === true) setBalanceEnough(true);
       if (covers === false) {
         setBalanceEnough(false);
-        setPayWay(1);
+        setPayWay(PaymentCode.alipay);
       }
     },
   });
@@ -85,8 +85,8 @@ export default function CheckOutCounterPage({ orderId }: CheckOutCounterPageProp
     });
   });
 
-  const onTile = (code: PayWay) => {
-    if (code === 3 && !balanceEnough) {
+  const onTile = (code: PaymentCode) => {
+    if (code === PaymentCode.balance && !balanceEnough) {
       CommonUtils.showToast('账户余额不足！');
       return;
     }
@@ -125,7 +125,7 @@ export default function CheckOutCounterPage({ orderId }: CheckOutCounterPageProp
     )).then((choice) => {
       asking.current = false;
       if (choice === 'set' && isOpen.current) {
-        void NavigatorUtils.navigatorRouter(<PayPasswordSettingPage refreshCheckOutCounterPage mode={0} isModifyType={false} password="" />);
+        void NavigatorUtils.navigatorRouter(<PayPasswordSettingPage refreshCheckOutCounterPage mode={PayPasswordMode.enterNew} isModifyType={false} password="" />);
       }
     });
   };
@@ -134,8 +134,8 @@ export default function CheckOutCounterPage({ orderId }: CheckOutCounterPageProp
     const onPay = () => {
       // One payment at a time: its order, the outcome and the check are handled before another tap counts.
       if (payment.isBusy() || asking.current) return;
-      if (payWay === 1) void payment.payByAlipay(() => HttpManage.getGoodsPayAliPayInfo(orderId), { overlay: true });
-      else if (payWay === 2) void payment.payByWechat(() => HttpManage.getGoodsPayWeChatPayInfo(orderId), { overlay: true });
+      if (payWay === PaymentCode.alipay) void payment.payByAlipay(() => HttpManage.getGoodsPayAliPayInfo(orderId), { overlay: true });
+      else if (payWay === PaymentCode.wechat) void payment.payByWechat(() => HttpManage.getGoodsPayWeChatPayInfo(orderId), { overlay: true });
       else if (payPwdFlag) void payByBalance();
       else _buildDialog();
     };
@@ -164,7 +164,7 @@ export default function CheckOutCounterPage({ orderId }: CheckOutCounterPageProp
               role="radio"
               aria-checked={payWay === code}
               className={styles.tile}
-              style={code === 3 && !balanceEnough ? { opacity: 0.6 } : undefined}
+              style={code === PaymentCode.balance && !balanceEnough ? { opacity: 0.6 } : undefined}
               onClick={() => onTile(code)}
             >
               <NetworkImage src={mark} width={84} height={84} fit="contain" />

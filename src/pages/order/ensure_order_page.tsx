@@ -13,6 +13,7 @@ import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
 import { PriceText } from '../widget/PriceText';
 import styles from './ensure_order_page.module.css';
+import { AddressListMode } from '../page_modes';
 
 const AddressListPage = lazy(() => import('../adress/address_list_page'));
 const CheckOutCounterPage = lazy(() => import('./check_out_counter_page'));
@@ -51,7 +52,7 @@ export default function EnsureOrderPage({ orderId }: EnsureOrderPageProps): Reac
   });
 
   const chooseAddress = async () => {
-    const needRefresh = await NavigatorUtils.navigatorRouter<boolean>(<AddressListPage type={0} orderId={orderId} />);
+    const needRefresh = await NavigatorUtils.navigatorRouter<boolean>(<AddressListPage type={AddressListMode.chooseForOrder} orderId={orderId} />);
     debugLog(`needRefresh=${String(needRefresh)}`);
     if (needRefresh === true && isOpen.current) {
       onlyChangeAddress.current = true;

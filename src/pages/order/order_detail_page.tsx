@@ -8,6 +8,7 @@ import { usePageRecord } from '../../utils/page_hooks';
 import { dataWhatever } from '../../utils/replies';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
+import { PaymentCode } from '../../http/payment_code';
 import styles from './order_detail_page.module.css';
 
 export interface OrderDetailPageProps {
@@ -18,7 +19,7 @@ export interface OrderDetailPageProps {
 }
 
 const statusLabels: Record<string, string> = { '1': '待付款', '2': '待发货', '3': '待收货', '5': '已完成' };
-const payWays: Record<string, string> = { '2': '微信支付', '1': '支付宝支付', '3': '余额支付' };
+const payWays: Record<string, string> = { [PaymentCode.wechat]: '微信支付', [PaymentCode.alipay]: '支付宝支付', [PaymentCode.balance]: '余额支付' };
 const lookUp = (table: Record<string, string>, key: string | undefined) => (key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined);
 
 interface Shown {

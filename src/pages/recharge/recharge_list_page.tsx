@@ -2,7 +2,6 @@ import { lazy, useRef, useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import type { RechargeDataRechageList, RechargeDatacouponList } from '../../models/recharge_entity';
 import { isIOS } from '../../platform/device';
-import { useNavigator } from '../../platform/navigator';
 import contactPng from '../../static/images/icon_contact.png';
 import { CommonUtils } from '../../utils/common_utils';
 import { debugLog } from '../../utils/log';
@@ -11,7 +10,7 @@ import { usePageRecord } from '../../utils/page_hooks';
 import { PayTag, usePayment } from '../../features/payment/payment';
 import { replyData } from '../../utils/replies';
 import { PageFrame } from '../widget/page_frame';
-import { PayWaySheet, type SheetPayWay } from '../widget/pay_way_sheet';
+import { usePayWayChoice } from '../widget/pay_way_sheet';
 import form from '../widget/form.module.css';
 import { SelectChoiceChip } from '../widget/select_choice_chip';
 import { autoChosenRecharge } from './recharge_rules';
@@ -31,15 +30,12 @@ const BLUE = '#2D7CF6';
  * Paying follows the shared payment flow under this page's tag; a confirmed top-up leaves the result page alone.
  */
 export default function RechargeListPage(_props: RechargeListPageProps): ReactElement {
-  const navigator = useNavigator();
   const phoneField = useRef<HTMLInputElement>(null);
   const [tel, setTel] = useState('');
   const [rechargeList, setRechargeList] = useState<(RechargeDataRechageList | undefined)[] | undefined>();
   const [coupon, setCoupon] = useState<RechargeDatacouponList | undefined>();
   const [selectedIndex, setSelectedIndex] = useState(-1);
   const selectedRecharge = useRef<RechargeDataRechageList | undefined>(undefined);
-  // Kept by the page, so a sheet opened again shows the previous choice.
-  const payWay = useRef<SheetPayWay>(0);
 
   // The load goes out first; the tag and the WeChat subscription follow.
   usePageRecord(() => HttpManage.getRechargeList(), {
@@ -65,31 +61,19 @@ export default function RechargeListPage(_props: RechargeListPageProps): ReactEl
     setSelectedIndex(index);
   };
 
-  const pay = (closeSheet: () => void) => {
-    if (payment.isBusy()) return;
-    const id = selectedRecharge.current?.id;
-    if (payWay.current === 1) {
-      void payment.payByWechat(() => HttpManage.getRechargeWeChatPayInfo(tel, id), { answered: closeSheet });
-    } else if (payWay.current === 2) {
-      void payment.payByAlipay(() => HttpManage.getRechargeAliPayInfo(tel, id), { answered: closeSheet });
-    } else {
-      CommonUtils.showToast('请选择支付方式！');
-    }
-  };
+  const choosePayWay = usePayWayChoice(payment, {
+    heading: '话费支付',
+    payColor: BLUE,
+    height: 300,
+    noPayWayText: '请选择支付方式！',
+    closeWithoutPayWay: false,
+  });
 
-  const _showSelectPayWayBottomSheet = () => {
-    void navigator.showBottomSheet<void>((close) => (
-      <PayWaySheet
-        heading="话费支付"
-        price={selectedRecharge.current?.payMoney}
-        payWay={payWay.current}
-        onChanged={(way) => (payWay.current = way)}
-        onPay={() => pay(() => close())}
-        payColor={BLUE}
-        height={300}
-      />
-    ));
-  };
+  const _showSelectPayWayBottomSheet = () =>
+    choosePayWay(selectedRecharge.current?.payMoney, {
+      wechat: () => HttpManage.getRechargeWeChatPayInfo(tel, selectedRecharge.current?.id),
+      alipay: () => HttpManage.getRechargeAliPayInfo(tel, selectedRecharge.current?.id),
+    });
 
   const onPayTap = () => {
     // A payment under way (its order, the outcome, the check) takes no new tap.

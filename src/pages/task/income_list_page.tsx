@@ -9,6 +9,7 @@ import { PageFrame } from '../widget/page_frame';
 import { PagedList, usePagedList } from '../widget/paged_list';
 import { incomeRowLook, type IncomePicture } from './income_row';
 import styles from './income_list_page.module.css';
+import { IncomeListType } from '../page_modes';
 
 export interface IncomeListPageProps {
   /** 0 or 1: the income records ("收益明细"); 2: the withdrawal records ("已提现记录"). */
@@ -20,8 +21,8 @@ export interface IncomeListPageProps {
 const pictures: Record<IncomePicture, string> = { task: taskPng, invite: invitePng, zfb: zfbPng, wx: wxPng };
 
 function titleOf(pageType: number, given: string | undefined): { title: string; isWithdrawal: boolean } {
-  if (pageType === 0 || pageType === 1) return { title: '收益明细', isWithdrawal: false };
-  if (pageType === 2) return { title: '已提现记录', isWithdrawal: true };
+  if (pageType === IncomeListType.withdrawable || pageType === IncomeListType.total) return { title: '收益明细', isWithdrawal: false };
+  if (pageType === IncomeListType.withdrawn) return { title: '已提现记录', isWithdrawal: true };
   return { title: given ?? '', isWithdrawal: false };
 }
 

@@ -8,14 +8,15 @@ import { PageFrame } from '../widget/page_frame';
 import { useDoubleBackToExit } from '../widget/double_back';
 import { RechargeOrderListPage, TaskIndexPage } from '../widget/registered_pages';
 import styles from './pay_result_page.module.css';
+import { PayResultType } from '../page_modes';
 
 const RechargeListPage = lazy(() => import('../recharge/recharge_list_page'));
 
 export interface PayResultPageProps {
   /** `pay_no` of the paid payment order. */
   payNo: string;
-  /** 0 membership purchase, 1 goods checkout. */
-  type: number;
+  /** What was paid: membership (with its top-up coupon) or goods. */
+  type: PayResultType;
   /** The app-bar title ("购买成功" or "支付成功"). */
   title: string;
 }
@@ -32,7 +33,7 @@ interface Coupon {
  * top-up coupon the purchase earned, with a way to the top-up page.
  */
 export default function PayResultPage({ payNo, type, title }: PayResultPageProps): ReactElement {
-  const { data } = usePageRecord(() => (type === 1 ? undefined : HttpManage.getRechargeCoupon(payNo)), {
+  const { data } = usePageRecord(() => (type === PayResultType.goods ? undefined : HttpManage.getRechargeCoupon(payNo)), {
     // A refusal is silent; an accepted reply without a coupon is told, even after the page has closed.
     read: (reply) => replyData(reply, { silentRefusal: true }),
     readAfterClose: true,
@@ -54,7 +55,7 @@ export default function PayResultPage({ payNo, type, title }: PayResultPageProps
           <button type="button" className={styles.outline} onClick={goHome}>
             返回首页
           </button>
-          {type !== 0 ? (
+          {type !== PayResultType.membership ? (
             <button type="button" className={styles.filled} onClick={openOrders}>
               查看订单
             </button>
@@ -65,7 +66,7 @@ export default function PayResultPage({ payNo, type, title }: PayResultPageProps
           )}
         </div>
       </section>
-      {type === 0 ? (
+      {type === PayResultType.membership ? (
         <section className={styles.coupon} aria-label="话费券" data-testid="pay-coupon">
           <div className={styles.couponFg} />
           <div className={styles.couponTop}>

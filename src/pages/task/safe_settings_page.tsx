@@ -4,6 +4,7 @@ import { HttpManage } from '../../http/http_manage';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { PageFrame, replyData, usePageRecord } from '../kit';
 import styles from './safe_settings_page.module.css';
+import { PayPasswordMode } from '../page_modes';
 
 const ForgetPayPasswordPage = lazy(() => import('../withdrawal/forget_pay_password_page'));
 const PayPasswordSettingPage = lazy(() => import('../withdrawal/pay_password_setting_page'));
@@ -36,7 +37,7 @@ export default function SafeSettingsPage({ hasPayPassword: given, phoneNum }: Sa
     },
   });
 
-  const openPayPassword = (mode: 0 | 2) => {
+  const openPayPassword = (mode: PayPasswordMode) => {
     void NavigatorUtils.navigatorRouter(
       <PayPasswordSettingPage mode={mode} isModifyType={false} refreshCheckOutCounterPage={false} password="" />,
     );
@@ -49,11 +50,11 @@ export default function SafeSettingsPage({ hasPayPassword: given, phoneNum }: Sa
   const _buildInfoCard = () => (
     <List className={styles.rows}>
       {hasPayPassword ? (
-        <List.Item clickable onClick={() => openPayPassword(2)}>
+        <List.Item clickable onClick={() => openPayPassword(PayPasswordMode.verifyCurrent)}>
           修改支付密码
         </List.Item>
       ) : (
-        <List.Item clickable onClick={() => openPayPassword(0)}>
+        <List.Item clickable onClick={() => openPayPassword(PayPasswordMode.enterNew)}>
           设置支付密码
         </List.Item>
       )}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { anchorZone, bannerTap, priceRowGap, zoneBoxHeight, zoneBoxTableHeight, zoneOfLevel } from './task_hall_rules';
+import { anchorZone, bannerTap, knownBannerColour, priceRowGap, swipedZone, zoneAfterLoad, zoneBoxHeight, zoneBoxTableHeight, zoneOfLevel } from './task_hall_rules';
 
 describe('zone box height', () => {
   it('follows the table up to six tasks and one row per task beyond', () => {
@@ -55,5 +55,44 @@ describe('icon anchor and first zone', () => {
   it('lines the price rows up by the length of the name', () => {
     expect(priceRowGap('七个字的名字呀')).toBe(70);
     expect(priceRowGap('八个字的商品名字')).toBe(10);
+  });
+});
+
+describe('zone after a load', () => {
+  const cases: [string, boolean, number, string | undefined, number, number | undefined][] = [
+    ['first load: the level\'s zone', false, 0, '4', 3, 2],
+    ['refresh: the zone selected last, whatever the level', true, 1, '4', 3, 1],
+    ['fewer zones than the level\'s: the first', false, 0, '4', 2, 0],
+    ['fewer zones than the last one: the first', true, 2, '0', 2, 0],
+    ['no zones: none', false, 0, '0', 0, undefined],
+  ];
+  it.each(cases)('%s', (_what, isRefresh, last, level, count, want) => {
+    expect(zoneAfterLoad(isRefresh, last, level, count)).toBe(want);
+  });
+});
+
+describe('swipe between zones', () => {
+  const at = (x: number, y = 0) => ({ x, y });
+  const cases: [string, number, number, number, number | undefined][] = [
+    ['to the left: the next zone', -60, 0, 1, 2],
+    ['to the right: the previous zone', 80, 10, 1, 0],
+    ['shorter than 60 pixels', -59, 0, 1, undefined],
+    ['too steep (less than twice as wide as high)', -100, 51, 1, undefined],
+    ['past the last zone', -100, 0, 2, undefined],
+    ['before the first zone', 100, 0, 0, undefined],
+  ];
+  it.each(cases)('%s', (_what, dx, dy, selected, want) => {
+    expect(swipedZone(at(200, 300), at(200 + dx, 300 + dy), selected, 3)).toBe(want);
+  });
+});
+
+describe('known banner colour', () => {
+  const banners = [{ imgPath: 'a.png' }, { imgPath: 'b.png' }];
+  it('takes the colours in order once all are found, else the colour found for the same picture', () => {
+    expect(knownBannerColour(banners, 1, ['#111', '#222'], new Map([['b.png', '#999']]))).toBe('#222');
+    // Only part of the new list's colours are found: the picture's earlier colour serves.
+    expect(knownBannerColour(banners, 1, ['#111'], new Map([['b.png', '#999']]))).toBe('#999');
+    expect(knownBannerColour(banners, 1, ['#111'], new Map())).toBeUndefined();
+    expect(knownBannerColour(undefined, 0, [], new Map([['a.png', '#999']]))).toBeUndefined();
   });
 });

@@ -74,3 +74,45 @@ export function zoneOfLevel(level: string | undefined): number {
 export function priceRowGap(goodsName: string | undefined): number {
   return [...(goodsName ?? '')].length >= 8 ? 10 : 70;
 }
+
+/**
+ * The zone selected after a load: on a refresh the zone selected last, otherwise the member level's zone; the first
+ * zone when there are fewer zones than that; none when there are no zones.
+ */
+export function zoneAfterLoad(isRefresh: boolean, lastZone: number, level: string | undefined, zoneCount: number): number | undefined {
+  const k = isRefresh ? lastZone : zoneOfLevel(level);
+  if (k < zoneCount) return k;
+  return zoneCount > 0 ? 0 : undefined;
+}
+
+export interface TouchPoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * The zone a swipe in the zone box leads to: the next one for a swipe to the left, the previous one for a swipe to
+ * the right. A swipe shorter than 60 pixels, or less than twice as wide as it is high, is no swipe between zones.
+ */
+export function swipedZone(start: TouchPoint, end: TouchPoint, selected: number, zoneCount: number): number | undefined {
+  const dx = end.x - start.x;
+  const dy = end.y - start.y;
+  if (Math.abs(dx) < 60 || Math.abs(dx) < 2 * Math.abs(dy)) return undefined;
+  const k = selected + (dx < 0 ? 1 : -1);
+  return k >= 0 && k < zoneCount ? k : undefined;
+}
+
+/**
+ * The bar colour already known for banner `i`: the colours found for the banners in order, once all are found,
+ * otherwise the colour found earlier for the same picture.
+ */
+export function knownBannerColour(
+  banners: readonly { imgPath?: string }[] | undefined,
+  i: number,
+  coloursInOrder: readonly string[],
+  colourOfPicture: ReadonlyMap<string, string>,
+): string | undefined {
+  if (banners && coloursInOrder.length >= banners.length && coloursInOrder[i] !== undefined) return coloursInOrder[i];
+  const picture = banners?.[i]?.imgPath;
+  return picture ? colourOfPicture.get(picture) : undefined;
+}

@@ -1,6 +1,6 @@
-import { PullToRefresh, Swiper, type SwiperProps } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { FastAverageColor } from 'fast-average-color';
-import { lazy, useEffect, useRef, useState, type ReactElement, type TouchEvent } from 'react';
+import { lazy, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { useOnOpen } from '../../utils/page_hooks';
 import { afterFirstPaint, whenIdle } from '../../utils/after_first_paint';
 import { appEvents } from '../../bus/events';
@@ -11,22 +11,20 @@ import type { HomeDataBanner, HomeDataTaskList } from '../../models/home_entity'
 import type { HomeGoodsListGoodsList } from '../../models/home_goods_list_entity';
 import type { HomeIconListIconList } from '../../models/home_icon_list_entity';
 import { isIOS } from '../../platform/device';
-import { useIsOpen, usePageShown } from '../../platform/navigator';
+import { useIsOpen } from '../../platform/navigator';
 import { wechat } from '../../platform/wechat';
-import { settings } from '../../settings';
 import { CommonUtils } from '../../utils/common_utils';
-import { dp } from '../../utils/dp';
 import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { errorText } from '../../utils/replies';
 import { Utils } from '../../features/version_check/utils';
-import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
-import { PriceText } from '../widget/PriceText';
-import { anchorZone, bannerTap, priceRowGap, zoneBoxHeight, zoneOfLevel, type BannerPage } from './task_hall_rules';
-import TaskListTabView, { prefetchTaskPages } from './task_list_tab_view';
+import { anchorZone, bannerTap, knownBannerColour, zoneAfterLoad, type BannerPage } from './task_hall_rules';
+import { BannerLayout, CubeSpinner, GoodsCard, TaskCard2, TaskWall } from './task_list_parts';
+import { prefetchTaskPages } from './task_list_tab_view';
 import styles from './task_list_page.module.css';
 import { Spinner } from '../widget/spinner';
+import { MembershipCard } from '../page_modes';
 
 export interface TaskListPageProps {
   /** the home shell passes "任务大厅"; the app bar always reads that */
@@ -43,7 +41,7 @@ const RechargeListPage = lazy(() => import('../recharge/recharge_list_page'));
 const GoodsListPage = lazy(() => import('../goods/goods_list_page'));
 const GoodsDetailPage = lazy(() => import('../goods/goods_detail_page'));
 
-function openVip(type: 1 | 2): void {
+function openVip(type: MembershipCard): void {
   void NavigatorUtils.navigatorRouter(<TaskOpenVipPage title="会员中心" type={type} />);
 }
 function openBannerPage(page: BannerPage): void {
@@ -51,7 +49,7 @@ function openBannerPage(page: BannerPage): void {
     void NavigatorUtils.navigatorRouter(<RechargeListPage title="话费充值" />);
     return;
   }
-  openVip(page === 'vip' ? 1 : 2);
+  openVip(page === 'vip' ? MembershipCard.vip : MembershipCard.diamond);
 }
 function openGoodsList(): void {
   void NavigatorUtils.navigatorRouter(<GoodsListPage title="补贴商品" />);
@@ -70,65 +68,15 @@ async function dominantColour(address: string | undefined): Promise<string> {
 const run = (what: string, action: Promise<unknown>) => action.catch((e: unknown) => debugLog(`${what} failed:`, errorText(e)));
 
 /**
- * The banner carousel, which turns only while the hall is on screen: covered by a page or behind the member tab it
- * would only cost frames. Only this part renders again when that changes.
+ * The app bar's colour, which follows the banner in view: the banners' colours are found one by one in quiet
+ * moments, and a banner whose colour is not known yet is read when it comes into view.
  */
-function ShownSwiper(props: SwiperProps): ReactElement {
-  const shown = usePageShown();
-  return <Swiper {...props} autoplay={props.autoplay === true && shown} />;
-}
-
-/** The fading-cube spinner of the first load. */
-function CubeSpinner(): ReactElement {
-  return (
-    <span className={styles.cubes} aria-hidden="true" style={{ color: GlobalConfig.colorPrimary }}>
-      <span />
-      <span />
-      <span />
-      <span />
-    </span>
-  );
-}
-
-/** The task hall: banners, shortcut icons, subsidised goods, the task zones and the task wall. */
-export default function TaskListPage({ title }: TaskListPageProps): ReactElement {
-  // The app bar always reads "任务大厅", whatever the opener passes.
-  void title;
-  const isOpen = useIsOpen();
-  const [banners, setBanners] = useState<HomeDataBanner[] | undefined>(undefined);
-  const [bannerGeneration, setBannerGeneration] = useState(0);
+function useBarColour(isOpen: RefObject<boolean>) {
+  const [barColour, setBarColour] = useState(DEFAULT_BAR_COLOUR);
   const bannerColours = useRef<string[]>([]);
   const currentBanner = useRef(0);
   // Colours found so far by picture, so that the bar can follow a banner at once after a reload.
   const colourOfPicture = useRef(new Map<string, string>());
-  // The level of the last reply that had data: a reply without data chooses the zone by it.
-  const userLevel = useRef<string | undefined>(undefined);
-  const [barColour, setBarColour] = useState(DEFAULT_BAR_COLOUR);
-  const zones = useRef<HomeDataTaskList[] | undefined>(undefined);
-  const [zoneTasks, setZoneTasks] = useState<HomeDataTaskList[] | undefined>(undefined);
-  const [goods, setGoods] = useState<HomeGoodsListGoodsList[]>([]);
-  const [icons, setIcons] = useState<HomeIconListIconList[]>([]);
-  const [zoneNames, setZoneNames] = useState<string[]>(DEFAULT_ZONE_NAMES);
-  const [selectedZone, setSelectedZone] = useState(0);
-  const lastZoneTab = useRef(0);
-  // Zones whose list has been shown: a zone list is created when first shown, then kept.
-  const [shownZones, setShownZones] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const [zoneCount, setZoneCount] = useState(0);
-  const [loaded, setLoaded] = useState(false);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const zoneCard = useRef<HTMLDivElement>(null);
-
-  /** Selects a zone tab, as a tap on it does: it is remembered, and the box is sized for its tasks. */
-  const selectZone = (k: number) => {
-    lastZoneTab.current = k;
-    setSelectedZone(k);
-    setShownZones((shown) => (shown.has(k) ? shown : new Set([...shown, k])));
-    const list = zones.current;
-    if (!list || list.length === 0) return;
-    appEvents.emit('taskListChanged', 0);
-    const tasks = list[k]?.data;
-    if (tasks) appEvents.emit('taskListChanged', tasks.length);
-  };
 
   const initBannerListColor = async (list: HomeDataBanner[]) => {
     bannerColours.current = [];
@@ -152,6 +100,69 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
     if (isOpen.current && colour) setBarColour(colour);
   };
 
+  /** The bar takes the colour of banner `i` of `list`: at once when it is known, else once its picture is read. */
+  const followBanner = (list: HomeDataBanner[] | undefined, i: number) => {
+    currentBanner.current = i;
+    const colour = knownBannerColour(list, i, bannerColours.current, colourOfPicture.current);
+    if (colour) {
+      setBarColour(colour);
+      return;
+    }
+    dominantColour(list?.[i]?.imgPath).then(
+      (colour) => {
+        if (isOpen.current && currentBanner.current === i) setBarColour(colour);
+      },
+      (e: unknown) => debugLog('banner colour failed:', errorText(e)),
+    );
+  };
+
+  /** New banners start again from the first, and their colours are found anew; the bar follows banner 0 at once. */
+  const newBanners = (list: HomeDataBanner[] | undefined) => {
+    bannerColours.current = [];
+    // (Before any colour is known the bar keeps its first colour until the colours' quiet-time work finds them.)
+    if (colourOfPicture.current.size > 0) followBanner(list, 0);
+    else currentBanner.current = 0;
+  };
+
+  return { barColour, initBannerListColor, followBanner, newBanners };
+}
+
+/** The task hall: banners, shortcut icons, subsidised goods, the task zones and the task wall. */
+export default function TaskListPage({ title }: TaskListPageProps): ReactElement {
+  // The app bar always reads "任务大厅", whatever the opener passes.
+  void title;
+  const isOpen = useIsOpen();
+  const [banners, setBanners] = useState<HomeDataBanner[] | undefined>(undefined);
+  const [bannerGeneration, setBannerGeneration] = useState(0);
+  const { barColour, initBannerListColor, followBanner, newBanners } = useBarColour(isOpen);
+  // The level of the last reply that had data: a reply without data chooses the zone by it.
+  const userLevel = useRef<string | undefined>(undefined);
+  const zones = useRef<HomeDataTaskList[] | undefined>(undefined);
+  const [zoneTasks, setZoneTasks] = useState<HomeDataTaskList[] | undefined>(undefined);
+  const [goods, setGoods] = useState<HomeGoodsListGoodsList[]>([]);
+  const [icons, setIcons] = useState<HomeIconListIconList[]>([]);
+  const [zoneNames, setZoneNames] = useState<string[]>(DEFAULT_ZONE_NAMES);
+  const [selectedZone, setSelectedZone] = useState(0);
+  const lastZoneTab = useRef(0);
+  // Zones whose list has been shown: a zone list is created when first shown, then kept.
+  const [shownZones, setShownZones] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [zoneCount, setZoneCount] = useState(0);
+  const [loaded, setLoaded] = useState(false);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const zoneCard = useRef<HTMLElement>(null);
+
+  /** Selects a zone tab, as a tap on it does: it is remembered, and the box is sized for its tasks. */
+  const selectZone = (k: number) => {
+    lastZoneTab.current = k;
+    setSelectedZone(k);
+    setShownZones((shown) => (shown.has(k) ? shown : new Set([...shown, k])));
+    const list = zones.current;
+    if (!list || list.length === 0) return;
+    appEvents.emit('taskListChanged', 0);
+    const tasks = list[k]?.data;
+    if (tasks) appEvents.emit('taskListChanged', tasks.length);
+  };
+
   const _initData = async ({ isRefresh = false }: { isRefresh?: boolean } = {}) => {
     let reply;
     try {
@@ -165,12 +176,8 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
     if (data) {
       bannerList = data.banner;
       setBanners(bannerList);
-      // New banners start again from the first, and their colours are found anew; the bar follows banner 0 at once.
-      bannerColours.current = [];
       setBannerGeneration((g) => g + 1);
-      // (Before any colour is known the bar keeps its first colour until the colours' quiet-time work finds them.)
-      if (colourOfPicture.current.size > 0) followBanner(bannerList, 0);
-      else currentBanner.current = 0;
+      newBanners(bannerList);
       zones.current = data.taskList;
       userLevel.current = data.userLevel;
       setGoods(data.goodsList ?? []);
@@ -180,10 +187,8 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
     if (!list) return;
     setZoneTasks(list);
     setZoneNames(list.map((z) => z.name ?? ''));
-    const k = isRefresh ? lastZoneTab.current : zoneOfLevel(userLevel.current);
-    // Fewer zones than before: the new tabs start on the first zone.
-    if (k < list.length) selectZone(k);
-    else if (list.length > 0) selectZone(0);
+    const k = zoneAfterLoad(isRefresh, lastZoneTab.current, userLevel.current, list.length);
+    if (k !== undefined) selectZone(k);
     setLoaded(true);
     if (bannerList) void initBannerListColor(bannerList);
   };
@@ -215,26 +220,6 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
   const onRefresh = async () => {
     appEvents.emit('refreshData');
   };
-
-  /** The bar takes the colour of banner `i` of `list`: at once when it is known, else once its picture is read. */
-  const followBanner = (list: HomeDataBanner[] | undefined, i: number) => {
-    currentBanner.current = i;
-    const banner = list?.[i];
-    const known = list && bannerColours.current.length >= list.length ? bannerColours.current[i] : undefined;
-    const colour = known ?? (banner?.imgPath ? colourOfPicture.current.get(banner.imgPath) : undefined);
-    if (colour) {
-      setBarColour(colour);
-      return;
-    }
-    dominantColour(banner?.imgPath).then(
-      (colour) => {
-        if (isOpen.current && currentBanner.current === i) setBarColour(colour);
-      },
-      (e: unknown) => debugLog('banner colour failed:', errorText(e)),
-    );
-  };
-  // The index follows the carousel at once; only the bar's colour may wait for the picture.
-  const onBannerChange = (i: number) => followBanner(banners, i);
 
   const onBannerTap = (banner: HomeDataBanner) => {
     const tap = bannerTap(banner.uri, isIOS());
@@ -268,131 +253,6 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
     }
   };
 
-  // A sideways swipe in the zone box moves to the next or the previous zone.
-  const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
-  const onBoxTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    swipeStart.current = t ? { x: t.clientX, y: t.clientY } : undefined;
-  };
-  const onBoxTouchEnd = (e: TouchEvent) => {
-    const start = swipeStart.current;
-    const t = e.changedTouches[0];
-    swipeStart.current = undefined;
-    if (!start || !t) return;
-    const dx = t.clientX - start.x;
-    const dy = t.clientY - start.y;
-    if (Math.abs(dx) < 60 || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    const k = selectedZone + (dx < 0 ? 1 : -1);
-    if (k >= 0 && k < zoneNames.length) selectZone(k);
-  };
-
-  const buildBannerLayout = () => (
-    <div className={styles.bannerArea}>
-      {banners && banners.length > 0 ? (
-        <ShownSwiper
-          key={bannerGeneration}
-          className={styles.swiper}
-          autoplay
-          autoplayInterval={3000}
-          loop={loaded}
-          onIndexChange={onBannerChange}
-          aria-label="轮播图"
-        >
-          {banners.map((banner, i) => (
-            <Swiper.Item key={i}>
-              <button type="button" className={styles.bannerButton} aria-label={`轮播图${i + 1}`} onClick={() => onBannerTap(banner)}>
-                <NetworkImage src={banner.imgPath} width="100%" height={623} />
-              </button>
-            </Swiper.Item>
-          ))}
-        </ShownSwiper>
-      ) : (
-        <div className={styles.swiper} />
-      )}
-      {itemsLayout()}
-    </div>
-  );
-
-  const iconItem = (item: HomeIconListIconList, i: number) => (
-    <button key={i} type="button" className={styles.icon} onClick={() => onIconTap(item)}>
-      <NetworkImage src={item.icon} width={136} height={136} className={styles.iconPicture} />
-      <span className={styles.iconName}>{item.name}</span>
-    </button>
-  );
-
-  const itemsLayout = () => (
-    <nav className={styles.icons} aria-label="快捷入口">
-      {icons.map(iconItem)}
-    </nav>
-  );
-
-  const productItem = (item: HomeGoodsListGoodsList, i: number) => (
-    <button key={i} type="button" className={styles.product} onClick={() => openGoodsDetail(item.id ?? '')}>
-      <NetworkImage src={item.goodsImg} width={340} height={340} className={styles.productPicture} />
-      <span className={styles.productName}>{item.goodsName}</span>
-      <span className={styles.priceRow} style={{ marginTop: dp(priceRowGap(item.goodsName)) }}>
-        <PriceText price={item.salePrice} color="#F32E43" fontSize={36} intFontSize={48} />
-        {item.originalPrice !== item.salePrice ? <s className={styles.originalPrice}>￥{item.originalPrice}</s> : null}
-      </span>
-    </button>
-  );
-
-  const buildGoodsCard = () =>
-    goods.length === 0 ? null : (
-      <section className={styles.card} aria-label="补贴商品">
-        <button type="button" className={styles.goodsHead} onClick={openGoodsList}>
-          <NetworkImage src={settings.goodsTitleImage} width={360} height={72} fit="contain" alt="补贴好物" />
-          <span className={styles.more}>查看更多 &gt;&gt;</span>
-        </button>
-        <div className={styles.goodsRow}>{goods.map(productItem)}</div>
-      </section>
-    );
-
-  const taskCard2 = () => (
-    <section className={styles.zoneCard} ref={zoneCard} aria-label="任务专区">
-      <div className={styles.tabs} role="tablist" aria-label="任务专区">
-        {zoneNames.map((name, k) => (
-          <button
-            key={k}
-            type="button"
-            role="tab"
-            id={`task-zone-tab-${k}`}
-            aria-selected={k === selectedZone}
-            aria-controls="task-zone-box"
-            className={`${styles.tab} ${k === selectedZone ? styles.tabSelected : ''}`}
-            onClick={() => selectZone(k)}
-          >
-            <span className={styles.tabLabel}>{name}</span>
-          </button>
-        ))}
-      </div>
-      <div
-        id="task-zone-box"
-        role="tabpanel"
-        aria-labelledby={`task-zone-tab-${selectedZone}`}
-        className={styles.zoneBox}
-        style={{ height: zoneBoxHeight(zoneCount, dp) }}
-        onTouchStart={onBoxTouchStart}
-        onTouchEnd={onBoxTouchEnd}
-        data-testid="task-zone-box"
-      >
-        {zoneNames.map((_, k) =>
-          shownZones.has(k) ? (
-            <div key={k} hidden={k !== selectedZone}>
-              <TaskListTabView index={k} tasks={zoneTasks?.[k]?.data} selected={k === selectedZone} />
-            </div>
-          ) : null,
-        )}
-      </div>
-    </section>
-  );
-
-  const buildTaskWall = () => (
-    <button type="button" className={styles.taskWall} onClick={() => openVip(2)}>
-      <NetworkImage src={settings.taskWallImage} width="100%" height={550} alt="任务墙" />
-    </button>
-  );
-
   return (
     <PageFrame title={<span className={styles.barTitle}>任务大厅</span>} appBar="brand" appBarStyle={{ background: `linear-gradient(${barColour}, ${barColour})` }} embedded testId="task-list-page">
       <PullToRefresh
@@ -409,10 +269,27 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
           </div>
         ) : (
           <div className={styles.content}>
-            {buildBannerLayout()}
-            {buildGoodsCard()}
-            {taskCard2()}
-            {buildTaskWall()}
+            <BannerLayout
+              banners={banners}
+              generation={bannerGeneration}
+              loaded={loaded}
+              // The index follows the carousel at once; only the bar's colour may wait for the picture.
+              onBannerChange={(i) => followBanner(banners, i)}
+              onBannerTap={onBannerTap}
+              icons={icons}
+              onIconTap={onIconTap}
+            />
+            <GoodsCard goods={goods} onMore={openGoodsList} onProduct={(item) => openGoodsDetail(item.id ?? '')} />
+            <TaskCard2
+              ref={zoneCard}
+              zoneNames={zoneNames}
+              selectedZone={selectedZone}
+              shownZones={shownZones}
+              zoneTasks={zoneTasks}
+              zoneCount={zoneCount}
+              onSelectZone={selectZone}
+            />
+            <TaskWall onTap={() => openVip(MembershipCard.diamond)} />
           </div>
         )}
       </PullToRefresh>

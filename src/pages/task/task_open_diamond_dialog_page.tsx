@@ -5,6 +5,7 @@ import diamondPng from '../../static/images/task_dialog_diamond_bg.png';
 import vipPng from '../../static/images/task_dialog_vip_bg.png';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import styles from './task_open_diamond_dialog_page.module.css';
+import { MembershipCard } from '../page_modes';
 
 const TaskOpenVipPage = lazy(() => import('./task_open_vip_page'));
 
@@ -25,7 +26,7 @@ export default function TaskOpenDiamondDialogPage({ type }: TaskOpenDiamondDialo
   };
   return (
     <div className={styles.dialog} data-testid="task-open-diamond-dialog">
-      <img className={styles.picture} src={type === 1 ? vipPng : diamondPng} alt={type === 1 ? '开通VIP会员' : '开通钻石会员'} />
+      <img className={styles.picture} src={type === MembershipCard.vip ? vipPng : diamondPng} alt={type === MembershipCard.vip ? '开通VIP会员' : '开通钻石会员'} />
       <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
         <img src={closePng} alt="" />
       </button>

@@ -10,9 +10,8 @@ import form from '../widget/form.module.css';
 import { PinEntry } from '../widget/pin_entry';
 import styles from './pay_password_setting_page.module.css';
 import { isRefused } from '../../utils/replies';
+import { PayPasswordMode } from '../page_modes';
 
-/** 0 enter a new PIN, 1 confirm it, 2 verify the current PIN. */
-export type PayPasswordMode = 0 | 1 | 2;
 
 export interface PayPasswordSettingPageProps {
   /** The flow was opened from the checkout counter: a successful first-time set tells it to reload. */
@@ -25,9 +24,9 @@ export interface PayPasswordSettingPageProps {
 }
 
 const TEXTS: Record<PayPasswordMode, { title: string; subtitle: string }> = {
-  0: { title: '设置支付密码', subtitle: '请设置支付密码，用于支付验证' },
-  1: { title: '确认支付密码', subtitle: '请再次填写以确认' },
-  2: { title: '修改密码', subtitle: '请输入支付密码，以验证身份' },
+  [PayPasswordMode.enterNew]: { title: '设置支付密码', subtitle: '请设置支付密码，用于支付验证' },
+  [PayPasswordMode.confirm]: { title: '确认支付密码', subtitle: '请再次填写以确认' },
+  [PayPasswordMode.verifyCurrent]: { title: '修改密码', subtitle: '请输入支付密码，以验证身份' },
 };
 
 /**
@@ -70,7 +69,7 @@ export default function PayPasswordSettingPage({
         if (isRefused(reply)) return;
         if (!isOpen.current) return;
         void NavigatorUtils.navigatorRouterReplaceMent(
-          <PayPasswordSettingPage mode={0} isModifyType refreshCheckOutCounterPage={false} password="" />,
+          <PayPasswordSettingPage mode={PayPasswordMode.enterNew} isModifyType refreshCheckOutCounterPage={false} password="" />,
         );
       },
     );
@@ -92,13 +91,13 @@ export default function PayPasswordSettingPage({
 
   const onDone = () => {
     if (!isComplete || write.isActive() || !isOpen.current) return;
-    if (mode === 0 && !isModifyType) {
+    if (mode === PayPasswordMode.enterNew && !isModifyType) {
       void NavigatorUtils.navigatorRouterReplaceMent(
-        <PayPasswordSettingPage mode={1} isModifyType={false} refreshCheckOutCounterPage={refreshCheckOutCounterPage} password={pin} />,
+        <PayPasswordSettingPage mode={PayPasswordMode.confirm} isModifyType={false} refreshCheckOutCounterPage={refreshCheckOutCounterPage} password={pin} />,
       );
-    } else if (mode === 0) {
+    } else if (mode === PayPasswordMode.enterNew) {
       void invokeSetPayPassword();
-    } else if (mode === 1) {
+    } else if (mode === PayPasswordMode.confirm) {
       if (pin === password) void invokeSetPayPassword();
       else CommonUtils.showToast('两次输入的密码不一致');
     } else {
