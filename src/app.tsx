@@ -1,12 +1,18 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { createElement, lazy, Suspense, useLayoutEffect, type ReactElement } from 'react';
+import type { Root } from 'react-dom/client';
 import { appEvents } from './bus/events';
 import { GlobalConfig } from './global_config';
 import { NavigatorRoot } from './platform/navigator';
 import { registerPages } from './pages/widget/registered_pages';
+import { StartupError } from './startup_error';
+import { installToolkitRender } from './toolkit_render';
+import { afterFirstPaint, whenIdle } from './utils/after_first_paint';
+import { loadDialog } from './utils/common_utils';
 import { removeFirstFrame } from './utils/first_frame';
 import { debugLog, errorText } from './utils/log';
+import { preloadToasts } from './utils/toast_queue';
 
 const loadSignIn = () => import('./pages/login/login_page');
 const loadHome = () => import('./pages/task/task_index_page');
@@ -60,4 +66,29 @@ export function MyApp(): ReactElement {
       </Suspense>
     </ConfigProvider>
   );
+}
+
+installToolkitRender();
+
+/** Starts the user interface once start-up has completed. */
+export function showApp(root: Root): void {
+  document.title = 'Lumavo';
+  root.render(<MyApp />);
+  // What the first screen does not draw comes once it is painted: toasts and alerts.
+  afterFirstPaint(() => {
+    preloadToasts().catch((e: unknown) => console.log('toasts:', String(e)));
+    loadDialog().catch((e: unknown) => console.log('alerts:', String(e)));
+    // The picture cache's index (a worker with SQLite) takes a while to open on a slow phone: opened while the
+    // first screen is idle, the first pictures of the hall do not wait for it.
+    whenIdle(() => {
+      import('./platform/image_cache')
+        .then(({ imageCache }) => imageCache())
+        .catch((e: unknown) => console.log('picture cache:', String(e)));
+    });
+  });
+}
+
+/** Shown in place of the app when start-up could not complete. */
+export function showStartupError(root: Root): void {
+  root.render(<StartupError />);
 }
