@@ -23,14 +23,14 @@ async function main(): Promise<void> {
   await nextTask();
   const { HttpManage } = await import('./http/http_manage');
   await nextTask();
-  const { showApp, showStartupError } = await import('./app');
+  const { preloadSignIn, showApp, showStartupError } = await import('./app');
   const rootElement = document.getElementById('root');
   if (!rootElement) return;
   const root = createRoot(rootElement);
   await nextTask();
   const started = GlobalConfig.init(undefined, HttpManage.init);
   // The sign-in page (the first screen of a fresh install) is run while start-up waits for the stores.
-  await import('./pages/login/login_page').catch(() => undefined);
+  await preloadSignIn().catch(() => undefined);
   await started.then(
     () => showApp(root),
     (error: unknown) => {
