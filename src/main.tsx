@@ -1,4 +1,4 @@
-import { nextTask } from './utils/after_first_paint';
+import { afterFirstPaint, nextTask } from './utils/after_first_paint';
 import './styles/global.css';
 
 // Start-up is split into steps, each a chunk of its own evaluated in a task of its own, with a yield between them:
@@ -16,10 +16,6 @@ async function main(): Promise<void> {
       .then(({ TextZoom }) => TextZoom.set({ value: 1 }))
       .catch((e: unknown) => console.log('text zoom:', String(e)));
   }
-  // Development pages a journey may open by name; the product build has none of them.
-  if (__DEV_HOOK__) {
-    void import('./dev_pages').then((m) => m.registerDevPages(GlobalConfig.navigatorKey));
-  }
   await nextTask();
   const { HttpManage } = await import('./http/http_manage');
   await nextTask();
@@ -32,7 +28,12 @@ async function main(): Promise<void> {
   // The sign-in page (the first screen of a fresh install) is run while start-up waits for the stores.
   await preloadSignIn().catch(() => undefined);
   await started.then(
-    () => showApp(root),
+    () => {
+      showApp(root);
+      // Development pages a journey may open by name, once the navigator is there to open them; the product build
+      // has none of them.
+      if (__DEV_HOOK__) afterFirstPaint(() => void import('./dev_pages').then((m) => m.registerDevPages(GlobalConfig.navigatorKey)));
+    },
     (error: unknown) => {
       console.log('start-up failed:', error instanceof Error ? error.message : String(error));
       showStartupError(root);
