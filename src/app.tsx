@@ -7,7 +7,6 @@ import { GlobalConfig } from './global_config';
 import { NavigatorRoot } from './platform/navigator';
 import { registerPages } from './pages/widget/registered_pages';
 import { StartupError } from './startup_error';
-import { installToolkitRender } from './toolkit_render';
 import { afterFirstPaint, whenIdle } from './utils/after_first_paint';
 import { loadDialog } from './utils/common_utils';
 import { removeFirstFrame } from './utils/first_frame';
@@ -82,7 +81,6 @@ export function MyApp(): ReactElement {
   );
 }
 
-installToolkitRender();
 
 /** Starts the user interface once start-up has completed. */
 export function showApp(root: Root): void {
