@@ -81,7 +81,6 @@ export function MyApp(): ReactElement {
   );
 }
 
-
 /** Starts the user interface once start-up has completed. */
 export function showApp(root: Root): void {
   document.title = 'Lumavo';
