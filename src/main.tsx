@@ -6,6 +6,8 @@ import './styles/global.css';
 // waited for all of it. The chunks download beside the entry (index.html names them); the order below is the
 // order in which start-up needs them.
 async function main(): Promise<void> {
+  const rootElement = document.getElementById('root');
+  if (!rootElement) return;
   const { createRoot } = await import('react-dom/client');
   await nextTask();
   const { GlobalConfig } = await import('./global_config');
@@ -19,26 +21,28 @@ async function main(): Promise<void> {
   await nextTask();
   const { HttpManage } = await import('./http/http_manage');
   await nextTask();
-  const { preloadSignIn, showApp, showStartupError } = await import('./app');
-  const rootElement = document.getElementById('root');
-  if (!rootElement) return;
-  const root = createRoot(rootElement);
-  await nextTask();
-  const started = GlobalConfig.init(undefined, HttpManage.init);
-  // The sign-in page (the first screen of a fresh install) is run while start-up waits for the stores.
-  await preloadSignIn().catch(() => undefined);
-  await started.then(
-    () => {
-      showApp(root);
-      // Development pages a journey may open by name, once the navigator is there to open them; the product build
-      // has none of them.
-      if (__DEV_HOOK__) afterFirstPaint(() => void import('./dev_pages').then((m) => m.registerDevPages(GlobalConfig.navigatorKey)));
-    },
+  // Its one wait (for the stores) goes on while the root and the sign-in page are loaded.
+  const started = GlobalConfig.init(undefined, HttpManage.init).then(
+    () => true,
     (error: unknown) => {
       console.log('start-up failed:', error instanceof Error ? error.message : String(error));
-      showStartupError(root);
+      return false;
     },
   );
+  await nextTask();
+  const { preloadSignIn, showApp, showStartupError } = await import('./app');
+  await nextTask();
+  // The sign-in page (the first screen of a fresh install), so that the root draws it at once.
+  await preloadSignIn().catch(() => undefined);
+  const root = createRoot(rootElement);
+  if (!(await started)) {
+    showStartupError(root);
+    return;
+  }
+  showApp(root);
+  // Development pages a journey may open by name, once the navigator is there to open them; the product build has
+  // none of them.
+  if (__DEV_HOOK__) afterFirstPaint(() => void import('./dev_pages').then((m) => m.registerDevPages(GlobalConfig.navigatorKey)));
 }
 
 void main();
