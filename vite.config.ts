@@ -7,10 +7,12 @@ import { defineConfig } from 'vitest/config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-// What the first screen of a fresh install loads after the entry: the sign-in page and the web implementations of
-// the stores that start-up opens. Named in index.html, they download while the entry is still being run, instead
-// of one after another once it has run.
+// What the first screen of a fresh install loads after the entry: start-up's steps (the chunks the entry imports,
+// one after another), the sign-in page and the web implementations of the stores that start-up opens. Named in
+// index.html, they download while the entry is still being run, instead of one after another as each is asked for.
 const FIRST_SCREEN = [/src\/pages\/login\/login_page\.tsx$/, /@capacitor\/preferences\/dist\/esm\/web\.js$/, /capacitor-secure-storage\/dist\/esm\/web\.js$/];
+// What the entry imports on a phone only.
+const NATIVE_ONLY = [/@capacitor\/text-zoom\//];
 
 function preloadFirstScreen(): Plugin {
   return {
@@ -30,8 +32,14 @@ function preloadFirstScreen(): Plugin {
           for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
           for (const dep of chunk.imports) visit(dep);
         };
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.facadeModuleId && FIRST_SCREEN.some((re) => re.test(chunk.facadeModuleId!))) visit(chunk.fileName);
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const nativeOnly = (name: string) => {
+          const chunk = bundle[name];
+          return chunk?.type === 'chunk' && !!chunk.facadeModuleId && NATIVE_ONLY.some((re) => re.test(chunk.facadeModuleId!));
+        };
+        for (const entry of chunks) if (entry.isEntry) for (const step of entry.dynamicImports) if (!nativeOnly(step)) visit(step);
+        for (const chunk of chunks) {
+          if (chunk.facadeModuleId && FIRST_SCREEN.some((re) => re.test(chunk.facadeModuleId!))) visit(chunk.fileName);
         }
         const tags: HtmlTagDescriptor[] = [];
         for (const file of scripts) if (!html.includes(file)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' });

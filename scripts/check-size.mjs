@@ -10,9 +10,11 @@ import { gzipSync } from 'node:zlib';
 export const BUDGET_KB = 170;
 export const TARGET_KB = 140;
 
-// The first screen: the entry with everything it imports statically, plus the sign-in page
-// (the first page of a fresh install) with its static imports.
+// The first screen: the entry with everything it imports statically, start-up's steps (the chunks the entry imports
+// one after another, less what it imports on a phone only), plus the sign-in page (the first page of a fresh
+// install), each with its static imports.
 export const FIRST_PAGES = ['src/pages/login/login_page.tsx'];
+const NATIVE_ONLY = [/@capacitor\/text-zoom\//];
 
 /** The JavaScript files of the first screen in a build folder: the entry with its static imports plus `firstPages`. */
 export function firstScreenFiles(dist, firstPages = FIRST_PAGES) {
@@ -28,7 +30,11 @@ function firstScreenChunks(manifest, firstPages) {
     seen.add(key);
     for (const dep of chunk.imports ?? []) collect(dep);
   }
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) collect(key);
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.isEntry) continue;
+    collect(key);
+    for (const step of chunk.dynamicImports ?? []) if (!NATIVE_ONLY.some((re) => re.test(step))) collect(step);
+  }
   for (const page of firstPages) collect(page);
   return [...seen].map((key) => manifest[key]);
 }

@@ -1,16 +1,23 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { createElement, lazy, Suspense, useLayoutEffect, type ReactElement } from 'react';
+import { createElement, lazy, Suspense, useLayoutEffect, type ComponentType, type ReactElement } from 'react';
+import type { Root } from 'react-dom/client';
 import { appEvents } from './bus/events';
 import { GlobalConfig } from './global_config';
 import { NavigatorRoot } from './platform/navigator';
 import { registerPages } from './pages/widget/registered_pages';
+import { StartupError } from './startup_error';
+import { afterFirstPaint, whenIdle } from './utils/after_first_paint';
+import { loadDialog } from './utils/common_utils';
 import { removeFirstFrame } from './utils/first_frame';
 import { debugLog, errorText } from './utils/log';
+import { preloadToasts } from './utils/toast_queue';
 
-const loadSignIn = () => import('./pages/login/login_page');
+type SignInModule = typeof import('./pages/login/login_page');
+let signIn: SignInModule | undefined;
+const loadSignIn = () => import('./pages/login/login_page').then((m) => (signIn = m));
 const loadHome = () => import('./pages/task/task_index_page');
-const LoginPage = lazy(loadSignIn);
+const LazyLoginPage = lazy(loadSignIn);
 const TaskIndexPage = lazy(loadHome);
 registerPages({ home: loadHome, signIn: loadSignIn, orders: () => import('./pages/order/recharge_order_list_page') });
 
@@ -26,6 +33,18 @@ function InPlaceOfFirstFrame({ children }: { children: ReactElement }): ReactEle
   return children;
 }
 
+/**
+ * Loads the sign-in page (the first screen of a fresh install) ahead of the root. Once loaded it is drawn at once: a
+ * lazy page suspends on its first render even when its module is there, and React shows the page that follows a
+ * suspension only some 300 ms later.
+ */
+export function preloadSignIn(): Promise<unknown> {
+  return loadSignIn();
+}
+
+// Chosen once, so that a later render of the root does not swap the lazy page for the loaded one (a new page).
+let SignInPage: ComponentType<{ title: string }> | undefined;
+
 /** The first screen, decided once from the stored session flag alone. The sign-in page takes over the frame itself. */
 export function homePage(): ReactElement {
   return GlobalConfig.isLogin() ? (
@@ -33,7 +52,7 @@ export function homePage(): ReactElement {
       <TaskIndexPage index={0} />
     </InPlaceOfFirstFrame>
   ) : (
-    <LoginPage title="登录" />
+    createElement((SignInPage ??= signIn?.default ?? LazyLoginPage), { title: '登录' })
   );
 }
 
@@ -60,4 +79,27 @@ export function MyApp(): ReactElement {
       </Suspense>
     </ConfigProvider>
   );
+}
+
+/** Starts the user interface once start-up has completed. */
+export function showApp(root: Root): void {
+  document.title = 'Lumavo';
+  root.render(<MyApp />);
+  // What the first screen does not draw comes once it is painted: toasts and alerts.
+  afterFirstPaint(() => {
+    preloadToasts().catch((e: unknown) => console.log('toasts:', String(e)));
+    loadDialog().catch((e: unknown) => console.log('alerts:', String(e)));
+    // The picture cache's index (a worker with SQLite) takes a while to open on a slow phone: opened while the
+    // first screen is idle, the first pictures of the hall do not wait for it.
+    whenIdle(() => {
+      import('./platform/image_cache')
+        .then(({ imageCache }) => imageCache())
+        .catch((e: unknown) => console.log('picture cache:', String(e)));
+    });
+  });
+}
+
+/** Shown in place of the app when start-up could not complete. */
+export function showStartupError(root: Root): void {
+  root.render(<StartupError />);
 }

@@ -7,8 +7,10 @@ let loading: Promise<void> | undefined;
 
 /** Loads the toast library; start-up calls it once the first frame is painted. */
 export function preloadToasts(): Promise<void> {
-  loading ??= import('antd-mobile/es/components/toast').then(
-    (m) => {
+  // Toasts render imperatively, through the renderer that the toolkit is given here (they are its only such use).
+  loading ??= Promise.all([import('antd-mobile/es/components/toast'), import('./toolkit_render')]).then(
+    ([m, render]) => {
+      render.installToolkitRender();
       Toast = m.default;
       if (current && !showing) showNext(current);
     },

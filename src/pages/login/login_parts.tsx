@@ -1,0 +1,181 @@
+import type { InputHTMLAttributes, ReactElement, ReactNode, Ref } from 'react';
+import closePng from '../../static/images/close.png';
+import eyeClosePng from '../../static/images/eye_close.png';
+import eyeOpenPng from '../../static/images/eye_open.png';
+import taskWechatPng from '../../static/images/task_wechat.png';
+import form from '../widget/form.module.css';
+import { TimerWidget } from '../widget/timer_widget';
+import { codeDigits, leftLinkText, mainButtonText, type Agreement, type LoginMode } from './login_rules';
+import styles from './login_page.module.css';
+
+// The parts of the sign-in page's form, one a row or link line, in the order the card holds them.
+
+const PREFIX_PHONE = '+86\t\t\t\t>';
+const PREFIX_CODE = '验证码\t>';
+const PREFIX_PASSWORD = '密码\t\t\t>';
+const PREFIX_INVITE = '邀请码\t\t>';
+
+const REGISTRATION_AGREEMENTS = [
+  ['《注册协议》', 'register'],
+  ['&《服务协议》', 'service'],
+] as const;
+
+/** The grey label in front of an input: the text before its tab run, then its ">" at the label's right edge. */
+function Prefix({ text }: { text: string }): ReactElement {
+  const label = text.split('\t')[0];
+  return (
+    <span className={styles.prefix} aria-hidden="true">
+      <span>{label}</span>
+      <span className={styles.chevron}>&gt;</span>
+    </span>
+  );
+}
+
+interface InputRowProps {
+  inputRef: Ref<HTMLInputElement>;
+  value: string;
+  onChange(text: string): void;
+}
+
+// Free text: no capitals, corrections or spelling marks put into it.
+const FREE_TEXT = { autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false } as const;
+
+/** A pill of the card: the grey prefix, the input, then the row's own controls. */
+function InputRow({
+  prefix,
+  inputRef,
+  value,
+  onChange,
+  input,
+  children,
+}: InputRowProps & { prefix: string; input: Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange'>; children?: ReactNode }): ReactElement {
+  return (
+    <div className={styles.row}>
+      <Prefix text={prefix} />
+      <input ref={inputRef} className={`${form.input} ${styles.input}`} {...input} value={value} onChange={(e) => onChange(e.target.value)} />
+      {children}
+    </div>
+  );
+}
+
+/** The phone row, with its clear button while it holds text. */
+export function PhoneContainer({ onClear, ...row }: InputRowProps & { onClear(): void }): ReactElement {
+  return (
+    <InputRow {...row} prefix={PREFIX_PHONE} input={{ type: 'tel', inputMode: 'numeric', autoComplete: 'tel', placeholder: '请输入手机号' }}>
+      {row.value !== '' && (
+        <button type="button" className={styles.iconButton} aria-label="清除手机号" onClick={onClear}>
+          <img src={closePng} alt="" />
+        </button>
+      )}
+    </InputRow>
+  );
+}
+
+/** The SMS-code row: digits only, then the code button. */
+export function CheckCodeLayout({ onSmsSend, onChange, ...row }: InputRowProps & { onSmsSend(): Promise<boolean> }): ReactElement {
+  return (
+    <InputRow
+      {...row}
+      onChange={(text) => onChange(codeDigits(text))}
+      prefix={PREFIX_CODE}
+      input={{ type: 'text', inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'one-time-code', placeholder: '请输入验证码' }}
+    >
+      <span className={styles.separator} />
+      <TimerWidget onTap={onSmsSend} color="#FFFFFF" className={styles.smsButton} />
+    </InputRow>
+  );
+}
+
+/** The password row, masked unless `visible`, with the eye button that flips that. */
+export function PasswordLayout({
+  visible,
+  onToggleVisible,
+  registering,
+  ...row
+}: InputRowProps & { visible: boolean; onToggleVisible(): void; registering: boolean }): ReactElement {
+  return (
+    <InputRow
+      {...row}
+      prefix={PREFIX_PASSWORD}
+      input={{ type: visible ? 'text' : 'password', autoComplete: registering ? 'new-password' : 'current-password', ...FREE_TEXT, placeholder: '请输入密码' }}
+    >
+      <button type="button" className={styles.iconButton} aria-label={visible ? '隐藏密码' : '显示密码'} onClick={onToggleVisible}>
+        <img src={visible ? eyeOpenPng : eyeClosePng} alt="" />
+      </button>
+    </InputRow>
+  );
+}
+
+/** The optional invite-code row of the registration. */
+export function InviteCodeLayout(row: InputRowProps): ReactElement {
+  return <InputRow {...row} prefix={PREFIX_INVITE} input={{ type: 'text', ...FREE_TEXT, placeholder: '邀请码（选填）' }} />;
+}
+
+/** The main button, named after the mode. */
+export function BtnLayout({ mode, onTap }: { mode: LoginMode; onTap(): void }): ReactElement {
+  return (
+    <button type="button" className={`${form.button} ${styles.mainButton}`} onClick={onTap}>
+      {mainButtonText(mode)}
+    </button>
+  );
+}
+
+/** "注册即代表同意" and the links to two agreement pages. */
+export function AgreementLinks({ links, onOpen }: { links: readonly (readonly [string, Agreement])[]; onOpen(which: Agreement): void }): ReactElement {
+  return (
+    <>
+      注册即代表同意
+      {links.map(([text, which]) => (
+        <button key={which} type="button" className={styles.agreementLink} onClick={() => onOpen(which)}>
+          {text}
+        </button>
+      ))}
+    </>
+  );
+}
+
+/** The link row under the button: the left link, then "注册" or, while registering, the agreement links. */
+export function BtnsRow({
+  mode,
+  onLeftLink,
+  onRegisterLink,
+  onAgreement,
+}: {
+  mode: LoginMode;
+  onLeftLink(): void;
+  onRegisterLink(): void;
+  onAgreement(which: Agreement): void;
+}): ReactElement {
+  return (
+    <div className={styles.links} data-testid="login-links">
+      <button type="button" className={styles.link} onClick={onLeftLink}>
+        {leftLinkText(mode)}
+      </button>
+      {mode === 1 ? (
+        <span className={styles.agreement}>
+          <AgreementLinks links={REGISTRATION_AGREEMENTS} onOpen={onAgreement} />
+        </span>
+      ) : (
+        <button type="button" className={styles.linkMuted} onClick={onRegisterLink}>
+          注册
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The WeChat block under the form. */
+export function WechatLoginContainer({ onTap }: { onTap(): void }): ReactElement {
+  return (
+    <div className={styles.wechat}>
+      <div className={styles.divider}>
+        <span className={styles.line} />
+        <span className={styles.caption}>第三方登录</span>
+        <span className={styles.line} />
+      </div>
+      <button type="button" className={styles.wechatButton} aria-label="微信登录" onClick={onTap}>
+        <img src={taskWechatPng} alt="" />
+      </button>
+    </div>
+  );
+}
