@@ -168,6 +168,8 @@ test.describe('task hall', () => {
     /** Every price text of every card is drawn whole (nothing cut by an ellipsis) and inside its card. */
     const expectPricesWhole = async (hall: ReturnType<typeof taskHall>) => {
       const cards = hall.goodsCard.locator('button:has(s)');
+      // The count is read once: the cards must have been drawn by then.
+      await expect(cards.first()).toBeVisible();
       expect(await cards.count()).toBeGreaterThan(0);
       const cut = await cards.evaluateAll((list) =>
         list.flatMap((card) => {

@@ -1,13 +1,12 @@
 import { PullToRefresh } from 'antd-mobile';
-import { lazy, useEffect, useState, type ReactElement } from 'react';
+import { lazy, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { GlobalConfig } from '../../global_config';
 import { HttpManage } from '../../http/http_manage';
 import { isIOS } from '../../platform/device';
-import { useIsOpen } from '../../platform/navigator';
 import { session } from '../../session/session';
 import { CommonUtils } from '../../utils/common_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { usePageData } from '../../utils/page_hooks';
+import { usePageRecord } from '../../utils/page_hooks';
 import { dataText, replyData } from '../../utils/replies';
 import { Utils } from '../../features/version_check/utils';
 import { useWechatAuth } from '../../features/wechat_auth/wechat_auth';
@@ -49,19 +48,19 @@ const SafeSettingsPage = lazy(() => import('./safe_settings_page'));
 
 /** The member page: the second tab of the home shell. */
 export default function TaskMinePage(): ReactElement {
-  const isOpen = useIsOpen();
-  const [info, setInfo] = useState<MineInfo>(INITIAL_INFO);
   const [look, setLook] = useState<LevelLook>(INITIAL_LEVEL_LOOK);
 
-  const _initUserData = async () => {
-    const reply = await HttpManage.getUserInfo();
-    // A refusal changes nothing and says nothing; an accepted reply without readable data is reported.
-    const data = replyData(reply, { silentRefusal: true });
-    if (!data || !isOpen.current) return;
-    setInfo(infoOf(data));
-    setLook((old) => nextLevelLook(old, data.type));
-  };
-  const reload = usePageData(_initUserData);
+  const _initUserData = () => HttpManage.getUserInfo();
+  const { data, reload } = usePageRecord(_initUserData, {
+    // A refusal changes nothing and says nothing; an accepted reply without readable data is reported, even once
+    // the page has gone.
+    read: (reply) => replyData(reply, { silentRefusal: true }),
+    readAfterClose: true,
+    // A level's colours, once set, stay for the life of the page.
+    onRecord: (member) => setLook((old) => nextLevelLook(old, member.type)),
+  });
+  // The values of the last successful load.
+  const info = useMemo<MineInfo>(() => (data ? infoOf(data) : INITIAL_INFO), [data]);
 
   // From the moment this page exists a WeChat authorisation answer binds WeChat (the sign-in page turns it back).
   useEffect(() => {

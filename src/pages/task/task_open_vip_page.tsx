@@ -2,11 +2,9 @@ import { Swiper } from 'antd-mobile';
 import { lazy, useState, type ReactElement } from 'react';
 import { GlobalConfig } from '../../global_config';
 import { HttpManage } from '../../http/http_manage';
-import type { VipPriceInfoDiamond, VipPriceInfoVip } from '../../models/vip_price_info_entity';
-import { useIsOpen } from '../../platform/navigator';
 import { CommonUtils } from '../../utils/common_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { usePageData } from '../../utils/page_hooks';
+import { usePageRecord } from '../../utils/page_hooks';
 import { PayTag, usePayment } from '../../features/payment/payment';
 import { replyData } from '../../utils/replies';
 import { BottomClipper } from '../../utils/bottom_clipper';
@@ -34,8 +32,6 @@ export interface TaskOpenVipPageProps {
  * alone on the stack.
  */
 export default function TaskOpenVipPage({ title, type }: TaskOpenVipPageProps): ReactElement {
-  const isOpen = useIsOpen();
-
   // Set first among the opening steps: the tag, then the card, then the price load.
   const payment = usePayment({
     tag: PayTag.membership,
@@ -44,21 +40,20 @@ export default function TaskOpenVipPage({ title, type }: TaskOpenVipPageProps): 
   });
 
   const [card, setCard] = useState<CardState>(() => initialCard(type));
-  const [vipInfo, setVipInfo] = useState<VipPriceInfoVip | undefined>();
-  const [diamondInfo, setDiamondInfo] = useState<VipPriceInfoDiamond | undefined>();
+
+  const _initData = () => HttpManage.getVipPrice();
+  const { data: prices } = usePageRecord(_initData, {
+    // A refusal says nothing; an accepted reply without readable data is reported, even once the page has gone.
+    read: (reply) => replyData(reply, { silentRefusal: true }),
+    readAfterClose: true,
+    // The preselection runs for the card in view when the prices arrive (the member may have swiped meanwhile).
+    onRecord: (data) => setCard((c) => cardWithPrices(c, plansOf(c.isDiamond, data.vip, data.diamond))),
+  });
+  const vipInfo = prices?.vip;
+  const diamondInfo = prices?.diamond;
 
   const plansOf = (isDiamond: boolean, vip = vipInfo, diamond = diamondInfo): Plans =>
     (isDiamond ? diamond?.moneyList : vip?.moneyList) ?? [];
-
-  const _initData = async () => {
-    const data = replyData(await HttpManage.getVipPrice(), { silentRefusal: true });
-    if (!data || !isOpen.current) return;
-    setVipInfo(data.vip);
-    setDiamondInfo(data.diamond);
-    // The preselection runs for the card in view when the prices arrive (the member may have swiped meanwhile).
-    setCard((c) => cardWithPrices(c, plansOf(c.isDiamond, data.vip, data.diamond)));
-  };
-  usePageData(_initData);
 
   const onSwipe = (i: number) => setCard(cardAfterSwipe(i, (isDiamond) => plansOf(isDiamond)));
 
