@@ -24,6 +24,7 @@ import {
   InviteCodeLayout,
   PasswordLayout,
   PhoneContainer,
+  preloadOpenEye,
   WechatLoginContainer,
 } from './login_parts';
 import {
@@ -108,7 +109,10 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
   );
 
   useOnOpen(() => {
-    afterFirstPaint(() => void _initData());
+    afterFirstPaint(() => {
+      void _initData();
+      preloadOpenEye();
+    });
     // From here on a WeChat authorisation answer is a sign-in, not a binding.
     GlobalConfig.isBindWechat = false;
   });

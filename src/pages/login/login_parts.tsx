@@ -1,7 +1,8 @@
 import type { InputHTMLAttributes, ReactElement, ReactNode, Ref } from 'react';
 import closePng from '../../static/images/close.png';
 import eyeClosePng from '../../static/images/eye_close.png';
-import eyeOpenPng from '../../static/images/eye_open.png';
+// Shown only once the eye is tapped: a file of its own rather than part of the first screen's script.
+import eyeOpenPng from '../../static/images/eye_open.png?no-inline';
 import taskWechatPng from '../../static/images/task_wechat.png';
 import form from '../widget/form.module.css';
 import { TimerWidget } from '../widget/timer_widget';
@@ -84,6 +85,11 @@ export function CheckCodeLayout({ onSmsSend, onChange, ...row }: InputRowProps &
       <TimerWidget onTap={onSmsSend} color="#FFFFFF" className={styles.smsButton} />
     </InputRow>
   );
+}
+
+/** Fetches the open eye ahead, so that the first tap of the eye draws it at once. */
+export function preloadOpenEye(): void {
+  if (typeof Image === 'function') new Image().src = eyeOpenPng;
 }
 
 /** The password row, masked unless `visible`, with the eye button that flips that. */
