@@ -7,7 +7,7 @@ import { appEvents } from '../../bus/events';
 import { useBusEvent } from '../../bus/use_bus_event';
 import { GlobalConfig } from '../../global_config';
 import { HttpManage } from '../../http/http_manage';
-import type { HomeDataBanner } from '../../models/home_entity';
+import type { HomeDataBanner, HomeDataTaskList } from '../../models/home_entity';
 import type { HomeGoodsListGoodsList } from '../../models/home_goods_list_entity';
 import type { HomeIconListIconList } from '../../models/home_icon_list_entity';
 import { isIOS } from '../../platform/device';
@@ -20,7 +20,7 @@ import { errorText } from '../../utils/replies';
 import { Utils } from '../../features/version_check/utils';
 import { PageFrame } from '../widget/page_frame';
 import { anchorZone, bannerTap, knownBannerColour, zoneAfterLoad, type BannerPage } from './task_hall_rules';
-import { BannerLayout, CubeSpinner, GoodsCard, TaskCard2, TaskWall, type HallZone } from './task_list_parts';
+import { BannerLayout, CubeSpinner, GoodsCard, TaskCard2, TaskWall } from './task_list_parts';
 import { prefetchTaskPages } from './task_list_tab_view';
 import styles from './task_list_page.module.css';
 import { Spinner } from '../widget/spinner';
@@ -137,11 +137,8 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
   const { barColour, initBannerListColor, followBanner, newBanners } = useBarColour(isOpen);
   // The level of the last reply that had data: a reply without data chooses the zone by it.
   const userLevel = useRef<string | undefined>(undefined);
-  const zones = useRef<readonly HallZone[] | undefined>(undefined);
-  const [zoneTasks, setZoneTasks] = useState<readonly HallZone[] | undefined>(undefined);
-  // Zones whose list has been created: such a list keeps (and reloads) its own tasks, so the hall keeps only their
-  // count, and a zone of thousands of tasks is not held twice.
-  const listedZones = useRef(new Set<number>());
+  const zones = useRef<HomeDataTaskList[] | undefined>(undefined);
+  const [zoneTasks, setZoneTasks] = useState<HomeDataTaskList[] | undefined>(undefined);
   const [goods, setGoods] = useState<HomeGoodsListGoodsList[]>([]);
   const [icons, setIcons] = useState<HomeIconListIconList[]>([]);
   const [zoneNames, setZoneNames] = useState<string[]>(DEFAULT_ZONE_NAMES);
@@ -162,8 +159,8 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
     const list = zones.current;
     if (!list || list.length === 0) return;
     appEvents.emit('taskListChanged', 0);
-    const count = list[k]?.count;
-    if (count !== undefined) appEvents.emit('taskListChanged', count);
+    const tasks = list[k]?.data;
+    if (tasks) appEvents.emit('taskListChanged', tasks.length);
   };
 
   const _initData = async ({ isRefresh = false }: { isRefresh?: boolean } = {}) => {
@@ -181,11 +178,7 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
       setBanners(bannerList);
       setBannerGeneration((g) => g + 1);
       newBanners(bannerList);
-      zones.current = data.taskList?.map((zone, k) => ({
-        name: zone.name,
-        count: zone.data?.length,
-        tasks: listedZones.current.has(k) ? undefined : zone.data,
-      }));
+      zones.current = data.taskList;
       userLevel.current = data.userLevel;
       setGoods(data.goodsList ?? []);
       setIcons(data.iconList ?? []);
@@ -199,16 +192,6 @@ export default function TaskListPage({ title }: TaskListPageProps): ReactElement
     setLoaded(true);
     if (bannerList) void initBannerListColor(bannerList);
   };
-
-  useEffect(() => {
-    // The lists of the shown zones now exist and have taken their first tasks.
-    if (firstLoad) return;
-    for (const k of shownZones) listedZones.current.add(k);
-    const list = zones.current;
-    if (!list?.some((zone, k) => zone.tasks && listedZones.current.has(k))) return;
-    zones.current = list.map((zone, k) => (listedZones.current.has(k) ? { ...zone, tasks: undefined } : zone));
-    setZoneTasks(zones.current);
-  }, [firstLoad, shownZones, zoneTasks]);
 
   useEffect(() => {
     // Mini-program launches are only logged.

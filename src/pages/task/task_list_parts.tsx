@@ -1,7 +1,7 @@
 import { Swiper, type SwiperProps } from 'antd-mobile';
 import { useRef, type ReactElement, type Ref, type TouchEvent } from 'react';
 import { GlobalConfig } from '../../global_config';
-import type { HomeDataBanner, HomeDataTaskListList } from '../../models/home_entity';
+import type { HomeDataBanner, HomeDataTaskList } from '../../models/home_entity';
 import type { HomeGoodsListGoodsList } from '../../models/home_goods_list_entity';
 import type { HomeIconListIconList } from '../../models/home_icon_list_entity';
 import { usePageShown } from '../../platform/navigator';
@@ -137,19 +137,12 @@ export function GoodsCard({ goods, onMore, onProduct }: GoodsCardProps): ReactEl
   );
 }
 
-/** What the hall keeps of a zone: its name and task count, and its tasks until the zone's list takes them. */
-export interface HallZone {
-  name: string | undefined;
-  count: number | undefined;
-  tasks: HomeDataTaskListList[] | undefined;
-}
-
 export interface TaskCard2Props {
   zoneNames: readonly string[];
   selectedZone: number;
   /** zones whose list has been shown: a zone list is created when first shown, then kept */
   shownZones: ReadonlySet<number>;
-  zoneTasks: readonly HallZone[] | undefined;
+  zoneTasks: readonly HomeDataTaskList[] | undefined;
   /** the task count the zone box is sized for */
   zoneCount: number;
   onSelectZone(zone: number): void;
@@ -204,7 +197,7 @@ export function TaskCard2({ zoneNames, selectedZone, shownZones, zoneTasks, zone
         {zoneNames.map((_, k) =>
           shownZones.has(k) ? (
             <div key={k} hidden={k !== selectedZone}>
-              <TaskListTabView index={k} tasks={zoneTasks?.[k]?.tasks} selected={k === selectedZone} />
+              <TaskListTabView index={k} tasks={zoneTasks?.[k]?.data} selected={k === selectedZone} />
             </div>
           ) : null,
         )}
