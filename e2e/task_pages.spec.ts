@@ -338,7 +338,8 @@ test.describe('step task replies', () => {
     await expect(detail.step(2)).toContainText('价格 <10 元，照常填写');
     const hostile = detail.step(1);
     await expect(hostile).toContainText('注册坏链接数据链接');
-    await expect(hostile.locator('script, img, iframe, [onerror]')).toHaveCount(0);
+    // the step's own example picture (drawn as an img once its bytes are there) is not part of its text
+    await expect(hostile.locator(':is(script, img, iframe, [onerror]):not([aria-label^="查看示例图"] *)')).toHaveCount(0);
     await expect(hostile.locator('a[href]')).toHaveCount(0);
     // a link without an address is drawn as the text around it, not in link blue
     expect(await hostile.getByText('坏链接').evaluate((el) => getComputedStyle(el).color)).toBe(await hostile.evaluate((el) => getComputedStyle(el).color));
