@@ -19,6 +19,7 @@ async function main(): Promise<void> {
       .catch((e: unknown) => console.log('text zoom:', String(e)));
   }
   await nextTask();
+  // The operations and their records; the client under them comes after the first screen.
   const { HttpManage } = await import('./http/http_manage');
   await nextTask();
   // Its one wait (for the stores) goes on while the root and the sign-in page are loaded.
@@ -40,6 +41,9 @@ async function main(): Promise<void> {
     return;
   }
   showApp(root);
+  // The client itself (axios under it) once the first screen is painted: the sign-in page needs it only for its
+  // version request and the first tap on "登录".
+  afterFirstPaint(() => void HttpManage.prepare());
   // Development pages a journey may open by name, once the navigator is there to open them; the product build has
   // none of them.
   if (__DEV_HOOK__) afterFirstPaint(() => void import('./dev_pages').then((m) => m.registerDevPages(GlobalConfig.navigatorKey)));

@@ -7,7 +7,7 @@ import { session } from '../session/session';
 import { settings } from '../settings';
 import { generateMd5, signingText } from '../utils/sign';
 import { APi } from './api';
-import { collapseSlashes, requestAddress } from './client';
+import { collapseSlashes, requestAddress } from './address';
 import { HttpManage } from './http_manage';
 import { captureLog, captureToasts, MEMBER, signIn, startClient, startServer, storedToken, type TestServer } from './test_support';
 
@@ -120,7 +120,7 @@ describe('request kinds', () => {
     await signIn();
     server.seen.length = 0;
     await HttpManage.getListOfAddresses().catch(() => undefined);
-    await HttpManage.dio.get('addr/list').catch(() => undefined);
+    await (await HttpManage.client()).get('addr/list').catch(() => undefined);
     expect(server.seen.map((s) => s.path)).toEqual(['/addr/list', '/addr/list']);
   });
 });
@@ -162,6 +162,35 @@ describe('the stages', () => {
     await server.steer({ failPath: 'site/version', failStatus: 500 });
     await expect(HttpManage.getVersionInfo()).rejects.toThrow();
     expect(calls).toEqual([...order.map((n) => `onRequest:${n}`), ...order.map((n) => `onError:${n}`)]);
+  });
+
+  it('go on the first request when start-up ran before the client was loaded', async () => {
+    // Start-up as the app runs it, in modules of their own: the client's module is not loaded when `init` runs.
+    vi.resetModules();
+    const fresh = {
+      api: (await import('./api')).APi,
+      config: (await import('../global_config')).GlobalConfig,
+      http: (await import('./http_manage')).HttpManage,
+      memory: (await import('../platform/preferences')).MemoryBackend,
+    };
+    fresh.api.overrideForTests(server.baseUrl);
+    await fresh.config.init({ plain: new fresh.memory(), secure: new fresh.memory() }, fresh.http.init);
+    expect(fresh.http.stages).toEqual([]);
+    const lines = captureLog();
+    const record = await fresh.http.login(MEMBER.tel, MEMBER.password);
+    expect(record.status).toBe(true);
+    expect(fresh.http.stages.map((s) => s.constructor.name)).toEqual([
+      'HeaderInterceptors',
+      'LogsInterceptors',
+      'ErrorInterceptors',
+      'ResponseInterceptors',
+      'TokenInterceptors',
+    ]);
+    // the log stage saw the sign-in, and the token stage carries its token on the next request
+    expect(lines).toContain('请求url：login/login');
+    server.seen.length = 0;
+    await fresh.http.getUserInfo();
+    expect(server.seen).toEqual([{ path: '/user/user-info', token: record.data?.token }]);
   });
 
   it('are installed once however often start-up runs', async () => {
@@ -276,7 +305,7 @@ describe('failures are reported by kind', () => {
     const toasts = captureToasts();
     await server.steer({ delayPath: 'site/version', delayMs: 500 });
     const controller = new AbortController();
-    const pending = HttpManage.dio.post('site/version', undefined, { signal: controller.signal });
+    const pending = (await HttpManage.client()).post('site/version', undefined, { signal: controller.signal });
     setTimeout(() => controller.abort(), 50);
     await expect(pending).rejects.toMatchObject({ code: 'ERR_CANCELED' });
     expect(toasts).toEqual([]);
@@ -306,7 +335,7 @@ describe('the "token" header', () => {
       ]);
       expect([...(await HttpManage.downloadBytes(`${foreign.url}poster.png`))]).toEqual([1, 2, 3]);
       // a path sent to a base address of another origin
-      await HttpManage.dio.get('user/user-info', { baseURL: foreign.url });
+      await (await HttpManage.client()).get('user/user-info', { baseURL: foreign.url });
       expect(foreignTokens).toEqual([undefined, undefined]);
     } finally {
       await foreign.close();
@@ -376,8 +405,8 @@ describe('the reply log masks by key, as the decoder reads the keys', () => {
 });
 
 describe('the base address', () => {
-  it('ends with "/" and is what the shared client uses', () => {
+  it('ends with "/" and is what the shared client uses', async () => {
     expect(APi.BASE_URL).toBe(server.baseUrl);
-    expect(HttpManage.dio.defaults.baseURL).toBe(server.baseUrl);
+    expect((await HttpManage.client()).defaults.baseURL).toBe(server.baseUrl);
   });
 });

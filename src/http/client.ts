@@ -7,14 +7,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-
-/** How long a request may wait to get through, and then between two pieces of its reply. */
-export interface ClientTimeouts {
-  connectMs: number;
-  receiveMs: number;
-}
-
-export const defaultTimeouts: ClientTimeouts = { connectMs: 10000, receiveMs: 10000 };
+import { defaultTimeouts, requestAddress, type ClientTimeouts } from './address';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -35,32 +28,6 @@ export class HttpTimeoutError extends AxiosError {
   constructor(kind: 'connectTimeout' | 'receiveTimeout', ms: number, config: InternalAxiosRequestConfig) {
     super(`${kind === 'connectTimeout' ? 'connect' : 'receive'} time-out of ${ms} ms`, AxiosError.ETIMEDOUT, config);
     this.kind = kind;
-  }
-}
-
-export function isFullAddress(url: string | undefined): boolean {
-  return url !== undefined && /^https?:/i.test(url);
-}
-
-/** Every "//" after the scheme's ":/" becomes "/", so "/addr/list" and "addr/list" reach the same address. */
-export function collapseSlashes(address: string): string {
-  const scheme = /^[a-z][a-z0-9+.-]*:\//i.exec(address);
-  const head = scheme ? scheme[0] : '';
-  return head + address.slice(head.length).replace(/\/{2,}/g, '/');
-}
-
-/** The address a request goes to: a full address as given, else the base address and the path. */
-export function requestAddress(config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL'>): string {
-  const url = config.url ?? '';
-  if (isFullAddress(url)) return url;
-  return collapseSlashes(`${config.baseURL ?? ''}${url}`);
-}
-
-export function originOf(address: string): string | undefined {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return undefined;
   }
 }
 

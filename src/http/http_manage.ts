@@ -8,13 +8,8 @@ import { VersionInfoEntity } from '../models/version_info_entity';
 import { session, type Refresh } from '../session/session';
 import { settings } from '../settings';
 import { APi } from './api';
-import { createClient, defaultTimeouts, isFullAddress, type ClientTimeouts } from './client';
-import { ErrorInterceptors } from './interceptors/error_interceptors';
-import { HeaderInterceptors } from './interceptors/header_interceptors';
-import { installStages, type Interceptor } from './interceptors/interceptor';
-import { LogsInterceptors } from './interceptors/logs_interceptors';
-import { ResponseInterceptors } from './interceptors/response_interceptors';
-import { TokenInterceptors } from './interceptors/token_interceptors';
+import { defaultTimeouts, isFullAddress, type ClientTimeouts } from './address';
+import type { Interceptor } from './interceptors/interceptor';
 import { PaymentCode } from './payment_code';
 import { makeFilePart, readReply, signedForm, TIMESTAMP, uploadForm, type FormFields, type PickedFile } from './requests';
 
@@ -99,7 +94,7 @@ function signedPost<A extends unknown[], R extends JsonConvert<unknown>>(
     const form = signedForm(fields(...args));
     const recordType = recordClass(cls);
     recordType.catch(() => undefined);
-    const reply = await HttpManage.dio.post(typeof path === 'string' ? path : path(...args), form);
+    const reply = await (await HttpManage.client()).post(typeof path === 'string' ? path : path(...args), form);
     const { record, text } = readReply(reply, await recordType);
     after?.(record, text);
     return record;
@@ -110,7 +105,7 @@ function plainGet<R extends JsonConvert<unknown>>(path: string, cls: RecordSourc
   return withRecords(async () => {
     const recordType = recordClass(cls);
     recordType.catch(() => undefined);
-    const reply = await HttpManage.dio.get(path);
+    const reply = await (await HttpManage.client()).get(path);
     const { record, text } = readReply(reply, await recordType);
     after?.(record, text);
     return record;
@@ -121,59 +116,92 @@ function barePost<R extends JsonConvert<unknown>>(path: string, cls: RecordSourc
   return withRecords(async () => {
     const recordType = recordClass(cls);
     recordType.catch(() => undefined);
-    const reply = await HttpManage.dio.post(path);
+    const reply = await (await HttpManage.client()).post(path);
     return readReply(reply, await recordType).record;
   }, cls);
 }
 
-const SESSION_STAGES = () => [
-  new HeaderInterceptors(),
-  new LogsInterceptors(),
-  new ErrorInterceptors(),
-  new ResponseInterceptors(),
-  new TokenInterceptors({ referToken: (refresh) => HttpManage.referToken(refresh), replayClient: () => HttpManage.bareClient }),
-];
+type Transport = typeof import('./transport');
+
+let transportLoad: Promise<Transport> | undefined;
+
+/** The client's module, loaded once; a failed load (a dropped chunk) is tried again by the next request. */
+function loadTransport(): Promise<Transport> {
+  return (transportLoad ??= import('./transport').catch((e: unknown) => ((transportLoad = undefined), Promise.reject(e))));
+}
 
 /** The only gateway to the server: one static operation per request, each returning its reply record. */
 export class HttpManage {
+  private static _transport: Transport | undefined;
   private static _dio: AxiosInstance | undefined;
   private static _bare: AxiosInstance | undefined;
+  private static _installed = false;
   private static _stages: readonly Interceptor[] = [];
   private static _timeouts: ClientTimeouts = defaultTimeouts;
 
-  /** The shared client, with the five stages once `init` has run. */
-  static get dio(): AxiosInstance {
-    HttpManage._dio ??= createClient(APi.BASE_URL, HttpManage._timeouts);
-    return HttpManage._dio;
+  /**
+   * The shared client, with the five stages once `init` has run. Its module (axios under it) is loaded on the first
+   * request, or ahead of it by `prepare`.
+   */
+  static async client(): Promise<AxiosInstance> {
+    HttpManage._transport ??= await loadTransport();
+    return HttpManage._shared(HttpManage._transport);
   }
 
-  /** A client with the same options and no stages: the replay after a token refresh. */
+  /** Loads the client's module ahead of the first request; a failure is left to that request. */
+  static prepare(): Promise<void> {
+    return HttpManage.client().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  private static _shared(transport: Transport): AxiosInstance {
+    const dio = (HttpManage._dio ??= transport.createClient(APi.BASE_URL, HttpManage._timeouts));
+    if (HttpManage._installed && HttpManage._stages.length === 0) {
+      HttpManage._stages = transport.sessionStages({
+        referToken: (refresh) => HttpManage.referToken(refresh),
+        replayClient: () => HttpManage.bareClient,
+      });
+      transport.installStages(dio, HttpManage._stages);
+    }
+    return dio;
+  }
+
+  /** A client with the same options and no stages: the replay after a token refresh (the shared client is loaded). */
   static get bareClient(): AxiosInstance {
-    HttpManage._bare ??= createClient(APi.BASE_URL, HttpManage._timeouts);
+    const transport = HttpManage._transport;
+    if (!transport) throw new Error('the client is not loaded');
+    HttpManage._bare ??= transport.bareClient(APi.BASE_URL, HttpManage._timeouts);
     return HttpManage._bare;
   }
 
-  /** The stages of the shared client, in the order they run. */
+  /** The stages of the shared client, in the order they run (none until the client is loaded). */
   static get stages(): readonly Interceptor[] {
     return HttpManage._stages;
   }
 
-  /** Appends the five stages to the shared client (once; start-up calls it). */
+  /**
+   * Gives the shared client its five stages (once; start-up calls it). They are appended when the client is there:
+   * at once when it is loaded, else before its first request goes out.
+   */
   static init(): void {
-    if (HttpManage._stages.length > 0) return;
-    HttpManage._stages = SESSION_STAGES();
-    installStages(HttpManage.dio, HttpManage._stages);
+    if (HttpManage._installed) return;
+    HttpManage._installed = true;
+    if (HttpManage._transport) HttpManage._shared(HttpManage._transport);
   }
 
   /** Points a fresh shared client, with its stages, at another server (tests only). */
-  static configureForTests(baseUrl: string, timeouts: Partial<ClientTimeouts> = {}): void {
+  static async configureForTests(baseUrl: string, timeouts: Partial<ClientTimeouts> = {}): Promise<void> {
     if (!__DEV_HOOK__) return;
     APi.overrideForTests(baseUrl);
     HttpManage._timeouts = { ...defaultTimeouts, ...timeouts };
     HttpManage._dio = undefined;
     HttpManage._bare = undefined;
     HttpManage._stages = [];
-    TokenInterceptors.resetForTests();
+    HttpManage._installed = false;
+    const transport = (HttpManage._transport ??= await loadTransport());
+    transport.resetForTests();
     HttpManage.init();
   }
 
@@ -183,7 +211,7 @@ export class HttpManage {
    */
   static async downloadBytes(url: string): Promise<Uint8Array> {
     if (!isFullAddress(url)) throw new Error('not an http(s) address');
-    const reply = await HttpManage.dio.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+    const reply = await (await HttpManage.client()).get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
     const data: unknown = reply.data;
     if (data instanceof ArrayBuffer) return new Uint8Array(data);
     if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
@@ -233,7 +261,7 @@ export class HttpManage {
    */
   static async referToken(refresh: Refresh = session.beginRefresh()): Promise<LoginEntity> {
     const form = signedForm([['refertoken', refresh.refertoken]]);
-    const reply = await HttpManage.dio.post('login/refer-token', form, { isTokenRefresh: true });
+    const reply = await (await HttpManage.client()).post('login/refer-token', form, { isTokenRefresh: true });
     const { record, text } = readReply(reply, LoginEntity);
     if (record.status === undefined) throw new TypeError('refresh reply has no status');
     // A renewal without a token to send is a refusal: the token stage ends the session.
@@ -330,7 +358,7 @@ export class HttpManage {
   /** The picture upload: "timestamp", then the file part "file" named after the path's last segment; no "sign". */
   static async uploadImage(file: PickedFile): Promise<ResultBeanEntity> {
     const form = uploadForm(await makeFilePart(file));
-    return readReply(await HttpManage.dio.post('site/upload', form), ResultBeanEntity).record;
+    return readReply(await (await HttpManage.client()).post('site/upload', form), ResultBeanEntity).record;
   }
 
   static taskReSubmit = signedPost('task/submit-save', ResultBeanEntity, ({ comId, imgId, remark }: { comId: Id; imgId: Id; remark?: string | null }) => [

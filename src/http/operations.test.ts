@@ -638,7 +638,7 @@ const rows: Row[] = [
 
 /** The operations of `HttpManage`: its static function members, less the client's own set-up. */
 function operationNames(): string[] {
-  const own = new Set(['init', 'configureForTests', 'downloadBytes']);
+  const own = new Set(['init', 'client', 'prepare', 'configureForTests', 'downloadBytes']);
   return Object.getOwnPropertyNames(HttpManage).filter((name) => {
     const d = Object.getOwnPropertyDescriptor(HttpManage, name);
     // (the client itself is a function too, kept in a private member)

@@ -9,7 +9,7 @@ import { GlobalConfig, PrefKeys, type StoreBackends } from '../global_config';
 import type { NavigatorApi } from '../platform/navigator';
 import { MemoryBackend } from '../platform/preferences';
 import { CommonUtils } from '../utils/common_utils';
-import type { ClientTimeouts } from './client';
+import type { ClientTimeouts } from './address';
 import { HttpManage } from './http_manage';
 
 export const MEMBER = { id: 1001, tel: '13800138000', password: 'abc12345' } as const;
@@ -56,7 +56,7 @@ export async function startClient(
   stores: StoreBackends = { plain: new MemoryBackend(), secure: new MemoryBackend() },
 ): Promise<StoreBackends> {
   await GlobalConfig.init(stores);
-  HttpManage.configureForTests(baseUrl, timeouts);
+  await HttpManage.configureForTests(baseUrl, timeouts);
   return stores;
 }
 
