@@ -33,7 +33,15 @@ const PHONE = {
   hasTouch: true,
   locale: 'zh-CN',
   userAgent: devices['Pixel 5'].userAgent,
+  // The bench's API proxy answers https on loopback with a certificate made for the run.
+  ignoreHTTPSErrors: true,
 };
+
+/** A request that would leave this machine: everything the bench drives must stay on loopback. */
+function offLoopback(url) {
+  const { protocol, hostname } = new URL(url);
+  return !['data:', 'blob:', 'about:'].includes(protocol) && hostname !== '127.0.0.1';
+}
 
 /**
  * Runs in the page before its own scripts. `__bench.found` resolves with the time (from navigation start) of the
@@ -244,6 +252,19 @@ const longestIn = (tasks, from, to) => Math.max(0, ...tasks.filter((t) => t.star
 export async function coldRun(browser, { url, cpuRate, signIn, hallOnly = false }) {
   const context = await browser.newContext(PHONE);
   const diagnostics = [];
+  const leaving = new Set();
+  context.on('request', (request) => {
+    if (offLoopback(request.url())) {
+      // Origin and path only: a query may carry a signature or a token.
+      const { origin, pathname } = new URL(request.url());
+      const line = `${request.method()} ${origin}${pathname}`;
+      if (!leaving.has(line)) diagnostics.push(`left loopback: ${line}`);
+      leaving.add(line);
+    }
+  });
+  const stayedHome = () => {
+    if (leaving.size > 0) throw new Error(`requests left loopback (pointed the build at a remote host?):\n  ${[...leaving].slice(0, 5).join('\n  ')}`);
+  };
   try {
     await context.addInitScript(installProbe, { selector: PHONE_FIELD, frameId: FIRST_FRAME });
     const page = await context.newPage();
@@ -263,6 +284,7 @@ export async function coldRun(browser, { url, cpuRate, signIn, hallOnly = false 
     if (!signIn) {
       // The empty page's longest task, wherever it ran: React's own start.
       result.longestTask = longestIn(await longTasks(), 0, answered);
+      stayedHome();
       return result;
     }
     result.inPlace = await within(page.evaluate(() => window.__bench.inPlace), 'own sign-in page in place', diagnostics);
@@ -274,6 +296,7 @@ export async function coldRun(browser, { url, cpuRate, signIn, hallOnly = false 
     Object.assign(result, await within(page.evaluate(() => window.__bench.home), 'home shell after sign-in', diagnostics));
     result.hallHeap = await heapAfterGc(cdp);
     if (!hallOnly) Object.assign(result, await memberPages(page, cdp, diagnostics, signIn));
+    stayedHome();
     return result;
   } finally {
     await context.close();

@@ -1,6 +1,7 @@
-// npm run bench: the app side by side with an empty React page. Builds both, serves them on loopback beside the
-// local API server (fixed added latency), drives the system Chromium as a slowed-down phone, times decoding and
-// signing in Node, prints one table and writes the same figures to bench/results.json.
+// npm run bench: the app side by side with an empty React page. Builds both (the app as the release build), serves
+// them on loopback beside the local API server (fixed added latency, reached over https through a TLS proxy of the
+// bench's own), drives the system Chromium as a slowed-down phone, times decoding and signing in Node, prints one
+// table and writes the same figures to bench/results.json.
 //
 //   npm run bench [-- --runs 9] [--long-runs 3]   (at least 7 runs for figures worth comparing)
 import { execFileSync, spawn } from 'node:child_process';
@@ -12,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { measureBuild, TARGET_KB } from '../scripts/check-size.mjs';
 import { coldRun, launchBrowser } from './browser.mjs';
+import { httpsStatus, loopbackCertificate, tlsProxy } from './tls_proxy.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_DIST = join(ROOT, 'bench/dist-app');
@@ -53,6 +55,7 @@ const BUDGETS = {
 const LONG_ZONE = { zone: 1, count: 5000 };
 
 const children = [];
+const proxies = [];
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -97,7 +100,8 @@ async function serve(cmd, argv, url) {
   throw new Error(`${url} did not answer within 30 s`);
 }
 
-function stopChildren() {
+function stopServers() {
+  for (const proxy of proxies.splice(0)) proxy.close();
   for (const child of children) if (child.exitCode === null) child.kill();
 }
 
@@ -183,8 +187,9 @@ function table(figures, info) {
 
 async function main() {
   const started = Date.now();
-  const [apiPort, appPort, basePort] = await Promise.all([freePort(), freePort(), freePort()]);
+  const [apiPort, tlsPort, appPort, basePort] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
   const apiHost = `127.0.0.1:${apiPort}`;
+  const certificate = loopbackCertificate();
 
   // Node first, while none of the bench's own builds or servers compete for the machine.
   console.log('timing decoding and signing in Node…');
@@ -192,10 +197,14 @@ async function main() {
 
   console.log('building the app and the baseline…');
   await Promise.all([
-    // The product build's code (no test hook), pointed at this bench's local server.
+    // The release build (no test hook, no request log), with every remote host it would reach on the bench's pages
+    // pointed at this bench's local server: the API over https through the proxy, the fixed pictures and the
+    // agreement pages over plain http as the server serves them itself.
     run(join(BIN, 'vite'), ['build', '--outDir', APP_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
-      VITE_IS_RELEASE: 'false',
-      VITE_TEST_API_HOST: apiHost,
+      VITE_IS_RELEASE: 'true',
+      VITE_API_HOST: `127.0.0.1:${tlsPort}`,
+      VITE_IMAGE_HOST: `http://${apiHost}/static/`,
+      VITE_AGREEMENT_HOST: `http://${apiHost}`,
     }),
     run(join(BIN, 'vite'), ['build', 'bench/baseline', '--config', 'vite.config.ts', '--outDir', BASELINE_DIST, '--emptyOutDir', '--logLevel', 'warn']),
   ]);
@@ -208,6 +217,11 @@ async function main() {
     serve(process.execPath, ['scripts/serve-static.mjs', APP_DIST, String(appPort)], `http://127.0.0.1:${appPort}/`),
     serve(process.execPath, ['scripts/serve-static.mjs', BASELINE_DIST, String(basePort)], `http://127.0.0.1:${basePort}/`),
   ]);
+  const proxy = await tlsProxy(certificate, tlsPort, apiPort);
+  proxies.push(proxy);
+  const through = await httpsStatus(`https://127.0.0.1:${tlsPort}/`, certificate.cert);
+  const direct = (await fetch(`http://${apiHost}/`)).status;
+  if (through !== direct) throw new Error(`the TLS proxy answered ${through} where the local server answers ${direct}`);
 
   const browser = await launchBrowser();
   const app = [];
@@ -278,7 +292,8 @@ async function main() {
         apiLatencyMs: LATENCY_MS,
         cpuThrottlingRate: CPU_RATE,
         viewport: '375x812, touch, device scale 2',
-        appBuild: 'vite build (production mode) with VITE_IS_RELEASE=false and VITE_TEST_API_HOST=<bench server>',
+        appBuild:
+          'the release build: vite build (production mode) with VITE_IS_RELEASE=true, VITE_API_HOST=<bench TLS proxy on loopback>, VITE_IMAGE_HOST and VITE_AGREEMENT_HOST=<bench server>',
         seconds: Math.round((Date.now() - started) / 1000),
       },
       figures,
@@ -291,7 +306,7 @@ async function main() {
 }
 
 process.on('SIGINT', () => {
-  stopChildren();
+  stopServers();
   process.exit(130);
 });
 
@@ -301,5 +316,5 @@ try {
   console.error(`\nbench failed: ${error instanceof Error ? error.message : String(error)}`);
   process.exitCode = 1;
 } finally {
-  stopChildren();
+  stopServers();
 }
