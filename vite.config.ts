@@ -29,8 +29,10 @@ function preloadFirstScreen(): Plugin {
           const chunk = bundle[name];
           if (!chunk || chunk.type !== 'chunk' || scripts.has(name)) return;
           scripts.add(name);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          // A chunk's own styles after those of what it imports, as the chunk loader adds them: a page's rules then
+          // win over those of the widgets it styles.
           for (const dep of chunk.imports) visit(dep);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
         };
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const nativeOnly = (name: string) => {
@@ -43,7 +45,9 @@ function preloadFirstScreen(): Plugin {
         }
         const tags: HtmlTagDescriptor[] = [];
         for (const file of scripts) if (!html.includes(file)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' });
-        for (const file of styles) if (!html.includes(file)) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' });
+        // Stylesheets from the start, in the order start-up would add them: added one by one as each step is imported,
+        // every one restyled the static frame again and held its step until it had loaded.
+        for (const file of styles) if (!html.includes(file)) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' });
         return tags;
       },
     },

@@ -18,10 +18,9 @@ async function main(): Promise<void> {
       .then(({ TextZoom }) => TextZoom.set({ value: 1 }))
       .catch((e: unknown) => console.log('text zoom:', String(e)));
   }
-  await nextTask();
-  // The operations and their records; the client under them comes after the first screen.
+  // The operations and their records, in the same step (they are small); the client under them comes after the
+  // first screen.
   const { HttpManage } = await import('./http/http_manage');
-  await nextTask();
   // Its one wait (for the stores) goes on while the root and the sign-in page are loaded.
   const started = GlobalConfig.init(undefined, HttpManage.init).then(
     () => true,
@@ -32,7 +31,6 @@ async function main(): Promise<void> {
   );
   await nextTask();
   const { preloadSignIn, showApp, showStartupError } = await import('./app');
-  await nextTask();
   // The sign-in page (the first screen of a fresh install), so that the root draws it at once.
   await preloadSignIn().catch(() => undefined);
   const root = createRoot(rootElement);
