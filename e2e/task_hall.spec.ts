@@ -231,6 +231,13 @@ test.describe('task hall', () => {
     await hall.expectRowsInsideBox();
     await checkA11y(page);
 
+    // a narrower screen: the rows are as high as the new width gives, and still fill the box to its end
+    await page.setViewportSize({ width: 320, height: 812 });
+    await hall.expectBoxHeightFor(ROWS);
+    await hall.scrollZoneBoxTo(1);
+    await expect(last).toBeInViewport();
+    await hall.expectRowsInsideBox();
+
     await last.tap();
     const pages: Record<string, readonly [string, string]> = { '1': ['task-detail-page', '任务下载'], '2': ['task-detail-other-page', '任务详情'], '3': ['task-share-page', '任务分享'] };
     const [testId, heading] = pages[receivable.category];

@@ -34,11 +34,17 @@ export function VirtualRows({ count, rowHeight, rowKey, renderRow, keep }: Virtu
   const [scrollMargin, setScrollMargin] = useState(0);
   const latestKeep = useRef(keep);
   latestKeep.current = keep;
+  // Every row has the one height: read once a render (and again when the width changes), not once a row, since a
+  // zone of thousands of rows is measured whole.
+  const height = useRef(0);
+  height.current = rowHeight();
+  const latestRowHeight = useRef(rowHeight);
+  latestRowHeight.current = rowHeight;
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count,
     getScrollElement: () => (scroller.current ??= box.current ? scrollParentOf(box.current) : null),
-    estimateSize: rowHeight,
+    estimateSize: () => height.current,
     getItemKey: rowKey,
     overscan: OVERSCAN_ROWS,
     scrollMargin,
@@ -67,6 +73,7 @@ export function VirtualRows({ count, rowHeight, rowKey, renderRow, keep }: Virtu
       setScrollMargin((m) => (Math.abs(m - margin) < 0.5 ? m : margin));
       if (window.innerWidth !== width) {
         width = window.innerWidth;
+        height.current = latestRowHeight.current();
         virtualizer.measure();
       }
     };
