@@ -70,8 +70,9 @@ async function openSignInAfterExpiry(): Promise<void> {
 
 appEvents.on('sessionExpired', () => void openSignInAfterExpiry());
 
-/** The application root. */
-export function MyApp(): ReactElement {
+/** The application root; `onCommitted` runs once, as its first screen is committed. */
+export function MyApp({ onCommitted }: { onCommitted?: () => void }): ReactElement {
+  useLayoutEffect(() => onCommitted?.(), []); // eslint-disable-line react-hooks/exhaustive-deps -- once, at the first commit
   return (
     <ConfigProvider locale={zhCN}>
       <Suspense fallback={null}>
@@ -81,21 +82,27 @@ export function MyApp(): ReactElement {
   );
 }
 
-/** Starts the user interface once start-up has completed. */
-export function showApp(root: Root): void {
+/**
+ * Starts the user interface once start-up has completed; `afterPaint` runs once its first screen is painted. That is
+ * timed from the root's first commit: React renders in a task of its own, and a frame drawn before it (still the
+ * static frame) would let the work run ahead of the first screen.
+ */
+export function showApp(root: Root, afterPaint?: () => void): void {
   document.title = 'Lumavo';
-  root.render(<MyApp />);
-  // What the first screen does not draw comes once it is painted: toasts and alerts.
-  afterFirstPaint(() => {
-    preloadToasts().catch((e: unknown) => console.log('toasts:', String(e)));
-    loadDialog().catch((e: unknown) => console.log('alerts:', String(e)));
-    // The picture cache's index (a worker with SQLite) takes a while to open on a slow phone: opened while the
-    // first screen is idle, the first pictures of the hall do not wait for it.
-    whenIdle(() => {
-      import('./platform/image_cache')
-        .then(({ imageCache }) => imageCache())
-        .catch((e: unknown) => console.log('picture cache:', String(e)));
-    });
+  root.render(<MyApp onCommitted={() => afterFirstPaint(() => afterFirstScreen(afterPaint))} />);
+}
+
+// What the first screen does not draw comes once it is painted: toasts and alerts.
+function afterFirstScreen(more?: () => void): void {
+  more?.();
+  preloadToasts().catch((e: unknown) => console.log('toasts:', String(e)));
+  loadDialog().catch((e: unknown) => console.log('alerts:', String(e)));
+  // The picture cache's index (a worker with SQLite) takes a while to open on a slow phone: opened while the first
+  // screen is idle, the first pictures of the hall do not wait for it.
+  whenIdle(() => {
+    import('./platform/image_cache')
+      .then(({ imageCache }) => imageCache())
+      .catch((e: unknown) => console.log('picture cache:', String(e)));
   });
 }
 

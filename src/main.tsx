@@ -38,10 +38,9 @@ async function main(): Promise<void> {
     showStartupError(root);
     return;
   }
-  showApp(root);
   // The client itself (axios under it) once the first screen is painted: the sign-in page needs it only for its
   // version request and the first tap on "登录".
-  afterFirstPaint(() => void HttpManage.prepare());
+  showApp(root, () => void HttpManage.prepare());
   // Development pages a journey may open by name, once the navigator is there to open them; the product build has
   // none of them.
   if (__DEV_HOOK__) afterFirstPaint(() => void import('./dev_pages').then((m) => m.registerDevPages(GlobalConfig.navigatorKey)));
