@@ -26,8 +26,11 @@ export class Refresh {
   ) {}
 }
 
-/** What the stored login reply held when it was last read: its payload, or why it could not be read. */
-type StoredReply = { data: LoginData | undefined } | { error: unknown };
+/**
+ * What the stored login reply held when it was last read: its payload, why it could not be read, or that none is
+ * stored (the usual start of a fresh install, which then makes no error: building one is costly while start-up runs).
+ */
+type StoredReply = { data: LoginData | undefined } | { error: unknown } | { missing: true };
 
 /**
  * The one owner of the session: the stored login reply (decoded once, kept), the session flag and the refresh flag.
@@ -35,7 +38,7 @@ type StoredReply = { data: LoginData | undefined } | { error: unknown };
  */
 export class Session {
   private _prefs: PreferencesStore | undefined;
-  private stored: StoredReply = { error: new Error('no stored login') };
+  private stored: StoredReply = { missing: true };
   /** Counts sign-ins and ends: a refresh renews only the session it was taken from. */
   private current = 0;
   /** Access tokens of this session that a refresh has replaced. */
@@ -57,8 +60,11 @@ export class Session {
   }
 
   private decode(text: string | undefined): void {
+    if (text === undefined) {
+      this.stored = { missing: true };
+      return;
+    }
     try {
-      if (text === undefined) throw new Error('no stored login');
       this.stored = { data: new LoginEntity().fromJson(decodeJsonObject(text)).data };
     } catch (error) {
       this.stored = { error };
@@ -67,6 +73,7 @@ export class Session {
 
   /** The payload of the stored login reply. Fails when none is stored or it cannot be read. */
   loginInfo(): LoginData | undefined {
+    if ('missing' in this.stored) throw new Error('no stored login');
     if ('error' in this.stored) throw this.stored.error;
     return this.stored.data;
   }
@@ -168,7 +175,7 @@ export class Session {
     this.prefs.remove(SessionKeys.hasLogin);
     this.saveLoginStatus(false);
     this.prefs.remove(SessionKeys.loginData);
-    this.stored = { error: new Error('no stored login') };
+    this.stored = { missing: true };
   }
 }
 
