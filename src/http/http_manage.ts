@@ -172,7 +172,7 @@ export class HttpManage {
   static get bareClient(): AxiosInstance {
     const transport = HttpManage._transport;
     if (!transport) throw new Error('the client is not loaded');
-    HttpManage._bare ??= transport.bareClient(APi.BASE_URL, HttpManage._timeouts);
+    HttpManage._bare ??= transport.createClient(APi.BASE_URL, HttpManage._timeouts);
     return HttpManage._bare;
   }
 

@@ -1,6 +1,4 @@
-import type { AxiosInstance } from 'axios';
 import { createClient } from './client';
-import type { ClientTimeouts } from './address';
 import { ErrorInterceptors } from './interceptors/error_interceptors';
 import { HeaderInterceptors } from './interceptors/header_interceptors';
 import { installStages, type Interceptor } from './interceptors/interceptor';
@@ -16,11 +14,6 @@ export { createClient, installStages, type Interceptor };
 /** The five stages of the shared client, in the order they run. */
 export function sessionStages(deps: TokenStageDeps): Interceptor[] {
   return [new HeaderInterceptors(), new LogsInterceptors(), new ErrorInterceptors(), new ResponseInterceptors(), new TokenInterceptors(deps)];
-}
-
-/** A client with the system's options and no stages. */
-export function bareClient(baseURL: string, timeouts: ClientTimeouts): AxiosInstance {
-  return createClient(baseURL, timeouts);
 }
 
 /** Forgets a token refresh in flight (tests only). */
