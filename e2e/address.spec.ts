@@ -133,6 +133,30 @@ test.describe('shipping addresses', () => {
     await expect(list.tiles).toHaveCount(2);
     await expect(list.tile('张丽')).toHaveCount(0);
   });
+  test('what the member chose and typed before the address arrived stays; the rest of the form is filled from it', async ({ app, page, server }) => {
+    await signIn(app, page, '13800138000');
+    await openAddresses(page);
+    const list = addressListPage(page);
+    const editor = addressDetailPage(page);
+    await expect(list.tiles).toHaveCount(3);
+
+    await server.steer({ holdPath: '/addr/info' });
+    await list.edit('林小满').tap();
+    await expect(editor.root).toBeVisible();
+    await editor.chooseRegion('北京市', '北京市', '东城区');
+    await editor.detail.fill('东华门大街 1 号');
+    await server.steer({ releasePath: '/addr/info' });
+    // The record has come: the name it carries fills the untouched field.
+    await expect(editor.consignee).toHaveValue('林小满');
+    await expect(editor.region).toHaveText('北京市 北京市 东城区');
+    await expect(editor.detail).toHaveValue('东华门大街 1 号');
+
+    await editor.save.tap();
+    await expect(toast(page, '地址修改成功！')).toBeVisible();
+    const edit = (await calls(server, '/addr/edit'))[0];
+    expect(fields(edit.parts)).toMatchObject({ consignee: '林小满', mobile: '13800138000', address: '东华门大街 1 号', province_id: '110000', city_id: '110100', county_id: '110101' });
+    await expect(list.tile('林小满')).toContainText('东城区');
+  });
 });
 
 test.describe('order confirmation', () => {

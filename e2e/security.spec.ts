@@ -2,6 +2,7 @@ import { checkA11y } from './support/a11y';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
 import { setClipboard } from './support/clipboard';
 import { openPage } from './support/open_page';
+import { minePage } from './support/pages/mine';
 import { typePin } from './support/pin';
 import { toast } from './support/toast';
 
@@ -242,6 +243,39 @@ test.describe('forgotten pay password', () => {
 });
 
 test.describe('login password', () => {
+  test('an empty phone, code or password is refused before anything is sent; blanks count as filled and go as typed', async ({ app, page, server }) => {
+    await app.open({ prefs: await app.signedInPrefs(WITH_PIN) });
+    const mine = minePage(page);
+    await mine.open();
+    await mine.rows.getByText(/^(设置|修改)密码$/).tap();
+    const form = page.getByTestId('modify-password-page');
+    await expect(form).toBeVisible();
+    const fields = { phone: form.getByPlaceholder('手机号'), code: form.getByPlaceholder('验证码'), password: form.getByPlaceholder('新登陆密码') };
+    const confirm = form.getByRole('button', { name: /^确认/ });
+    const incomplete = toast(page, '请检查填写的信息是否完整！');
+    await server.clearRequests();
+
+    for (const missing of ['phone', 'code', 'password'] as const) {
+      await fields.phone.fill(WITH_PIN);
+      await fields.code.fill('123456');
+      await fields.password.fill('newpass88');
+      await fields[missing].fill('');
+      await confirm.tap();
+      await expect(incomplete, `without the ${missing}`).toBeVisible();
+      // gone before the next case, which must show its own
+      await expect(incomplete).toHaveCount(0);
+    }
+    expect((await server.requests()).filter((r) => r.path === '/user/set-pwd')).toEqual([]);
+
+    await fields.phone.fill(' ');
+    await fields.code.fill(' ');
+    await fields.password.fill('  ');
+    await confirm.tap();
+    await expect.poll(async () => (await server.requests()).filter((r) => r.path === '/user/set-pwd').length).toBe(1);
+    const [sent] = (await server.requests()).filter((r) => r.path === '/user/set-pwd');
+    expect(Object.fromEntries(sent.parts.filter((p) => p.name !== 'timestamp' && p.name !== 'sign').map((p) => [p.name, p.value]))).toEqual({ tel: ' ', password: '  ', code: ' ' });
+  });
+
   test('changed with an SMS code; the new password signs in', async ({ app, page, server }) => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));

@@ -1,4 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
+import { minePage } from './support/pages/mine';
+import { toast } from './support/toast';
 
 // The home shell runs the automatic check when it opens; the hook runs a check on any page (the member's own
 // check comes from the member page). `untilDone` waits for the check to end (only where no dialog waits).
@@ -65,5 +67,58 @@ test.describe('version check', () => {
     await runCheck(page, true);
     await expect(page.getByText('当前已是最新版本')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('the member page\'s "检测更新" row follows each check: a newer version marks it, a check that finds none clears it', async ({ app, page, server }) => {
+    await server.steer({ version: { version_no: '1.1.0' } });
+    await app.open({ prefs: await app.signedInPrefs() });
+    const dialog = page.getByRole('dialog').filter({ hasText: 'v1.1.0版本更新啦！' });
+    await dialog.getByText('以后再说').click();
+    await expect(dialog).toHaveCount(0);
+
+    const mine = minePage(page);
+    await mine.open();
+    await expect(mine.row('检测更新')).toContainText('有新版本可以更新');
+
+    // The installed 1.0.0 is the newest now: the row drops its mark at once, and it stays dropped across tabs.
+    await server.steer({ version: { version_no: '1.0.0' } });
+    await mine.row('检测更新').click();
+    await expect(toast(page, '当前已是最新版本')).toBeVisible();
+    await expect(mine.row('检测更新')).not.toContainText('有新版本可以更新');
+    await page.getByRole('tab', { name: '首页' }).click();
+    await mine.open();
+    await expect(mine.row('检测更新')).not.toContainText('有新版本可以更新');
+
+    // And a newer one found by the member's own check marks it again, while the dialog is up.
+    await server.steer({ version: { version_no: '1.2.0' } });
+    await mine.row('检测更新').click();
+    await expect(page.getByRole('dialog').filter({ hasText: 'v1.2.0版本更新啦！' })).toBeVisible();
+    await expect(mine.row('检测更新')).toContainText('有新版本可以更新');
+  });
+
+  test('the system back on the update dialog postpones, as "以后再说" does, and opens nothing', async ({ app, page, server, context }) => {
+    await server.steer({ version: { version_no: '1.1.0', android_url: `${server.origin}/zhuce.html?apk=1` } });
+    await app.open({ prefs: { ...(await app.signedInPrefs()), updateTime: '2020-01-01 08:00:00.000' } });
+    const dialog = page.getByRole('dialog').filter({ hasText: 'v1.1.0版本更新啦！' });
+    await dialog.getByText('以后再说').click();
+    await expect(dialog).toHaveCount(0);
+    await context.route('**/zhuce.html?apk=1', (route) => route.abort());
+    const opened: string[] = [];
+    context.on('page', (p) => opened.push(p.url()));
+
+    const mine = minePage(page);
+    await mine.open();
+    const postponed = await app.pref('updateTime');
+    await mine.row('检测更新').click();
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => app.pref('updateTime')).not.toBe(postponed);
+    expect(await app.pref('updateTime')).toMatch(/^\d{4}-\d{2}-\d{2} /);
+    expect(await app.pref('needUpdate')).toBe(true);
+    await expect(mine.row('检测更新')).toContainText('有新版本可以更新');
+    // The page and the tab stay; a download would have opened a tab of its own.
+    await expect(mine.root).toBeVisible();
+    expect(opened).toEqual([]);
   });
 });

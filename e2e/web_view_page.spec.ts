@@ -4,23 +4,29 @@ import { openPage } from './support/open_page';
 
 
 test.describe('in-app browser', () => {
-  test('shows an agreement page served by the server, under its title, and closes by its back arrow', async ({ app, page, server }) => {
+  test('shows an agreement page served by the server, under a bar like every other page, and closes by its back arrow', async ({ app, page }) => {
     await app.open();
-    await expect(page.getByTestId('login-page')).toBeVisible();
-    await openPage(page, 'WebViewPage', { url: `${server.origin}/zhuce.html`, title: '注册协议', appBarColor: '#FD8B4E' });
+    const login = page.getByTestId('login-page');
+    await expect(login).toBeVisible();
+    await login.getByText('《服务协议》').click();
 
     const browser = page.getByTestId('web-view-page');
-    await expect(browser.getByRole('heading', { name: '注册协议' })).toBeVisible();
+    await expect(browser.getByRole('heading', { name: '服务协议' })).toBeVisible();
     await expect(browser.locator('header')).toHaveCSS('background-color', 'rgb(253, 139, 78)');
-    await expect(page.frameLocator('[data-testid="web-view"] iframe').getByRole('heading', { name: 'Lumavo注册协议' })).toBeVisible();
+    await expect(page.frameLocator('[data-testid="web-view"] iframe').getByRole('heading', { name: 'Lumavo服务条款' })).toBeVisible();
     await checkA11y(page);
     await expect(browser.getByTestId('web-view-loading')).toHaveCount(0);
     // Without controls the app bar carries only its back arrow.
     await expect(browser.getByRole('button', { name: '刷新' })).toHaveCount(0);
+    // The bar of the other pages: 46 px high on a 375-wide screen, its title bold.
+    const bar = await browser.locator('header').boundingBox();
+    expect(bar?.height).toBeGreaterThan(44);
+    expect(bar?.height).toBeLessThan(48);
+    await expect(browser.getByRole('heading', { name: '服务协议' })).toHaveCSS('font-weight', '600');
 
     await browser.getByRole('button', { name: '返回' }).click();
     await expect(browser).toHaveCount(0);
-    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(login).toBeVisible();
   });
 
   test('refuses the blocked site and addresses that are not http(s), loading nothing', async ({ app, page }) => {

@@ -8,19 +8,17 @@ import { appEvents, type BusEvents } from './events';
  */
 export function useBusEvent<K extends keyof BusEvents>(name: K, callback: (arg: BusEvents[K]) => void): void {
   const latest = useRef(callback);
-  const mounted = useRef(false);
   useLayoutEffect(() => {
     latest.current = callback;
   });
   useEffect(() => {
-    mounted.current = true;
-    let active = true;
+    // One flag per registration: once the component has gone (or listens to another name) it stays silent.
+    let mounted = true;
     appEvents.on(name, (arg) => {
-      if (active && mounted.current) latest.current(arg);
+      if (mounted) latest.current(arg);
     });
     return () => {
-      active = false;
-      mounted.current = false;
+      mounted = false;
     };
   }, [name]);
 }

@@ -282,10 +282,15 @@ describe('page stack', () => {
     expect(mounts.home).toBe(1);
   });
 
-  it('never pops the last page', () => {
+  it('never pops the last page: it is still there, live, after the time a page takes to leave', () => {
+    vi.useFakeTimers();
     const { nav } = mount();
     act(() => nav.pop('x'));
-    expect(screen.getByTestId('home')).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(screen.getByTestId('home').closest('[inert]')).toBeNull();
     expect(nav.canPop()).toBe(false);
+    fireEvent.click(screen.getByText('home:0'));
+    expect(screen.getByText('home:1')).toBeTruthy();
+    expect(mounts.home).toBe(1);
   });
 });

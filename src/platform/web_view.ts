@@ -1,10 +1,11 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { isNative } from './device';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { InAppBrowser, ToolBarType, type InAppBrowserPlugin, type OpenWebViewOptions } from '@capgo/inappbrowser';
+import { isIOS, isNative } from './device';
 import { allowedScheme, WEB_SCHEMES } from './url_launcher';
 
-// The in-app browser's web view. On a device it is a native web view of our own plugin, laid over
-// the page's body; in the browser build it is an iframe. Both load only http(s) addresses, refuse
-// the blocked prefixes, and offer the page named script channels.
+// The in-app browser's web view. On a device it is the native web view of the in-app browser plugin, laid over
+// the page's body; in the browser build it is an iframe. Both load only http(s) addresses, refuse the blocked
+// prefixes for every navigation, and offer the page the named script channels, answering only the loaded page.
 
 export interface WebViewSettings {
   /** the address loaded first */
@@ -21,13 +22,15 @@ export interface WebViewEvents {
   onChannelMessage(channel: string, message: string): void;
   /** a navigation was refused; the web view stays on its page */
   onNavigationRefused?(url: string): void;
+  /** the member closed the web view itself (the system back action over a native web view) */
+  onClosed?(): void;
 }
 
 export interface WebViewController {
-  canGoBack(): Promise<boolean>;
-  goBack(): Promise<void>;
-  canGoForward(): Promise<boolean>;
-  goForward(): Promise<void>;
+  /** Goes one page back; false, and nothing happens, when there is no earlier page. */
+  goBack(): Promise<boolean>;
+  /** Goes one page forward; false, and nothing happens, when there is no later page. */
+  goForward(): Promise<boolean>;
   reload(): Promise<void>;
   /** Releases the web view; no event arrives after it. */
   dispose(): void;
@@ -41,94 +44,203 @@ export function navigationAllowed(url: string, blockedPrefixes: readonly string[
 }
 
 // ---------------------------------------------------------------------------------------------
-// The native plugin (Android WebView / WKWebView in a view over the app's WebView).
+// A device: the in-app browser plugin's web view, without its own toolbar, over the page's body.
+//
+// The plugin holds one web view at a time and answers with events of the whole plugin. Its own rule refuses the
+// blocked prefixes' hosts in every main-frame navigation (and reports the refused address as a URL change); our
+// rule is checked again on every URL change, and a page that reached a refused address anyway is left at once.
+// Its history cannot be read, so the forward steps are ours, kept from the URL changes it reports. The channels
+// are objects put into every loaded page of the loaded page's origin; they post through the plugin's own
+// `window.mobileApp`, with a mark that only the objects we put there know, so a page of another origin (a frame
+// inside the page, or a page the member went on to) cannot speak on them.
 
-export interface NativeFrame {
+/** The part of the plugin the web view uses (a fake of it stands in for the plugin in tests). */
+export type WebViewPlugin = Pick<InAppBrowserPlugin, 'openWebView' | 'close' | 'goBack' | 'reload' | 'executeScript' | 'updateDimensions' | 'addListener'>;
+
+interface Rect {
   x: number;
   y: number;
   width: number;
   height: number;
 }
 
-export interface LumavoWebViewPlugin {
-  /**
-   * Creates a web view over the given rectangle (CSS pixels of the app's WebView) and loads `url`.
-   * The plugin applies the navigation rule itself, before each request: only `allowedSchemes`, and
-   * nothing that begins with one of `blockedPrefixes`. JavaScript is on; every named channel is
-   * offered to the page as `window.<name>.postMessage(text)`; media playback needs a user action;
-   * back/forward swipes are on (iOS); remote debugging is off; the user agent is the platform's.
-   */
-  create(options: {
-    id: string;
-    url: string;
-    frame: NativeFrame;
-    channels: string[];
-    blockedPrefixes: string[];
-    allowedSchemes: string[];
-    javaScriptEnabled: true;
-    mediaPlaybackRequiresUserAction: true;
-    backForwardGestures: true;
-    debuggingEnabled: false;
-  }): Promise<void>;
-  setFrame(options: { id: string; frame: NativeFrame }): Promise<void>;
-  canGoBack(options: { id: string }): Promise<{ value: boolean }>;
-  goBack(options: { id: string }): Promise<void>;
-  canGoForward(options: { id: string }): Promise<{ value: boolean }>;
-  goForward(options: { id: string }): Promise<void>;
-  reload(options: { id: string }): Promise<void>;
-  destroy(options: { id: string }): Promise<void>;
-  addListener(event: 'pageStarted' | 'pageFinished', fn: (e: { id: string; url: string }) => void): Promise<PluginListenerHandle>;
-  addListener(event: 'channelMessage', fn: (e: { id: string; channel: string; message: string }) => void): Promise<PluginListenerHandle>;
-  addListener(event: 'navigationRefused', fn: (e: { id: string; url: string }) => void): Promise<PluginListenerHandle>;
-}
-
-export const LumavoWebView = registerPlugin<LumavoWebViewPlugin>('LumavoWebView');
-
-let nextId = 1;
-
-function frameOf(host: HTMLElement): NativeFrame {
+function rectOf(host: HTMLElement): Rect {
   const r = host.getBoundingClientRect();
-  return { x: r.left, y: r.top, width: r.width, height: r.height };
+  return { x: Math.round(r.left), y: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height) };
 }
 
-function createNativeWebView(host: HTMLElement, settings: WebViewSettings, events: WebViewEvents): WebViewController {
-  const id = `webview-${nextId++}`;
-  let disposed = false;
-  const handles: Promise<PluginListenerHandle>[] = [];
-  const mine = <E extends { id: string }>(fn: (e: E) => void) => (e: E) => {
-    if (!disposed && e.id === id) fn(e);
-  };
-  handles.push(LumavoWebView.addListener('pageStarted', mine((e) => events.onPageStarted(e.url))));
-  handles.push(LumavoWebView.addListener('pageFinished', mine((e) => events.onPageFinished(e.url))));
-  handles.push(LumavoWebView.addListener('channelMessage', mine((e) => events.onChannelMessage(e.channel, e.message))));
-  handles.push(LumavoWebView.addListener('navigationRefused', mine((e) => events.onNavigationRefused?.(e.url))));
+/** The hosts of the blocked prefixes that are a whole site (a root address), for the plugin's own refusal. */
+function blockedHostsOf(prefixes: readonly string[]): string[] {
+  const hosts = new Set<string>();
+  for (const prefix of prefixes) {
+    const root = /^https?:\/\/([^/?#:@]+)\/?$/i.exec(prefix.trim());
+    if (root) hosts.add(root[1].toLowerCase());
+  }
+  return [...hosts];
+}
 
-  const resize = new ResizeObserver(() => void LumavoWebView.setFrame({ id, frame: frameOf(host) }).catch(() => undefined));
-  const created = LumavoWebView.create({
-    id,
-    url: settings.url,
-    frame: frameOf(host),
-    channels: [...settings.channels],
-    blockedPrefixes: [...settings.blockedPrefixes],
-    allowedSchemes: WEB_SCHEMES.map((s) => s.replace(/:$/, '')),
-    javaScriptEnabled: true,
-    mediaPlaybackRequiresUserAction: true,
-    backForwardGestures: true,
-    debuggingEnabled: false,
+function originOf(url: string | undefined): string | undefined {
+  if (url === undefined) return undefined;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The script that puts the channel objects into a page of `origin`; they carry `mark` with each message. */
+export function channelScript(channels: readonly string[], origin: string, mark: string): string {
+  return `(function () {
+  if (location.origin !== ${JSON.stringify(origin)}) return;
+  var mark = ${JSON.stringify(mark)};
+  ${JSON.stringify(channels)}.forEach(function (channel) {
+    if (window[channel]) return;
+    var post = function (message) {
+      var app = window.mobileApp;
+      if (app && typeof app.postMessage === 'function') app.postMessage({ detail: { channel: channel, message: String(message), mark: mark } });
+    };
+    Object.defineProperty(window, channel, { value: Object.freeze({ postMessage: post }), configurable: false, writable: false });
   });
-  void created.then(() => resize.observe(host)).catch((e: unknown) => console.log('web view creation failed:', String(e)));
+})();`;
+}
+
+function randomMark(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The web view of one page; only the newest is answered (the plugin has one). */
+let current: object | undefined;
+
+export function createNativeWebView(host: HTMLElement, settings: WebViewSettings, events: WebViewEvents, plugin: WebViewPlugin = InAppBrowser): WebViewController {
+  if (!navigationAllowed(settings.url, settings.blockedPrefixes)) {
+    events.onNavigationRefused?.(settings.url);
+    events.onPageFinished(undefined);
+    return { goBack: async () => false, goForward: async () => false, reload: async () => undefined, dispose: () => void (disposed = true) };
+  }
+  const me = {};
+  current = me;
+  let disposed = false;
+  const live = () => !disposed && current === me;
+  const loadedOrigin = originOf(settings.url);
+  const mark = randomMark();
+  const blockedHosts = blockedHostsOf(settings.blockedPrefixes);
+  // The pages the member went through, as the URL changes told them; `index` is the one on screen.
+  const entries: string[] = [];
+  let index = -1;
+  let pending: -1 | 1 | 0 = 0;
+  let here: string | undefined = settings.url;
+
+  const putChannels = () => {
+    if (!live() || loadedOrigin === undefined || originOf(here) !== loadedOrigin || settings.channels.length === 0) return;
+    void plugin.executeScript({ code: channelScript(settings.channels, loadedOrigin, mark) }).catch(() => undefined);
+  };
+
+  const onUrlChange = (url: string) => {
+    // A web view between pages (no address yet) is no navigation.
+    if (url === '' || url.startsWith('about:')) return;
+    if (!navigationAllowed(url, settings.blockedPrefixes)) {
+      events.onNavigationRefused?.(url);
+      let host = '';
+      try {
+        host = new URL(url).hostname.toLowerCase();
+      } catch {
+        // no host
+      }
+      // The plugin's own refusal kept the page; anything else reached the address: leave it.
+      if (!blockedHosts.includes(host)) void plugin.goBack().catch(() => undefined);
+      return;
+    }
+    if (pending !== 0 && entries[index + pending] !== undefined) index += pending;
+    else if (url === entries[index]) {
+      // the same page again
+    } else if (url === entries[index - 1]) index -= 1;
+    else if (url === entries[index + 1]) index += 1;
+    else {
+      entries.splice(index + 1);
+      entries.push(url);
+      index = entries.length - 1;
+    }
+    pending = 0;
+    here = url;
+    events.onPageStarted(url);
+    putChannels();
+  };
+
+  const handles: Promise<PluginListenerHandle>[] = [
+    plugin.addListener('urlChangeEvent', (e) => live() && onUrlChange(e.url)),
+    plugin.addListener('browserPageLoaded', () => {
+      if (!live()) return;
+      putChannels();
+      events.onPageFinished(here);
+    }),
+    plugin.addListener('pageLoadError', () => live() && events.onPageFinished(here)),
+    plugin.addListener('messageFromWebview', (e) => {
+      if (!live() || loadedOrigin === undefined || originOf(here) !== loadedOrigin) return;
+      const detail: unknown = e.detail;
+      if (typeof detail !== 'object' || detail === null) return;
+      const { channel, message, mark: theirs } = detail as { channel?: unknown; message?: unknown; mark?: unknown };
+      if (theirs !== mark || typeof channel !== 'string' || typeof message !== 'string') return;
+      if (settings.channels.includes(channel)) events.onChannelMessage(channel, message);
+    }),
+    plugin.addListener('closeEvent', () => {
+      if (!live()) return;
+      disposed = true;
+      events.onClosed?.();
+    }),
+  ];
+
+  const rect = rectOf(host);
+  const options: OpenWebViewOptions = {
+    url: settings.url,
+    toolbarType: ToolBarType.BLANK,
+    blockedHosts,
+    // Addresses that are not http(s) open nothing, neither here nor in another app.
+    preventDeeplink: true,
+    // The back and forward swipes on iOS; on Android the back key closes the page, as the app bar's back does.
+    activeNativeNavigationForWebview: isIOS(),
+    isInspectable: false,
+    isAnimated: false,
+    ...rect,
+  };
+  events.onPageStarted(settings.url);
+  const opened = plugin.openWebView(options);
+  const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => {
+    if (live()) void plugin.updateDimensions(rectOf(host)).catch(() => undefined);
+  });
+  void opened.then(() => resize?.observe(host)).catch((e: unknown) => {
+    console.log('web view failed to open:', String(e));
+    if (live()) events.onPageFinished(undefined);
+  });
 
   return {
-    canGoBack: async () => (await created, (await LumavoWebView.canGoBack({ id })).value),
-    goBack: async () => (await created, LumavoWebView.goBack({ id })),
-    canGoForward: async () => (await created, (await LumavoWebView.canGoForward({ id })).value),
-    goForward: async () => (await created, LumavoWebView.goForward({ id })),
-    reload: async () => (await created, LumavoWebView.reload({ id })),
+    async goBack() {
+      await opened;
+      if (!live() || index <= 0) return false;
+      pending = -1;
+      const { canGoBack } = await plugin.goBack();
+      if (!canGoBack) pending = 0;
+      return canGoBack;
+    },
+    async goForward() {
+      await opened;
+      if (!live() || index >= entries.length - 1) return false;
+      pending = 1;
+      await plugin.executeScript({ code: 'history.forward()' });
+      return true;
+    },
+    async reload() {
+      await opened;
+      if (live()) await plugin.reload();
+    },
     dispose() {
+      const wasOpen = live();
       disposed = true;
-      resize.disconnect();
+      resize?.disconnect();
       for (const h of handles) void h.then((x) => x.remove()).catch(() => undefined);
-      void created.then(() => LumavoWebView.destroy({ id })).catch(() => undefined);
+      if (wasOpen) void opened.then(() => plugin.close({ isAnimated: false })).catch(() => undefined);
+      if (current === me) current = undefined;
     },
   };
 }
@@ -282,26 +394,20 @@ class IframeWebView implements WebViewController {
     return -1;
   }
 
-  async canGoBack(): Promise<boolean> {
-    return this.known(this.index, -1) >= 0;
+  async goBack(): Promise<boolean> {
+    return this.move(-1);
   }
 
-  async goBack(): Promise<void> {
-    const i = this.known(this.index, -1);
-    if (i < 0) return;
+  async goForward(): Promise<boolean> {
+    return this.move(1);
+  }
+
+  private move(step: 1 | -1): boolean {
+    const i = this.known(this.index, step);
+    if (i < 0) return false;
     this.index = i;
     this.load(this.entries[i].url as string);
-  }
-
-  async canGoForward(): Promise<boolean> {
-    return this.known(this.index, 1) >= 0;
-  }
-
-  async goForward(): Promise<void> {
-    const i = this.known(this.index, 1);
-    if (i < 0) return;
-    this.index = i;
-    this.load(this.entries[i].url as string);
+    return true;
   }
 
   async reload(): Promise<void> {
@@ -324,8 +430,8 @@ class IframeWebView implements WebViewController {
 
 /** Creates the web view inside `host` (the page's body area). */
 export function createWebView(host: HTMLElement, settings: WebViewSettings, events: WebViewEvents): WebViewController {
-  // A shell built without our native web view still shows the page, in a frame inside the app's own WebView.
-  return isNative() && Capacitor.isPluginAvailable('LumavoWebView')
+  // A shell built without the plugin still shows the page, in a frame inside the app's own WebView.
+  return isNative() && Capacitor.isPluginAvailable('InAppBrowser')
     ? createNativeWebView(host, settings, events)
     : new IframeWebView(host, settings, events);
 }

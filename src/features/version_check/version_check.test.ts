@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { VersionInfoData, VersionInfoEntity } from '../../models/version_info_entity';
 import { MemoryBackend, PreferencesStore } from '../../platform/preferences';
 import type { UrlLauncherPort } from '../../platform/url_launcher';
-import { checkAppVersion, formatLocalDateTime, isVersionGreatThanLocal, launchUrl, postponedToday, type VersionCheckDeps } from './version_check';
+import { checkAppVersion, formatLocalDateTime, isVersionGreatThanLocal, launchUrl, postponedToday, watchNeedUpdate, type VersionCheckDeps } from './version_check';
 
 describe('isVersionGreatThanLocal', () => {
   it.each([
@@ -100,6 +100,30 @@ describe('checkAppVersion', () => {
     setNow(new Date(2026, 1, 1, 8, 0));
     await checkAppVersion(false, deps);
     expect(calls.dialogs).toBe(3);
+  });
+
+  it('the dialog closed by the system back (no answer) postpones like "以后再说" and opens nothing', async () => {
+    const { prefs, deps, calls } = await harness({ answer: undefined });
+    await checkAppVersion(true, deps);
+    expect(calls.dialogs).toBe(1);
+    expect(calls.launched).toEqual([]);
+    expect(prefs.getString('updateTime')).toBe('2026-01-31 20:00:00.000');
+    expect(prefs.getBool('needUpdate')).toBe(true);
+  });
+
+  it('the member page hears of every change of "needUpdate", and of nothing else', async () => {
+    const seen: (boolean | undefined)[] = [];
+    const { prefs, deps } = await harness({ answer: false });
+    const stop = watchNeedUpdate(() => seen.push(prefs.containsKey('needUpdate') ? prefs.getBool('needUpdate') : undefined));
+    await checkAppVersion(true, deps);
+    deps.getVersionInfo = async () => versionReply('1.2.0');
+    await checkAppVersion(true, deps);
+    deps.getVersionInfo = async () => versionReply('1.3.0');
+    deps.showUpdateDialog = async () => true;
+    await checkAppVersion(true, deps);
+    stop();
+    await checkAppVersion(true, deps);
+    expect(seen).toEqual([true, false, true, undefined]);
   });
 
   it('accepting removes both markers before opening the platform address', async () => {

@@ -10,6 +10,20 @@ import { debugLog, errorText } from '../../utils/log';
 // module stays free of the app's configuration and can be loaded on its own.
 const PrefKeys = { updateTime: 'updateTime', needUpdate: 'needUpdate' } as const;
 
+const needUpdateWatchers = new Set<() => void>();
+
+/** Calls `onChange` after each change of "needUpdate" by a check (the member page's row follows it); returns the unsubscribe. */
+export function watchNeedUpdate(onChange: () => void): () => void {
+  needUpdateWatchers.add(onChange);
+  return () => void needUpdateWatchers.delete(onChange);
+}
+
+function writeNeedUpdate(prefs: VersionPrefs, value: boolean | undefined): void {
+  if (value === undefined) prefs.remove(PrefKeys.needUpdate);
+  else prefs.setBool(PrefKeys.needUpdate, value);
+  for (const onChange of [...needUpdateWatchers]) onChange();
+}
+
 /** The installed version name, set at the start of every check. */
 export let _localVersion = '';
 /** The address the last update dialog would open. */
@@ -123,17 +137,17 @@ export async function checkAppVersion(checkDerictly: boolean, deps: VersionCheck
     debugLog(`_localVersion=${_localVersion}；versionInfo。versionNo=${String(info.versionNo)}`);
 
     if (!isVersionGreatThanLocal(info.versionNo, _localVersion)) {
-      deps.prefs.setBool(PrefKeys.needUpdate, false);
+      writeNeedUpdate(deps.prefs, false);
       if (checkDerictly) deps.showToast('当前已是最新版本');
       return;
     }
-    deps.prefs.setBool(PrefKeys.needUpdate, true);
+    writeNeedUpdate(deps.prefs, true);
 
     const accepted = await deps.showUpdateDialog(info);
     _updateUrl = (deps.isIOS() ? info.iosUrl : info.androidUrl) ?? '';
     if (accepted === true) {
       deps.prefs.remove(PrefKeys.updateTime);
-      deps.prefs.remove(PrefKeys.needUpdate);
+      writeNeedUpdate(deps.prefs, undefined);
       await deps.launchUrl(_updateUrl, { allowStoreSchemes: true });
     } else {
       deps.prefs.setString(PrefKeys.updateTime, formatLocalDateTime(deps.now()));

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { HttpManage, type ShippingAddress } from '../../http/http_manage';
 import { useIsOpen, usePageClose } from '../../platform/navigator';
 import { settings } from '../../settings';
@@ -23,6 +23,9 @@ export interface AddressDetailPageProps {
 /** A region id as the record gives it (text) or as the picker reports it (a number). */
 type RegionId = string | number | undefined;
 
+/** The parts of the form a member can change; the region is one (its three names and ids go together). */
+type Field = 'consignee' | 'mobile' | 'detail' | 'region' | 'isDefault';
+
 /**
  * Adds a shipping address or edits or deletes one. Closes with true after a save or a delete, with false from its
  * back arrow (and with no value after the system back).
@@ -40,18 +43,24 @@ export default function AddressDetailPage({ addressId, title }: AddressDetailPag
   const [countyName, setCountyName] = useState('');
   const [region, setRegion] = useState<{ provinceId: RegionId; cityId: RegionId; countyId: RegionId }>({ provinceId: undefined, cityId: undefined, countyId: undefined });
   const [isDefault, setIsDefault] = useState(false);
+  // What the member chose or typed after the page opened wins over a record that arrives later.
+  const edited = useRef(new Set<Field>());
+  const edit = (field: Field) => edited.current.add(field);
+  const unedited = (field: Field) => !edited.current.has(field);
 
   usePageRecord(() => (addressId ? HttpManage.getShippingAddressDetail(addressId) : undefined), {
     read: (reply) => replyData(reply, { silentRefusal: true }),
     onRecord: (data) => {
-      setProvinceName(data.province ?? '');
-      setCityName(data.city ?? '');
-      setCountyName(data.county ?? '');
-      setRegion({ provinceId: data.provinceId, cityId: data.cityId, countyId: data.countyId });
-      setIsDefault(data.isDefault === '1');
-      setConsignee(data.consignee ?? '');
-      setMobile(data.mobile ?? '');
-      setDetail(data.address ?? '');
+      if (unedited('region')) {
+        setProvinceName(data.province ?? '');
+        setCityName(data.city ?? '');
+        setCountyName(data.county ?? '');
+        setRegion({ provinceId: data.provinceId, cityId: data.cityId, countyId: data.countyId });
+      }
+      if (unedited('isDefault')) setIsDefault(data.isDefault === '1');
+      if (unedited('consignee')) setConsignee(data.consignee ?? '');
+      if (unedited('mobile')) setMobile(data.mobile ?? '');
+      if (unedited('detail')) setDetail(data.address ?? '');
     },
   });
 
@@ -62,6 +71,7 @@ export default function AddressDetailPage({ addressId, title }: AddressDetailPag
       unselectedColor: '#000000',
       titleStyle: { color: '#000', fontWeight: 700, fontSize: dp(48) },
       onSelected: (province, city, county, provinceId, cityId, countyId) => {
+        edit('region');
         setProvinceName(province);
         setCityName(city);
         setCountyName(county);
@@ -116,11 +126,11 @@ export default function AddressDetailPage({ addressId, title }: AddressDetailPag
     <PageFrame title={title} appBar="grey" onBack={() => close(false)} action={action} testId="address-detail-page">
       <div className={styles.rows}>
         <label className={`${form.row} ${styles.row}`}>
-          <input className={form.input} placeholder="收货人" value={consignee} onChange={(e) => setConsignee(e.target.value)} />
+          <input className={form.input} placeholder="收货人" value={consignee} onChange={(e) => (edit('consignee'), setConsignee(e.target.value))} />
           <img className={styles.contact} src={settings.addressContactImage} alt="" />
         </label>
         <label className={`${form.row} ${styles.row}`}>
-          <input className={form.input} placeholder="手机号码" value={mobile} onChange={(e) => setMobile(e.target.value)} />
+          <input className={form.input} placeholder="手机号码" value={mobile} onChange={(e) => (edit('mobile'), setMobile(e.target.value))} />
           <span className={styles.hint} aria-hidden="true">
             +86
             <Chevron />
@@ -131,9 +141,9 @@ export default function AddressDetailPage({ addressId, title }: AddressDetailPag
           <Chevron />
         </button>
         <label className={`${form.row} ${styles.row}`}>
-          <input className={`${form.input} ${styles.detail}`} placeholder="详细地址：如道路、门牌号、小区、楼栋号、单元室等" value={detail} onChange={(e) => setDetail(e.target.value)} />
+          <input className={`${form.input} ${styles.detail}`} placeholder="详细地址：如道路、门牌号、小区、楼栋号、单元室等" value={detail} onChange={(e) => (edit('detail'), setDetail(e.target.value))} />
         </label>
-        <button type="button" role="switch" aria-checked={isDefault} className={`${form.row} ${styles.row} ${styles.switchRow}`} onClick={() => setIsDefault(!isDefault)}>
+        <button type="button" role="switch" aria-checked={isDefault} className={`${form.row} ${styles.row} ${styles.switchRow}`} onClick={() => (edit('isDefault'), setIsDefault(!isDefault))}>
           设为默认地址
           <span className={`${styles.switch} ${isDefault ? styles.on : ''}`} aria-hidden="true" />
         </button>

@@ -1,4 +1,5 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { watchNeedUpdate } from '../../features/version_check/version_check';
 import { GlobalConfig, PrefKeys } from '../../global_config';
 import iconFans from '../../static/images/icon_fans.png';
 import iconInvite from '../../static/images/icon_invite.png';
@@ -139,11 +140,14 @@ function Row({ label, right, arrow = true, onTap }: { label: ReactNode; right: R
   );
 }
 
+const readNeedUpdate = () => GlobalConfig.prefs.getBool(PrefKeys.needUpdate) === true;
+
 export type AccountRow = 'address' | 'phone' | 'wechatAuth' | 'wxNo' | 'password' | 'about' | 'safety' | 'update' | 'logout';
 
 /** The account rows. */
 export function ListItem({ info, onTap }: { info: MineInfo; onTap: Record<AccountRow, () => void> }): ReactElement {
-  const needUpdate = GlobalConfig.prefs.getBool(PrefKeys.needUpdate) === true;
+  // Follows the flag as the version check changes it, not only when the row is drawn.
+  const needUpdate = useSyncExternalStore(watchNeedUpdate, readNeedUpdate);
   const binding = wechatBinding(info.bindThird);
   return (
     <div className={styles.rows} data-testid="mine-rows">

@@ -1,5 +1,5 @@
 import { NumberKeyboard, PasscodeInput, type PasscodeInputRef } from 'antd-mobile';
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { clipboard } from '../../platform/clipboard';
 import { dp } from '../../utils/dp';
 import { debugLog } from '../../utils/log';
@@ -7,6 +7,8 @@ import styles from './pin_entry.module.css';
 
 export const PIN_LENGTH = 6;
 const LONG_PRESS_MS = 500;
+/** What antd's cells are given in place of each digit (they show a dot for any character). */
+const MASK = '•';
 
 /** The digits of a pasted text (blanks dropped), at most six; undefined when it holds anything but digits. */
 export function pastedPin(text: string): string | undefined {
@@ -60,6 +62,20 @@ export function PinEntry({ value, onChange, onFill, cellSize, keepFocus = false,
     };
   }, []);
 
+  // antd keeps its value in a text field of its own, where Tab would reach it and where it would outlast the dialog
+  // while it fades: it is handed a mask of the PIN's length, never the digits, and its field is out of the tab order.
+  const valueRef = useRef(value);
+  valueRef.current = value;
+  useLayoutEffect(() => {
+    const native = rootRef.current?.querySelector<HTMLInputElement>('input.adm-passcode-input-native-input');
+    if (native) native.tabIndex = -1;
+  }, []);
+  const onMaskChange = (masked: string) => {
+    const pin = valueRef.current;
+    if (masked.length <= pin.length) onChange(pin.slice(0, masked.length));
+    else onChange((pin + masked.slice(pin.length).replace(/[^0-9]/g, '')).slice(0, PIN_LENGTH));
+  };
+
   const onBlur = () => {
     if (!keepFocus || filledRef.current) return;
     // after the tap that took the focus has been handled
@@ -99,12 +115,16 @@ export function PinEntry({ value, onChange, onFill, cellSize, keepFocus = false,
   };
   const endPress = () => clearTimeout(pressTimer.current);
 
-  const filled = (text: string) => {
+  // A completion for every text of six digits (antd sees only the mask, which a second paste leaves unchanged).
+  const onFillRef = useRef(onFill);
+  onFillRef.current = onFill;
+  useEffect(() => {
+    if (value.length < PIN_LENGTH) return;
     filledRef.current = true;
-    onFill(text);
+    onFillRef.current(value);
     // The keyboard closes with the sixth digit.
     inputRef.current?.blur();
-  };
+  }, [value]);
 
   return (
     <div
@@ -142,9 +162,8 @@ export function PinEntry({ value, onChange, onFill, cellSize, keepFocus = false,
         length={PIN_LENGTH}
         seperated
         caret={false}
-        value={value}
-        onChange={onChange}
-        onFill={filled}
+        value={MASK.repeat(value.length)}
+        onChange={onMaskChange}
         onBlur={onBlur}
         aria-label="支付密码"
         keyboard={<NumberKeyboard getContainer={null} showCloseButton={false} safeArea />}

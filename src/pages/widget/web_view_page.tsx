@@ -64,14 +64,10 @@ export function NavigationControls({ controller }: NavigationControlsProps): Rea
   }, [controller]);
 
   const back = async () => {
-    if (!ready) return;
-    if (await ready.canGoBack()) await ready.goBack();
-    else showSnackBar('没有上一页了。。。');
+    if (ready && !(await ready.goBack())) showSnackBar('没有上一页了。。。');
   };
   const forward = async () => {
-    if (!ready) return;
-    if (await ready.canGoForward()) await ready.goForward();
-    else showSnackBar('没有下一页了。。。');
+    if (ready && !(await ready.goForward())) showSnackBar('没有下一页了。。。');
   };
 
   return (
@@ -138,6 +134,8 @@ export function WebViewPage({ url, title, appBarColor, showControls = false }: W
         onPageFinished: () => setLoading(false),
         onChannelMessage: _toasterJavascriptChannel,
         onNavigationRefused: (refused) => console.log('web view refused a navigation to', refused),
+        // The system back over a native web view closes it: the page goes with it.
+        onClosed: () => close(),
       },
     );
     completer.resolve(controller);
@@ -149,18 +147,19 @@ export function WebViewPage({ url, title, appBarColor, showControls = false }: W
       <PageFrame
         appBar="brand"
         appBarStyle={{ background: appBarColor }}
-        appBarClassName={styles.appBar}
-        titleClassName={styles.title}
+        titleClassName={showControls ? styles.titleBesideControls : undefined}
         title={title}
-        backIcon={<ChevronLeft />}
         onBack={() => close()}
         action={showControls ? <NavigationControls controller={completer.promise} /> : null}
         className={styles.page}
         bodyClassName={styles.body}
         testId="web-view-page"
       >
-        <div ref={host} className={styles.view} data-testid="web-view" />
-        {loading ? <LoadingIndicator /> : null}
+        <div className={styles.viewArea}>
+          {loading ? <LoadingIndicator /> : null}
+          <div ref={host} className={styles.view} data-testid="web-view" />
+        </div>
+        {/* Beneath the web view, not over it: a native web view lies above everything the app draws. */}
         {snack ? (
           <div key={snack.id} className={styles.snackBar} role="status">
             {snack.text}
