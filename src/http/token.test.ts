@@ -39,7 +39,20 @@ beforeEach(async () => {
   await signIn();
   server.state.requests.length = 0;
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+// The wait before the sign-in page runs on a fake clock, installed before the request: its bounds are exact and no
+// test sleeps. The requests themselves go on in real time (nothing in them waits on a timer).
+const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+/** Moves the fake clock on, and lets the work its timers started (the app root's loading of the page) run. */
+async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+}
 
 const to = (path: string): RecordedRequest[] => server.state.requests.filter((r) => r.path === path);
 const refreshes = () => to('/login/refer-token').length;
@@ -111,6 +124,7 @@ describe('"308": renewal and replay', () => {
 
   it('a refused refresh (status false) ends the session as "304" does', async () => {
     const navigator = fakeNavigator();
+    fakeClock();
     await server.steer({ expireTokens: true, refuseNextRefresh: true });
     const record = await HttpManage.getUserInfo();
     expect(record.errCode).toBe(308);
@@ -120,7 +134,7 @@ describe('"308": renewal and replay', () => {
     // while blocked, a later "308" passes on without a refresh
     expect((await HttpManage.getMsgList(1, 10)).errCode).toBe(308);
     expect(refreshes()).toBe(1);
-    await sleep(1100);
+    await advance(1000);
     expect(navigator.cleared).toHaveLength(1);
     // a new sign-in may be renewed again
     await signIn();
@@ -129,6 +143,7 @@ describe('"308": renewal and replay', () => {
 
   it('a refresh accepted without a token ends the session as "304" does, and keeps the session it had', async () => {
     const navigator = fakeNavigator();
+    fakeClock();
     const before = GlobalConfig.prefs.getString(PrefKeys.loginData);
     await server.steer({ expireTokens: true, replyPath: 'login/refer-token', replyBody: '{"status":true,"err_code":0,"err_msg":"","data":{"refertoken":"rt-x"}}' });
     const record = await HttpManage.getUserInfo();
@@ -136,7 +151,7 @@ describe('"308": renewal and replay', () => {
     expect(GlobalConfig.prefs.getString(PrefKeys.loginData)).toBe(before);
     expect(GlobalConfig.isLogin()).toBe(false);
     expect(toasts).toEqual(['登陆状态已过期，请重新登录！']);
-    await sleep(1100);
+    await advance(1000);
     expect(navigator.cleared).toHaveLength(1);
   });
 
@@ -180,15 +195,19 @@ describe('a refresh whose session ends before its reply', () => {
   });
 
   it('another sign-in: the new session keeps its own tokens and may be renewed', async () => {
+    let zhou: string | undefined;
     await refreshHeldWhile(async () => {
       session.end();
       expect((await HttpManage.login('13900139000', 'abc12345')).status).toBe(true);
+      // taken before the old refresh answers: the tokens this sign-in stored
+      zhou = storedToken();
     });
-    const zhou = storedToken();
-    expect(server.state.requests.find((r) => r.path === '/login/login')?.parts.find((p) => p.name === 'tel')?.value).toBe('13900139000');
+    expect(zhou).toBeDefined();
+    expect(storedToken()).toBe(zhou);
     expect(canRefresh()).toBe(true);
     server.seen.length = 0;
-    expect((await HttpManage.getUserInfo()).status).toBe(true);
+    const info = await HttpManage.getUserInfo();
+    expect(info.data?.tel).toBe('13900139000');
     expect(server.seen).toEqual([{ path: '/user/user-info', token: zhou }]);
   });
 });
@@ -197,29 +216,33 @@ describe('"304" and "303"', () => {
   it('"304" ends the session once: one toast, and one sign-in page a second later with the stack cleared', async () => {
     const navigator = fakeNavigator();
     await server.steer({ displaceMember: MEMBER.id });
+    fakeClock();
     const [a, b] = await Promise.all([HttpManage.getUserInfo(), HttpManage.getMsgList(1, 10)]);
     expect([a.errCode, b.errCode]).toEqual([304, 304]);
     expect(GlobalConfig.isLogin()).toBe(false);
     expect(GlobalConfig.prefs.getString(PrefKeys.loginData)).toBeDefined();
     expect(toasts).toEqual(['登陆状态已过期，请重新登录！']);
+    await advance(999);
     expect(navigator.cleared).toEqual([]);
-    await sleep(1100);
+    await advance(1);
+    expect(navigator.cleared).toEqual([{ type: LoginPage, props: { title: '登录' } }]);
     // a "304" after the flag is down changes nothing
     await HttpManage.getUserInfo();
-    await sleep(50);
+    await advance(2000);
     expect(toasts).toHaveLength(1);
-    expect(navigator.cleared).toEqual([{ type: LoginPage, props: { title: '登录' } }]);
+    expect(navigator.cleared).toHaveLength(1);
   });
 
   it('"303" shows its toast and changes nothing else', async () => {
     const navigator = fakeNavigator();
     session.signIn(true, '{"status":true,"data":{"token":"at-unknown","refertoken":"rt-unknown"}}');
+    fakeClock();
     const record = await HttpManage.getUserInfo();
     expect(record.errCode).toBe(303);
     expect(toasts).toEqual(['登陆过期，请重新登录！']);
     expect(GlobalConfig.isLogin()).toBe(true);
     expect(refreshes()).toBe(0);
-    await sleep(1100);
+    await advance(2000);
     expect(navigator.cleared).toEqual([]);
   });
 
