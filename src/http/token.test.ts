@@ -44,8 +44,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// The wait before the sign-in page runs on a fake clock, installed before the request: its bounds are exact and no
-// test sleeps. The requests themselves go on in real time (nothing in them waits on a timer).
+// The wait before the sign-in page runs on a fake clock, installed before the reply that starts it (and after any
+// vi.waitFor, which would move it): its bounds are exact and no test sleeps. The requests themselves go on in real
+// time (nothing in them waits on a timer).
 const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
 /** Moves the fake clock on, and lets the work its timers started (the app root's loading of the page) run. */
@@ -194,6 +195,23 @@ describe('a refresh whose session ends before its reply', () => {
     expect(server.seen).toEqual([{ path: '/site/version', token: undefined }]);
   });
 
+  it('the same member signs in again: the old refresh, refused with "304", ends nothing and shows nothing', async () => {
+    const navigator = fakeNavigator();
+    let renewed: string | undefined;
+    await refreshHeldWhile(async () => {
+      session.end();
+      await signIn();
+      renewed = storedToken();
+    });
+    fakeClock();
+    await advance(2000);
+    expect(toasts).toEqual([]);
+    expect(navigator.cleared).toEqual([]);
+    expect(GlobalConfig.isLogin()).toBe(true);
+    expect(storedToken()).toBe(renewed);
+    expect(canRefresh()).toBe(true);
+  });
+
   it('another sign-in: the new session keeps its own tokens and may be renewed', async () => {
     let zhou: string | undefined;
     await refreshHeldWhile(async () => {
@@ -209,6 +227,76 @@ describe('a refresh whose session ends before its reply', () => {
     const info = await HttpManage.getUserInfo();
     expect(info.data?.tel).toBe('13900139000');
     expect(server.seen).toEqual([{ path: '/user/user-info', token: zhou }]);
+  });
+});
+
+describe('a reply of a session that has ended since it was sent', () => {
+  // A request held at the server while the member signs out and in again, which displaces its token: it is then
+  // answered "304", or (released first) it ends the session it was sent in.
+  async function heldUserInfo() {
+    await server.steer({ holdPath: 'user/user-info' });
+    server.seen.length = 0;
+    const pending = HttpManage.getUserInfo();
+    await vi.waitFor(() => expect(server.seen.map((s) => s.path)).toContain('/user/user-info'));
+    return { pending };
+  }
+  const signOutAndIn = async () => {
+    session.end();
+    await signIn();
+    return storedToken();
+  };
+
+  it('a "304" answered after a sign-out and a new sign-in changes nothing and shows nothing', async () => {
+    const navigator = fakeNavigator();
+    const { pending } = await heldUserInfo();
+    const renewed = await signOutAndIn();
+    fakeClock();
+    await server.steer({ releasePath: 'user/user-info' });
+    expect((await pending).errCode).toBe(304);
+    await advance(2000);
+    expect(toasts).toEqual([]);
+    expect(navigator.cleared).toEqual([]);
+    expect(GlobalConfig.isLogin()).toBe(true);
+    expect(storedToken()).toBe(renewed);
+    expect((await HttpManage.getUserInfo()).status).toBe(true);
+  });
+
+  it('answered before them, the "304" ends the session it was sent in, and the new sign-in is not disturbed', async () => {
+    const navigator = fakeNavigator();
+    const { pending } = await heldUserInfo();
+    fakeClock();
+    await server.steer({ displaceMember: MEMBER.id, releasePath: 'user/user-info' });
+    expect((await pending).errCode).toBe(304);
+    expect(toasts).toEqual(['登陆状态已过期，请重新登录！']);
+    await advance(1000);
+    expect(navigator.cleared).toHaveLength(1);
+    const renewed = await signOutAndIn();
+    await advance(2000);
+    expect(toasts).toHaveLength(1);
+    expect(navigator.cleared).toHaveLength(1);
+    expect(GlobalConfig.isLogin()).toBe(true);
+    expect(storedToken()).toBe(renewed);
+  });
+
+  it('a sign-in within the second after a "304" keeps its page: the sign-in page of the ended session is not opened', async () => {
+    const navigator = fakeNavigator();
+    await server.steer({ displaceMember: MEMBER.id });
+    fakeClock();
+    expect((await HttpManage.getUserInfo()).errCode).toBe(304);
+    await advance(500);
+    await signIn();
+    await advance(1500);
+    expect(navigator.cleared).toEqual([]);
+    expect(GlobalConfig.isLogin()).toBe(true);
+  });
+
+  it('a "303" answered after a sign-out and a new sign-in shows nothing', async () => {
+    session.signIn(true, '{"status":true,"data":{"token":"at-unknown","refertoken":"rt-unknown"}}');
+    const { pending } = await heldUserInfo();
+    await signOutAndIn();
+    await server.steer({ releasePath: 'user/user-info' });
+    expect((await pending).errCode).toBe(303);
+    expect(toasts).toEqual([]);
   });
 });
 

@@ -11,6 +11,12 @@ export const SessionKeys = {
 } as const;
 
 /**
+ * Which session something belongs to: every start, sign-in, sign-out and end begins another. A request records the
+ * one it was sent in, so that the reply of a session that has ended since changes nothing.
+ */
+export type SessionStamp = number;
+
+/**
  * A token refresh under way: taken from one session, it may renew only that session. A sign-in or an end since it
  * was taken makes it stale.
  */
@@ -20,7 +26,7 @@ export class Refresh {
 
   constructor(
     readonly refertoken: string,
-    readonly session: number,
+    readonly session: SessionStamp,
     /** The access token the refresh replaces. */
     readonly replacing: string | undefined,
   ) {}
@@ -39,8 +45,8 @@ type StoredReply = { data: LoginData | undefined } | { error: unknown } | { miss
 export class Session {
   private _prefs: PreferencesStore | undefined;
   private stored: StoredReply = { missing: true };
-  /** Counts sign-ins and ends: a refresh renews only the session it was taken from. */
-  private current = 0;
+  /** Counts starts, sign-ins and ends: a refresh renews only the session it was taken from. */
+  private current: SessionStamp = 0;
   /** Access tokens of this session that a refresh has replaced. */
   private readonly replaced = new Set<string>();
   private _canRefreshToken = true;
@@ -137,9 +143,19 @@ export class Session {
     return refresh;
   }
 
+  /** The session now on: a request records it as it goes out. */
+  get stamp(): SessionStamp {
+    return this.current;
+  }
+
+  /** Whether `stamp` is the session now on (no sign-in, sign-out or end since). */
+  isOn(stamp: SessionStamp | undefined): boolean {
+    return stamp === this.current;
+  }
+
   /** Whether the session a refresh was taken from is still the session. */
   isCurrent(refresh: Refresh): boolean {
-    return refresh.session === this.current;
+    return this.isOn(refresh.session);
   }
 
   /** An accepted refresh reply: stored as the session's login reply, unless its session has ended meanwhile. */
@@ -158,9 +174,12 @@ export class Session {
     if (this.isCurrent(refresh)) this.allowRefresh();
   }
 
-  /** The server ended the session: the flag goes down, the stored reply stays. False when no session was on. */
-  expire(): boolean {
-    if (!this.isLogin()) return false;
+  /**
+   * The server ended the session `sentIn` (a "304", a refused refresh): the flag goes down, the stored reply stays.
+   * False when that session is no longer on, or none was.
+   */
+  expire(sentIn: SessionStamp | undefined): boolean {
+    if (!this.isOn(sentIn) || !this.isLogin()) return false;
     this.current += 1;
     this.replaced.clear();
     this.prefs.remove(SessionKeys.hasLogin);
