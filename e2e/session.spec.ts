@@ -63,8 +63,8 @@ async function recordShown(page: Page): Promise<() => Promise<{ toasts: string[]
     });
 }
 
-const A = { tel: '13800138000', password: 'abc12345', name: '林小满' };
-
+const A = { tel: '13800138000', password: 'abc12345' };
+const B = { tel: '13900139000', password: 'abc12345', name: '周一鸣', inviteCode: 'ZY3N7P' };
 
 /** Signs in on the sign-in page by password and waits for the home shell. */
 async function signInAs(page: Page, member: { tel: string; password: string }) {
@@ -119,4 +119,30 @@ test.describe('a reply of a session that has ended', () => {
       expect(tokenOf(await app.pref('loginData'))).toBe(token);
     });
   }
+
+  test("another member's \"308\" starts a refresh of its own while the last member's refresh is held", async ({ app, page, server }) => {
+    await app.open({ prefs: await app.signedInPrefs(A.tel, A.password) });
+    await expect(page.getByTestId('task-index-page')).toBeVisible();
+    await expect.poll(async () => (await server.requests()).filter((r) => r.path === '/user/user-info').length).toBe(1);
+    await server.steer({ expireTokens: true, holdPath: 'login/refer-token' });
+    const refreshOfA = page.waitForRequest((r) => r.url().includes('login/refer-token'));
+    await page.getByRole('tab', { name: '我的' }).click();
+    await refreshOfA;
+    await signOut(page);
+    await signInAs(page, B);
+    await expect.poll(async () => (await server.requests()).filter((r) => r.path === '/user/user-info').length).toBe(3);
+
+    // B's token expires too: B's member page gets "308", and its refresh goes out beside A's.
+    await server.steer({ expireTokens: true });
+    const refreshOfB = page.waitForRequest((r) => r.url().includes('login/refer-token'));
+    await minePage(page).open();
+    await refreshOfB;
+    await server.steer({ releasePath: 'login/refer-token' });
+    const mine = minePage(page);
+    await mine.loaded(B.inviteCode);
+    await expect(mine.head).toContainText(B.name);
+    const replayed = (await server.requests()).filter((r) => r.path === '/user/user-info').at(-1);
+    expect(replayed?.token).toBe(tokenOf(await app.pref('loginData')));
+    expect(await app.pref('hasLogin')).toBe(true);
+  });
 });

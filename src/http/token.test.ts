@@ -230,6 +230,39 @@ describe('a refresh whose session ends before its reply', () => {
   });
 });
 
+describe('a refresh of an ended session and a "308" of the new one', () => {
+  // Member A's refresh is held; A signs out and 周一鸣 signs in; then 周一鸣's token expires and a request of theirs
+  // is told "308", before or after A's refresh is answered.
+  it.each(['while it is held', 'after it was answered'])('the new session refreshes on its own: a "308" %s', async (when) => {
+    await server.steer({ expireTokens: true, holdPath: 'login/refer-token' });
+    server.seen.length = 0;
+    const ofA = HttpManage.getUserInfo();
+    await vi.waitFor(() => expect(server.seen.map((s) => s.path)).toContain('/login/refer-token'));
+    session.end();
+    expect((await HttpManage.login('13900139000', 'abc12345')).status).toBe(true);
+    const zhou = storedToken();
+    await server.steer({ expireTokens: true });
+    if (when === 'after it was answered') {
+      await server.steer({ releasePath: 'login/refer-token' });
+      expect((await ofA).errCode).toBe(308);
+    }
+    server.seen.length = 0;
+    const ofZhou = HttpManage.getUserInfo();
+    if (when === 'while it is held') {
+      await vi.waitFor(() => expect(server.seen.map((s) => s.path)).toContain('/login/refer-token'));
+      await server.steer({ releasePath: 'login/refer-token' });
+      expect((await ofA).errCode).toBe(308);
+    }
+    const info = await ofZhou;
+    expect(info.status).toBe(true);
+    expect(info.data?.tel).toBe('13900139000');
+    expect(refreshes()).toBe(2);
+    expect(storedToken()).not.toBe(zhou);
+    expect(server.seen.filter((s) => s.path === '/user/user-info').map((s) => s.token)).toEqual([zhou, storedToken()]);
+    expect(canRefresh()).toBe(true);
+  });
+});
+
 describe('a reply of a session that has ended since it was sent', () => {
   // A request held at the server while the member signs out and in again, which displaces its token: it is then
   // answered "304", or (released first) it ends the session it was sent in.

@@ -40,7 +40,8 @@ function sentToken(options: InternalAxiosRequestConfig): string | undefined {
  * sign-out, an end, a new sign-in) renews, ends and shows nothing, and a refresh of it stores and replays nothing.
  */
 export class TokenInterceptors extends Interceptor {
-  private static refreshing: Promise<RefreshOutcome> | undefined;
+  /** The refresh in flight, with the session it renews. */
+  private static refreshing: { session: SessionStamp; outcome: Promise<RefreshOutcome> } | undefined;
 
   constructor(private readonly deps: TokenStageDeps) {
     super();
@@ -117,15 +118,20 @@ export class TokenInterceptors extends Interceptor {
     return this.replay(options);
   }
 
-  /** At most one refresh is in flight; every "308" that arrives meanwhile waits for it. */
+  /**
+   * At most one refresh of a session is in flight; every "308" of that session that arrives meanwhile waits for it.
+   * A refresh of an ended session renews nothing of this one: this session starts its own.
+   */
   private sharedRefresh(): Promise<RefreshOutcome> {
-    if (TokenInterceptors.refreshing) return TokenInterceptors.refreshing;
+    const underWay = TokenInterceptors.refreshing;
+    if (underWay && session.isOn(underWay.session)) return underWay.outcome;
     if (!session.canRefreshToken) return Promise.resolve('blocked');
-    const run = this.refresh().finally(() => {
-      if (TokenInterceptors.refreshing === run) TokenInterceptors.refreshing = undefined;
+    const entry = { session: session.stamp, outcome: this.refresh() };
+    TokenInterceptors.refreshing = entry;
+    void entry.outcome.finally(() => {
+      if (TokenInterceptors.refreshing === entry) TokenInterceptors.refreshing = undefined;
     });
-    TokenInterceptors.refreshing = run;
-    return run;
+    return entry.outcome;
   }
 
   private async refresh(): Promise<RefreshOutcome> {
