@@ -156,6 +156,19 @@ describe('"308": renewal and replay', () => {
     expect(navigator.cleared).toHaveLength(1);
   });
 
+  it('a refresh answered "308" itself is a refusal: the session ends rather than wait on its own refresh', { timeout: 5000 }, async () => {
+    await server.steer({
+      expireTokens: true,
+      replyPath: 'login/refer-token',
+      replyBody: '{"status":false,"err_code":308,"err_msg":"token已过期","data":null}',
+    });
+    const record = await HttpManage.getUserInfo();
+    expect(record.errCode).toBe(308);
+    expect(refreshes()).toBe(1);
+    expect(GlobalConfig.isLogin()).toBe(false);
+    expect(toasts).toEqual(['登陆状态已过期，请重新登录！']);
+  });
+
   it('a picture upload is not replayed, but the tokens are renewed', async () => {
     const oldToken = storedToken();
     await server.steer({ expireTokens: true });
@@ -182,6 +195,18 @@ describe('a refresh whose session ends before its reply', () => {
     expect(record.errCode).toBe(308);
     expect(to('/user/user-info')).toHaveLength(1);
   }
+
+  it('a "304" of another request: the renewed tokens are not stored, refreshing stays closed, nothing is replayed', async () => {
+    const before = GlobalConfig.prefs.getString(PrefKeys.loginData);
+    await refreshHeldWhile(async () => {
+      await server.steer({ replyPath: 'user/msg-list', replyBody: '{"status":false,"err_code":304,"err_msg":"您的账号已在其他设备上登录","data":null}' });
+      expect((await HttpManage.getMsgList(1, 10)).errCode).toBe(304);
+    });
+    expect(GlobalConfig.prefs.getString(PrefKeys.loginData)).toBe(before);
+    expect(canRefresh()).toBe(false);
+    expect(GlobalConfig.isLogin()).toBe(false);
+    expect(toasts).toEqual(['登陆状态已过期，请重新登录！']);
+  });
 
   it('sign-out: the renewed tokens are not stored, and after a restart the first request carries no token', async () => {
     await refreshHeldWhile(async () => session.end());
