@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { loginPage } from './support/pages/login';
+import { loginPage, steerWechat } from './support/pages/login';
 import { minePage } from './support/pages/mine';
 
 // The session as the member meets it: an expired access token is renewed unseen; a session ended
@@ -145,4 +145,14 @@ test.describe('a reply of a session that has ended', () => {
     expect(replayed?.token).toBe(tokenOf(await app.pref('loginData')));
     expect(await app.pref('hasLogin')).toBe(true);
   });
+});
+
+test('after "我的" → "退出", "微信登录" signs in: the sign-in page takes the WeChat answers back from the member page', async ({ app, page }) => {
+  await app.open({ platform: 'android', prefs: await app.signedInPrefs(A.tel, A.password) });
+  await minePage(page).open();
+  await signOut(page);
+  await steerWechat(page, { code: 'wxcode-linxiaoman' });
+  await loginPage(page).wechat.click();
+  await expect(page.getByTestId('task-index-page')).toBeVisible();
+  expect(await app.pref('hasLogin')).toBe(true);
 });
