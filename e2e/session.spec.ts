@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { loginPage, steerWechat } from './support/pages/login';
+import { loginPage, signInAs, steerWechat } from './support/pages/login';
 import { minePage } from './support/pages/mine';
 
 // The session as the member meets it: an expired access token is renewed unseen; a session ended
@@ -65,16 +65,6 @@ async function recordShown(page: Page): Promise<() => Promise<{ toasts: string[]
 
 const A = { tel: '13800138000', password: 'abc12345' };
 const B = { tel: '13900139000', password: 'abc12345', name: '周一鸣', inviteCode: 'ZY3N7P' };
-
-/** Signs in on the sign-in page by password and waits for the home shell. */
-async function signInAs(page: Page, member: { tel: string; password: string }) {
-  const login = loginPage(page);
-  await expect(login.root).toBeVisible();
-  await login.phone.fill(member.tel);
-  await login.password.fill(member.password);
-  await login.button('登录').click();
-  await expect(page.getByTestId('task-index-page')).toBeVisible();
-}
 
 /** "我的" → "退出登录" → "退出", to the sign-in page. */
 async function signOut(page: Page) {

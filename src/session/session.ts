@@ -56,13 +56,27 @@ export class Session {
     return this._prefs;
   }
 
-  /** Start-up: reads the stored login reply once. Writes nothing. */
-  load(prefs: PreferencesStore): void {
+  /**
+   * Start-up: reads the stored session once. A value of another type counts as absent (and goes); a flag that says
+   * signed in without a stored reply that holds a token to send is signed out: the member signs in again. The flag is
+   * then written as read (false where it was absent), with the hint of the static first frame, and refreshing may
+   * start again whatever its key held.
+   */
+  start(prefs: PreferencesStore): void {
     this._prefs = prefs;
-    this.current += 1;
-    this.replaced.clear();
+    this.nextSession();
+    prefs.removeUnless(SessionKeys.loginData, 'string');
+    prefs.removeUnless(SessionKeys.hasLogin, 'boolean');
+    prefs.removeUnless(SessionKeys.canRefreshToken, 'boolean');
     this.decode(prefs.getString(SessionKeys.loginData));
     this._canRefreshToken = prefs.getBool(SessionKeys.canRefreshToken) !== false;
+    this.setLoginFlag(prefs.getBool(SessionKeys.hasLogin) === true && this.token() !== undefined);
+    this.allowRefresh();
+  }
+
+  private nextSession(): void {
+    this.current += 1;
+    this.replaced.clear();
   }
 
   private decode(text: string | undefined): void {
@@ -86,7 +100,8 @@ export class Session {
 
   /** The access token to send, if a readable reply holding one is stored. */
   token(): string | undefined {
-    return 'data' in this.stored ? (this.stored.data?.token ?? undefined) : undefined;
+    const token = 'data' in this.stored ? this.stored.data?.token : undefined;
+    return typeof token === 'string' && token !== '' ? token : undefined;
   }
 
   /** Whether `token` is one a refresh of this session has replaced (a request sent before the renewal). */
@@ -98,7 +113,8 @@ export class Session {
     return this.prefs.containsKey(SessionKeys.hasLogin) ? this.prefs.getBool(SessionKeys.hasLogin) === true : false;
   }
 
-  saveLoginStatus(value: boolean): void {
+  /** The one writer of the session flag, and of its copy for the static first frame. */
+  private setLoginFlag(value: boolean): void {
     this.prefs.setBool(SessionKeys.hasLogin, value);
     // index.html reads this copy before the app runs, to draw the sign-in frame only for a signed-out member.
     saveSignedInHint(value);
@@ -123,15 +139,14 @@ export class Session {
    * the status. Either way a refresh of the session before stores nothing when it ends.
    */
   signIn(accepted: boolean, text: string): void {
-    this.current += 1;
-    this.replaced.clear();
+    this.nextSession();
     if (accepted) {
       this.prefs.setString(SessionKeys.loginData, text);
       this.decode(text);
       // A fresh session may be renewed again, whatever happened to the one before.
       this.setCanRefresh(true);
     }
-    this.saveLoginStatus(accepted);
+    this.setLoginFlag(accepted);
   }
 
   /** Takes a refresh: the stored refresh token, and refreshing closed. Fails before storing when none is stored. */
@@ -180,19 +195,17 @@ export class Session {
    */
   expire(sentIn: SessionStamp | undefined): boolean {
     if (!this.isOn(sentIn) || !this.isLogin()) return false;
-    this.current += 1;
-    this.replaced.clear();
+    this.nextSession();
     this.prefs.remove(SessionKeys.hasLogin);
-    this.saveLoginStatus(false);
+    this.setLoginFlag(false);
     return true;
   }
 
   /** Sign-out: the flag goes down and the tokens go, so that nothing later sends them. */
   end(): void {
-    this.current += 1;
-    this.replaced.clear();
+    this.nextSession();
     this.prefs.remove(SessionKeys.hasLogin);
-    this.saveLoginStatus(false);
+    this.setLoginFlag(false);
     this.prefs.remove(SessionKeys.loginData);
     this.stored = { missing: true };
   }
