@@ -6,6 +6,7 @@ import { minePage } from './support/pages/mine';
 // elsewhere brings one notice and then the sign-in page.
 test.describe('session', () => {
   test('an expired access token is renewed once and every refused request replayed, with nothing shown', async ({ app, page, server }) => {
+    const shown = await recordShown(page);
     const prefs = await app.signedInPrefs();
     const oldToken = JSON.parse(String(prefs.loginData)).data.token as string;
     await server.steer({ expireTokens: true });
@@ -20,17 +21,23 @@ test.describe('session', () => {
     expect(replay.token).not.toBe(oldToken);
     expect(String(await app.pref('loginData'))).toContain(replay.token!);
     expect(await app.pref('canRefreshToken')).toBe(true);
-    await expect(page.getByText(/登陆|登录已失效|网络/)).toHaveCount(0);
+    expect((await shown()).toasts.filter((t) => /登陆|登录|网络/.test(t))).toEqual([]);
   });
 
   test('a session ended elsewhere: one notice, then the sign-in page with nothing beneath it', async ({ app, page, server }) => {
+    const shown = await recordShown(page);
     const prefs = await app.signedInPrefs();
     await server.steer({ displaceMember: 1001 });
     await app.open({ prefs });
-    await expect(page.getByText('登陆状态已过期，请重新登录！')).toHaveCount(1);
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('task-index-page')).toHaveCount(0);
     expect(await app.pref('hasLogin')).toBe(false);
+    // Every "304" of the requests under way (the user information, the hall's) ended the one session once.
+    await expect.poll(async () => (await server.requests()).filter((r) => r.path === '/user/user-info').length).toBe(1);
+    await page.waitForTimeout(SIGN_IN_DELAY_MS + 300);
+    const { toasts, signInPages } = await shown();
+    expect(toasts.filter((t) => t === '登陆状态已过期，请重新登录！')).toHaveLength(1);
+    expect(signInPages).toBe(1);
   });
 });
 
