@@ -74,6 +74,23 @@ describe('GlobalConfig start-up', () => {
     expect(GlobalConfig.prefs.getBool(PrefKeys.canRefreshToken)).toBe(true);
   });
 
+  it('a stored value of another type counts as absent: it goes, and defaults are written anew', async () => {
+    // the push id is not delivered: a boolean "register_id" is not overwritten, only removed
+    (push as FakePush).withhold = true;
+    const stores = await start({ isFirst: 'yes', needUpdate: 'true', userInfo: true, register_id: false, updateTime: true, hasLogin: 'true' });
+    (push as FakePush).withhold = false;
+    expect(GlobalConfig.prefs.getBool(PrefKeys.isFirst)).toBe(true);
+    expect(GlobalConfig.isLogin()).toBe(false);
+    expect(GlobalConfig.getUserInfo()).toBeUndefined();
+    expect(GlobalConfig.getJpushRegistrationId()).toBeUndefined();
+    for (const key of [PrefKeys.needUpdate, PrefKeys.userInfo, PrefKeys.updateTime]) expect(GlobalConfig.prefs.containsKey(key)).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([...stores.plain.data.keys()].sort()).toEqual(['canRefreshToken', 'hasLogin', 'isFirst']);
+    // the store itself still refuses to read a key as the other type
+    GlobalConfig.prefs.setString(PrefKeys.needUpdate, 'true');
+    expect(() => GlobalConfig.prefs.getBool(PrefKeys.needUpdate)).toThrow();
+  });
+
   it('fails when the preferences cannot be opened', async () => {
     const broken: KeyValueBackend = {
       load: () => Promise.reject(new Error('store refused')),
