@@ -86,7 +86,7 @@ export function MyApp({ onCommitted }: { onCommitted?: () => void }): ReactEleme
  * An error while the root renders (its first screen chosen, a page's module that does not load) shows the start-up
  * error screen: without it React leaves the root empty, and the static first frame stays on screen doing nothing.
  */
-export class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
