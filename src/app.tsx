@@ -1,6 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { createElement, lazy, Suspense, useLayoutEffect, type ComponentType, type ReactElement } from 'react';
+import { Component, createElement, lazy, Suspense, useLayoutEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { appEvents } from './bus/events';
 import { GlobalConfig } from './global_config';
@@ -83,13 +83,37 @@ export function MyApp({ onCommitted }: { onCommitted?: () => void }): ReactEleme
 }
 
 /**
+ * An error while the root renders (its first screen chosen, a page's module that does not load) shows the start-up
+ * error screen: without it React leaves the root empty, and the static first frame stays on screen doing nothing.
+ */
+class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    debugLog('the app could not be drawn:', errorText(error));
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <StartupError failure="render" /> : this.props.children;
+  }
+}
+
+/**
  * Starts the user interface once start-up has completed; `afterPaint` runs once its first screen is painted. That is
  * timed from the root's first commit: React renders in a task of its own, and a frame drawn before it (still the
  * static frame) would let the work run ahead of the first screen.
  */
 export function showApp(root: Root, afterPaint?: () => void): void {
   document.title = 'Lumavo';
-  root.render(<MyApp onCommitted={() => afterFirstPaint(() => afterFirstScreen(afterPaint))} />);
+  root.render(
+    <RootErrorBoundary>
+      <MyApp onCommitted={() => afterFirstPaint(() => afterFirstScreen(afterPaint))} />
+    </RootErrorBoundary>,
+  );
 }
 
 // What the first screen does not draw comes once it is painted: toasts and alerts.

@@ -8,6 +8,8 @@ import { wechat } from './platform/wechat';
 import { session } from './session/session';
 import { SIGNED_IN_HINT } from './utils/first_frame';
 
+const LOGIN_REPLY = '{"status":true,"err_code":0,"err_msg":"","data":{"token":"at1","refertoken":"rt1"}}';
+
 async function start(plain: Record<string, string | boolean> = {}, secure: Record<string, string | boolean> = {}) {
   const backends = { plain: new MemoryBackend(plain), secure: new MemoryBackend(secure) };
   await GlobalConfig.init(backends);
@@ -66,10 +68,27 @@ describe('GlobalConfig start-up', () => {
     expect(first.plain.data.get('hasLogin')).toBe('b:0');
     expect(GlobalConfig.prefs.getBool(PrefKeys.isFirst)).toBe(true);
 
-    await start({ hasLogin: true, isFirst: false, canRefreshToken: false });
+    await start({ hasLogin: true, isFirst: false, canRefreshToken: false }, { loginData: LOGIN_REPLY });
     expect(GlobalConfig.isLogin()).toBe(true);
     expect(GlobalConfig.prefs.getBool(PrefKeys.isFirst)).toBe(false);
     expect(GlobalConfig.prefs.getBool(PrefKeys.canRefreshToken)).toBe(true);
+  });
+
+  it('a stored value of another type counts as absent: it goes, and defaults are written anew', async () => {
+    // the push id is not delivered: a boolean "register_id" is not overwritten, only removed
+    (push as FakePush).withhold = true;
+    const stores = await start({ isFirst: 'yes', needUpdate: 'true', userInfo: true, register_id: false, updateTime: true, hasLogin: 'true' });
+    (push as FakePush).withhold = false;
+    expect(GlobalConfig.prefs.getBool(PrefKeys.isFirst)).toBe(true);
+    expect(GlobalConfig.isLogin()).toBe(false);
+    expect(GlobalConfig.getUserInfo()).toBeUndefined();
+    expect(GlobalConfig.getJpushRegistrationId()).toBeUndefined();
+    for (const key of [PrefKeys.needUpdate, PrefKeys.userInfo, PrefKeys.updateTime]) expect(GlobalConfig.prefs.containsKey(key)).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([...stores.plain.data.keys()].sort()).toEqual(['canRefreshToken', 'hasLogin', 'isFirst']);
+    // the store itself still refuses to read a key as the other type
+    GlobalConfig.prefs.setString(PrefKeys.needUpdate, 'true');
+    expect(() => GlobalConfig.prefs.getBool(PrefKeys.needUpdate)).toThrow();
   });
 
   it('fails when the preferences cannot be opened', async () => {
@@ -137,7 +156,7 @@ describe('GlobalConfig stored session', () => {
       slow.data.set(k, v);
     };
     await GlobalConfig.init({ plain: slow, secure: new MemoryBackend() });
-    GlobalConfig.saveLoginStatus(true);
+    session.signIn(true, '{"status":true,"data":{"token":"at1","refertoken":"rt1"}}');
     GlobalConfig.setJpushRegistrationId('140fe1da9e');
     expect(GlobalConfig.isLogin()).toBe(true);
     expect(GlobalConfig.getJpushRegistrationId()).toBe('140fe1da9e');
@@ -147,10 +166,6 @@ describe('GlobalConfig stored session', () => {
     expect(slow.data.get('hasLogin')).toBe('b:1');
   });
 
-  it('refuses to read a key as the other type', async () => {
-    await start({ hasLogin: 'yes' });
-    expect(() => GlobalConfig.isLogin()).toThrow();
-  });
 });
 
 describe('GlobalConfig signed-in hint for the static first frame', () => {
@@ -161,22 +176,22 @@ describe('GlobalConfig signed-in hint for the static first frame', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it.each([
+  it.each<[string, Record<string, string | boolean>, string, Record<string, string>?]>([
     ['a first start', {}, '0'],
-    ['a stored session whose hint is missing or stale', { hasLogin: true }, '1'],
+    ['a stored session whose hint is missing or stale', { hasLogin: true }, '1', { loginData: LOGIN_REPLY }],
     ['a signed-out store under a stale hint', { hasLogin: false }, '0'],
     ['a flag that is no boolean', { hasLogin: 'yes' }, '0'],
-  ])('is set at start from the stored flag: %s', async (_name, plain, expected) => {
+  ])('is set at start from the stored flag: %s', async (_name, plain, expected, secure = {}) => {
     hint.set(SIGNED_IN_HINT, expected === '1' ? '0' : '1');
-    await start(plain);
+    await start(plain, secure);
     expect(hint.get(SIGNED_IN_HINT)).toBe(expected);
   });
 
-  it('follows every save of the login status; a storage that refuses it does not stop the save', async () => {
+  it('follows every change of the login status; a storage that refuses it does not stop the change', async () => {
     await start();
-    GlobalConfig.saveLoginStatus(true);
+    session.signIn(true, LOGIN_REPLY);
     expect(hint.get(SIGNED_IN_HINT)).toBe('1');
-    GlobalConfig.saveLoginStatus(false);
+    session.end();
     expect(hint.get(SIGNED_IN_HINT)).toBe('0');
 
     vi.stubGlobal('localStorage', {
@@ -184,7 +199,7 @@ describe('GlobalConfig signed-in hint for the static first frame', () => {
         throw new Error('quota exceeded');
       },
     });
-    GlobalConfig.saveLoginStatus(true);
+    session.signIn(true, LOGIN_REPLY);
     expect(GlobalConfig.isLogin()).toBe(true);
   });
 });

@@ -15,7 +15,6 @@ import { settings } from './settings';
 import { debugLog, errorText } from './utils/log';
 import { decodeJsonObject } from './utils/json';
 import { Colors } from './utils/colors';
-import { saveSignedInHint } from './utils/first_frame';
 import { session, SessionKeys } from './session/session';
 
 /** Preference keys of the whole system. */
@@ -27,6 +26,15 @@ export const PrefKeys = {
   updateTime: 'updateTime',
   needUpdate: 'needUpdate',
 } as const;
+
+/** The type each key outside the session holds: a value of another type counts as absent, and start-up removes it. */
+const storedTypes: Record<string, 'string' | 'boolean'> = {
+  [PrefKeys.userInfo]: 'string',
+  [PrefKeys.registerId]: 'string',
+  [PrefKeys.isFirst]: 'boolean',
+  [PrefKeys.updateTime]: 'string',
+  [PrefKeys.needUpdate]: 'boolean',
+};
 
 /** Keys kept in the protected store: the login reply carries both tokens. */
 export const secureKeys = [PrefKeys.loginData] as const;
@@ -72,11 +80,10 @@ export class GlobalConfig {
     const secure = backends?.secure ?? secureStorageBackend(secureKeys);
     GlobalConfig._prefs = await PreferencesStore.open(plain, secure, secureKeys);
     const prefs = GlobalConfig._prefs;
-    session.load(prefs);
-    if (!prefs.containsKey(PrefKeys.hasLogin)) GlobalConfig.saveLoginStatus(false);
-    else GlobalConfig._syncSignedInHint();
+    for (const [key, type] of Object.entries(storedTypes)) prefs.removeUnless(key, type);
+    // "hasLogin" (false when absent) and "canRefreshToken" (true at every start).
+    session.start(prefs);
     if (!prefs.containsKey(PrefKeys.isFirst)) GlobalConfig.saveIsFirst(true);
-    session.allowRefresh();
     void GlobalConfig._initFluwx();
     installClient();
     void GlobalConfig._initJPushPlatformState();
@@ -135,26 +142,8 @@ export class GlobalConfig {
     }
   }
 
-  /**
-   * The hint may be missing or stale (a device, where the flag lives out of the start-up script's reach; a store
-   * restored from a backup). A flag that is no boolean counts as signed out here and is left for the first screen.
-   */
-  static _syncSignedInHint(): void {
-    let signedIn = false;
-    try {
-      signedIn = GlobalConfig.isLogin();
-    } catch {
-      // Read again, and reported, by the first screen.
-    }
-    saveSignedInHint(signedIn);
-  }
-
   static configLoading(): void {
     Loading.configure({ indicator: 'fadingCircle', style: 'dark', indicatorSize: 45, radius: 10, mask: 'none', userInteractions: false });
-  }
-
-  static saveLoginStatus(value: boolean): void {
-    session.saveLoginStatus(value);
   }
 
   static isLogin(): boolean {

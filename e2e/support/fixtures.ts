@@ -28,6 +28,8 @@ export interface OpenOptions {
   platform?: 'android' | 'ios' | 'web';
   /** preferences present before the app starts (plain store, and "loginData" in the protected store) */
   prefs?: Record<string, StoredValue>;
+  /** the same as the stores hold them, written unchanged (over `prefs`): a value of another type, or not the stores' */
+  rawPrefs?: Record<string, string>;
   /** point the app at a port where no server listens */
   deadServer?: boolean;
   /** extra query parameters */
@@ -116,7 +118,10 @@ export const test = base.extend<{ app: AppDriver; server: LocalServer }, { worke
     };
     const driver: AppDriver = {
       async open(options = {}) {
-        const entries: (readonly [string, string])[] = Object.entries(options.prefs ?? {}).map(([k, v]) => [storageKey(k), encode(v)] as const);
+        const entries: (readonly [string, string])[] = [
+          ...Object.entries(options.prefs ?? {}).map(([k, v]) => [storageKey(k), encode(v)] as const),
+          ...Object.entries(options.rawPrefs ?? {}).map(([k, raw]) => [storageKey(k), raw] as const),
+        ];
         // A member signed in on an earlier start: the app wrote the hint then.
         const hint = options.signedInHint ?? options.prefs?.hasLogin;
         if (hint !== undefined) entries.push([SIGNED_IN_HINT, hint ? '1' : '0']);

@@ -15,6 +15,8 @@ declare module 'axios' {
     timeouts?: ClientTimeouts;
     /** Marks the token refresh itself, whose own "308" must never wait for a refresh. */
     isTokenRefresh?: boolean;
+    /** The session the request was sent in (set by the token stage as it goes out). */
+    sentInSession?: number;
   }
 }
 

@@ -38,12 +38,9 @@ export async function startServer(): Promise<TestServer> {
     baseUrl,
     seen,
     async steer(body) {
-      const res = await fetch(`${baseUrl}__control/steer`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
-        body: JSON.stringify(body),
-      });
-      if (!res.ok) throw new Error(`steer failed: ${res.status}`);
+      // In process, with no socket: a test may steer while the clock is fake.
+      const res = await app.inject({ method: 'POST', url: '/__control/steer', headers: { [CONTROL_HEADER]: '1' }, payload: body });
+      if (res.statusCode !== 200) throw new Error(`steer failed: ${res.statusCode}`);
     },
     close: () => app.close(),
   };

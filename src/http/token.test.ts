@@ -39,7 +39,21 @@ beforeEach(async () => {
   await signIn();
   server.state.requests.length = 0;
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+// The wait before the sign-in page runs on a fake clock, installed before the reply that starts it (and after any
+// vi.waitFor, which would move it): its bounds are exact and no test sleeps. The requests themselves go on in real
+// time (nothing in them waits on a timer).
+const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+/** Moves the fake clock on, and lets the work its timers started (the app root's loading of the page) run. */
+async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+}
 
 const to = (path: string): RecordedRequest[] => server.state.requests.filter((r) => r.path === path);
 const refreshes = () => to('/login/refer-token').length;
@@ -111,6 +125,7 @@ describe('"308": renewal and replay', () => {
 
   it('a refused refresh (status false) ends the session as "304" does', async () => {
     const navigator = fakeNavigator();
+    fakeClock();
     await server.steer({ expireTokens: true, refuseNextRefresh: true });
     const record = await HttpManage.getUserInfo();
     expect(record.errCode).toBe(308);
@@ -120,7 +135,7 @@ describe('"308": renewal and replay', () => {
     // while blocked, a later "308" passes on without a refresh
     expect((await HttpManage.getMsgList(1, 10)).errCode).toBe(308);
     expect(refreshes()).toBe(1);
-    await sleep(1100);
+    await advance(1000);
     expect(navigator.cleared).toHaveLength(1);
     // a new sign-in may be renewed again
     await signIn();
@@ -129,6 +144,7 @@ describe('"308": renewal and replay', () => {
 
   it('a refresh accepted without a token ends the session as "304" does, and keeps the session it had', async () => {
     const navigator = fakeNavigator();
+    fakeClock();
     const before = GlobalConfig.prefs.getString(PrefKeys.loginData);
     await server.steer({ expireTokens: true, replyPath: 'login/refer-token', replyBody: '{"status":true,"err_code":0,"err_msg":"","data":{"refertoken":"rt-x"}}' });
     const record = await HttpManage.getUserInfo();
@@ -136,8 +152,21 @@ describe('"308": renewal and replay', () => {
     expect(GlobalConfig.prefs.getString(PrefKeys.loginData)).toBe(before);
     expect(GlobalConfig.isLogin()).toBe(false);
     expect(toasts).toEqual(['登陆状态已过期，请重新登录！']);
-    await sleep(1100);
+    await advance(1000);
     expect(navigator.cleared).toHaveLength(1);
+  });
+
+  it('a refresh answered "308" itself is a refusal: the session ends rather than wait on its own refresh', { timeout: 5000 }, async () => {
+    await server.steer({
+      expireTokens: true,
+      replyPath: 'login/refer-token',
+      replyBody: '{"status":false,"err_code":308,"err_msg":"token已过期","data":null}',
+    });
+    const record = await HttpManage.getUserInfo();
+    expect(record.errCode).toBe(308);
+    expect(refreshes()).toBe(1);
+    expect(GlobalConfig.isLogin()).toBe(false);
+    expect(toasts).toEqual(['登陆状态已过期，请重新登录！']);
   });
 
   it('a picture upload is not replayed, but the tokens are renewed', async () => {
@@ -167,6 +196,18 @@ describe('a refresh whose session ends before its reply', () => {
     expect(to('/user/user-info')).toHaveLength(1);
   }
 
+  it('a "304" of another request: the renewed tokens are not stored, refreshing stays closed, nothing is replayed', async () => {
+    const before = GlobalConfig.prefs.getString(PrefKeys.loginData);
+    await refreshHeldWhile(async () => {
+      await server.steer({ replyPath: 'user/msg-list', replyBody: '{"status":false,"err_code":304,"err_msg":"您的账号已在其他设备上登录","data":null}' });
+      expect((await HttpManage.getMsgList(1, 10)).errCode).toBe(304);
+    });
+    expect(GlobalConfig.prefs.getString(PrefKeys.loginData)).toBe(before);
+    expect(canRefresh()).toBe(false);
+    expect(GlobalConfig.isLogin()).toBe(false);
+    expect(toasts).toEqual(['登陆状态已过期，请重新登录！']);
+  });
+
   it('sign-out: the renewed tokens are not stored, and after a restart the first request carries no token', async () => {
     await refreshHeldWhile(async () => session.end());
     expect(GlobalConfig.prefs.containsKey(PrefKeys.loginData)).toBe(false);
@@ -179,17 +220,141 @@ describe('a refresh whose session ends before its reply', () => {
     expect(server.seen).toEqual([{ path: '/site/version', token: undefined }]);
   });
 
+  it('the same member signs in again: the old refresh, refused with "304", ends nothing and shows nothing', async () => {
+    const navigator = fakeNavigator();
+    let renewed: string | undefined;
+    await refreshHeldWhile(async () => {
+      session.end();
+      await signIn();
+      renewed = storedToken();
+    });
+    fakeClock();
+    await advance(2000);
+    expect(toasts).toEqual([]);
+    expect(navigator.cleared).toEqual([]);
+    expect(GlobalConfig.isLogin()).toBe(true);
+    expect(storedToken()).toBe(renewed);
+    expect(canRefresh()).toBe(true);
+  });
+
   it('another sign-in: the new session keeps its own tokens and may be renewed', async () => {
+    let zhou: string | undefined;
     await refreshHeldWhile(async () => {
       session.end();
       expect((await HttpManage.login('13900139000', 'abc12345')).status).toBe(true);
+      // taken before the old refresh answers: the tokens this sign-in stored
+      zhou = storedToken();
     });
-    const zhou = storedToken();
-    expect(server.state.requests.find((r) => r.path === '/login/login')?.parts.find((p) => p.name === 'tel')?.value).toBe('13900139000');
+    expect(zhou).toBeDefined();
+    expect(storedToken()).toBe(zhou);
     expect(canRefresh()).toBe(true);
     server.seen.length = 0;
-    expect((await HttpManage.getUserInfo()).status).toBe(true);
+    const info = await HttpManage.getUserInfo();
+    expect(info.data?.tel).toBe('13900139000');
     expect(server.seen).toEqual([{ path: '/user/user-info', token: zhou }]);
+  });
+});
+
+describe('a refresh of an ended session and a "308" of the new one', () => {
+  // Member A's refresh is held; A signs out and 周一鸣 signs in; then 周一鸣's token expires and a request of theirs
+  // is told "308", before or after A's refresh is answered.
+  it.each(['while it is held', 'after it was answered'])('the new session refreshes on its own: a "308" %s', async (when) => {
+    await server.steer({ expireTokens: true, holdPath: 'login/refer-token' });
+    server.seen.length = 0;
+    const ofA = HttpManage.getUserInfo();
+    await vi.waitFor(() => expect(server.seen.map((s) => s.path)).toContain('/login/refer-token'));
+    session.end();
+    expect((await HttpManage.login('13900139000', 'abc12345')).status).toBe(true);
+    const zhou = storedToken();
+    await server.steer({ expireTokens: true });
+    if (when === 'after it was answered') {
+      await server.steer({ releasePath: 'login/refer-token' });
+      expect((await ofA).errCode).toBe(308);
+    }
+    server.seen.length = 0;
+    const ofZhou = HttpManage.getUserInfo();
+    if (when === 'while it is held') {
+      await vi.waitFor(() => expect(server.seen.map((s) => s.path)).toContain('/login/refer-token'));
+      await server.steer({ releasePath: 'login/refer-token' });
+      expect((await ofA).errCode).toBe(308);
+    }
+    const info = await ofZhou;
+    expect(info.status).toBe(true);
+    expect(info.data?.tel).toBe('13900139000');
+    expect(refreshes()).toBe(2);
+    expect(storedToken()).not.toBe(zhou);
+    expect(server.seen.filter((s) => s.path === '/user/user-info').map((s) => s.token)).toEqual([zhou, storedToken()]);
+    expect(canRefresh()).toBe(true);
+  });
+});
+
+describe('a reply of a session that has ended since it was sent', () => {
+  // A request held at the server while the member signs out and in again, which displaces its token: it is then
+  // answered "304", or (released first) it ends the session it was sent in.
+  async function heldUserInfo() {
+    await server.steer({ holdPath: 'user/user-info' });
+    server.seen.length = 0;
+    const pending = HttpManage.getUserInfo();
+    await vi.waitFor(() => expect(server.seen.map((s) => s.path)).toContain('/user/user-info'));
+    return { pending };
+  }
+  const signOutAndIn = async () => {
+    session.end();
+    await signIn();
+    return storedToken();
+  };
+
+  it('a "304" answered after a sign-out and a new sign-in changes nothing and shows nothing', async () => {
+    const navigator = fakeNavigator();
+    const { pending } = await heldUserInfo();
+    const renewed = await signOutAndIn();
+    fakeClock();
+    await server.steer({ releasePath: 'user/user-info' });
+    expect((await pending).errCode).toBe(304);
+    await advance(2000);
+    expect(toasts).toEqual([]);
+    expect(navigator.cleared).toEqual([]);
+    expect(GlobalConfig.isLogin()).toBe(true);
+    expect(storedToken()).toBe(renewed);
+    expect((await HttpManage.getUserInfo()).status).toBe(true);
+  });
+
+  it('answered before them, the "304" ends the session it was sent in, and the new sign-in is not disturbed', async () => {
+    const navigator = fakeNavigator();
+    const { pending } = await heldUserInfo();
+    fakeClock();
+    await server.steer({ displaceMember: MEMBER.id, releasePath: 'user/user-info' });
+    expect((await pending).errCode).toBe(304);
+    expect(toasts).toEqual(['登陆状态已过期，请重新登录！']);
+    await advance(1000);
+    expect(navigator.cleared).toHaveLength(1);
+    const renewed = await signOutAndIn();
+    await advance(2000);
+    expect(toasts).toHaveLength(1);
+    expect(navigator.cleared).toHaveLength(1);
+    expect(GlobalConfig.isLogin()).toBe(true);
+    expect(storedToken()).toBe(renewed);
+  });
+
+  it('a sign-in within the second after a "304" keeps its page: the sign-in page of the ended session is not opened', async () => {
+    const navigator = fakeNavigator();
+    await server.steer({ displaceMember: MEMBER.id });
+    fakeClock();
+    expect((await HttpManage.getUserInfo()).errCode).toBe(304);
+    await advance(500);
+    await signIn();
+    await advance(1500);
+    expect(navigator.cleared).toEqual([]);
+    expect(GlobalConfig.isLogin()).toBe(true);
+  });
+
+  it('a "303" answered after a sign-out and a new sign-in shows nothing', async () => {
+    session.signIn(true, '{"status":true,"data":{"token":"at-unknown","refertoken":"rt-unknown"}}');
+    const { pending } = await heldUserInfo();
+    await signOutAndIn();
+    await server.steer({ releasePath: 'user/user-info' });
+    expect((await pending).errCode).toBe(303);
+    expect(toasts).toEqual([]);
   });
 });
 
@@ -197,29 +362,33 @@ describe('"304" and "303"', () => {
   it('"304" ends the session once: one toast, and one sign-in page a second later with the stack cleared', async () => {
     const navigator = fakeNavigator();
     await server.steer({ displaceMember: MEMBER.id });
+    fakeClock();
     const [a, b] = await Promise.all([HttpManage.getUserInfo(), HttpManage.getMsgList(1, 10)]);
     expect([a.errCode, b.errCode]).toEqual([304, 304]);
     expect(GlobalConfig.isLogin()).toBe(false);
     expect(GlobalConfig.prefs.getString(PrefKeys.loginData)).toBeDefined();
     expect(toasts).toEqual(['登陆状态已过期，请重新登录！']);
+    await advance(999);
     expect(navigator.cleared).toEqual([]);
-    await sleep(1100);
+    await advance(1);
+    expect(navigator.cleared).toEqual([{ type: LoginPage, props: { title: '登录' } }]);
     // a "304" after the flag is down changes nothing
     await HttpManage.getUserInfo();
-    await sleep(50);
+    await advance(2000);
     expect(toasts).toHaveLength(1);
-    expect(navigator.cleared).toEqual([{ type: LoginPage, props: { title: '登录' } }]);
+    expect(navigator.cleared).toHaveLength(1);
   });
 
   it('"303" shows its toast and changes nothing else', async () => {
     const navigator = fakeNavigator();
     session.signIn(true, '{"status":true,"data":{"token":"at-unknown","refertoken":"rt-unknown"}}');
+    fakeClock();
     const record = await HttpManage.getUserInfo();
     expect(record.errCode).toBe(303);
     expect(toasts).toEqual(['登陆过期，请重新登录！']);
     expect(GlobalConfig.isLogin()).toBe(true);
     expect(refreshes()).toBe(0);
-    await sleep(1100);
+    await advance(2000);
     expect(navigator.cleared).toEqual([]);
   });
 

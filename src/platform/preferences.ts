@@ -74,6 +74,12 @@ export class PreferencesStore {
     return value;
   }
 
+  /** Removes the value of `key` when it holds another type than `type`: such a value counts as absent. */
+  removeUnless(key: string, type: 'string' | 'boolean'): void {
+    const value = this.values.get(key);
+    if (value !== undefined && typeof value !== type) this.remove(key);
+  }
+
   setString(key: string, value: string): void {
     this.write(key, value);
   }

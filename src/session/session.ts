@@ -11,6 +11,12 @@ export const SessionKeys = {
 } as const;
 
 /**
+ * Which session something belongs to: every start, sign-in, sign-out and end begins another. A request records the
+ * one it was sent in, so that the reply of a session that has ended since changes nothing.
+ */
+export type SessionStamp = number;
+
+/**
  * A token refresh under way: taken from one session, it may renew only that session. A sign-in or an end since it
  * was taken makes it stale.
  */
@@ -20,7 +26,7 @@ export class Refresh {
 
   constructor(
     readonly refertoken: string,
-    readonly session: number,
+    readonly session: SessionStamp,
     /** The access token the refresh replaces. */
     readonly replacing: string | undefined,
   ) {}
@@ -39,8 +45,8 @@ type StoredReply = { data: LoginData | undefined } | { error: unknown } | { miss
 export class Session {
   private _prefs: PreferencesStore | undefined;
   private stored: StoredReply = { missing: true };
-  /** Counts sign-ins and ends: a refresh renews only the session it was taken from. */
-  private current = 0;
+  /** Counts starts, sign-ins and ends: a refresh renews only the session it was taken from. */
+  private current: SessionStamp = 0;
   /** Access tokens of this session that a refresh has replaced. */
   private readonly replaced = new Set<string>();
   private _canRefreshToken = true;
@@ -50,13 +56,27 @@ export class Session {
     return this._prefs;
   }
 
-  /** Start-up: reads the stored login reply once. Writes nothing. */
-  load(prefs: PreferencesStore): void {
+  /**
+   * Start-up: reads the stored session once. A value of another type counts as absent (and goes); a flag that says
+   * signed in without a stored reply that holds a token to send is signed out: the member signs in again. The flag is
+   * then written as read (false where it was absent), with the hint of the static first frame, and refreshing may
+   * start again whatever its key held.
+   */
+  start(prefs: PreferencesStore): void {
     this._prefs = prefs;
-    this.current += 1;
-    this.replaced.clear();
+    this.nextSession();
+    prefs.removeUnless(SessionKeys.loginData, 'string');
+    prefs.removeUnless(SessionKeys.hasLogin, 'boolean');
+    prefs.removeUnless(SessionKeys.canRefreshToken, 'boolean');
     this.decode(prefs.getString(SessionKeys.loginData));
     this._canRefreshToken = prefs.getBool(SessionKeys.canRefreshToken) !== false;
+    this.setLoginFlag(prefs.getBool(SessionKeys.hasLogin) === true && this.token() !== undefined);
+    this.allowRefresh();
+  }
+
+  private nextSession(): void {
+    this.current += 1;
+    this.replaced.clear();
   }
 
   private decode(text: string | undefined): void {
@@ -80,7 +100,8 @@ export class Session {
 
   /** The access token to send, if a readable reply holding one is stored. */
   token(): string | undefined {
-    return 'data' in this.stored ? (this.stored.data?.token ?? undefined) : undefined;
+    const token = 'data' in this.stored ? this.stored.data?.token : undefined;
+    return typeof token === 'string' && token !== '' ? token : undefined;
   }
 
   /** Whether `token` is one a refresh of this session has replaced (a request sent before the renewal). */
@@ -92,7 +113,8 @@ export class Session {
     return this.prefs.containsKey(SessionKeys.hasLogin) ? this.prefs.getBool(SessionKeys.hasLogin) === true : false;
   }
 
-  saveLoginStatus(value: boolean): void {
+  /** The one writer of the session flag, and of its copy for the static first frame. */
+  private setLoginFlag(value: boolean): void {
     this.prefs.setBool(SessionKeys.hasLogin, value);
     // index.html reads this copy before the app runs, to draw the sign-in frame only for a signed-out member.
     saveSignedInHint(value);
@@ -117,15 +139,14 @@ export class Session {
    * the status. Either way a refresh of the session before stores nothing when it ends.
    */
   signIn(accepted: boolean, text: string): void {
-    this.current += 1;
-    this.replaced.clear();
+    this.nextSession();
     if (accepted) {
       this.prefs.setString(SessionKeys.loginData, text);
       this.decode(text);
       // A fresh session may be renewed again, whatever happened to the one before.
       this.setCanRefresh(true);
     }
-    this.saveLoginStatus(accepted);
+    this.setLoginFlag(accepted);
   }
 
   /** Takes a refresh: the stored refresh token, and refreshing closed. Fails before storing when none is stored. */
@@ -137,9 +158,19 @@ export class Session {
     return refresh;
   }
 
+  /** The session now on: a request records it as it goes out. */
+  get stamp(): SessionStamp {
+    return this.current;
+  }
+
+  /** Whether `stamp` is the session now on (no sign-in, sign-out or end since). */
+  isOn(stamp: SessionStamp | undefined): boolean {
+    return stamp === this.current;
+  }
+
   /** Whether the session a refresh was taken from is still the session. */
   isCurrent(refresh: Refresh): boolean {
-    return refresh.session === this.current;
+    return this.isOn(refresh.session);
   }
 
   /** An accepted refresh reply: stored as the session's login reply, unless its session has ended meanwhile. */
@@ -158,22 +189,23 @@ export class Session {
     if (this.isCurrent(refresh)) this.allowRefresh();
   }
 
-  /** The server ended the session: the flag goes down, the stored reply stays. False when no session was on. */
-  expire(): boolean {
-    if (!this.isLogin()) return false;
-    this.current += 1;
-    this.replaced.clear();
+  /**
+   * The server ended the session `sentIn` (a "304", a refused refresh): the flag goes down, the stored reply stays.
+   * False when that session is no longer on, or none was.
+   */
+  expire(sentIn: SessionStamp | undefined): boolean {
+    if (!this.isOn(sentIn) || !this.isLogin()) return false;
+    this.nextSession();
     this.prefs.remove(SessionKeys.hasLogin);
-    this.saveLoginStatus(false);
+    this.setLoginFlag(false);
     return true;
   }
 
   /** Sign-out: the flag goes down and the tokens go, so that nothing later sends them. */
   end(): void {
-    this.current += 1;
-    this.replaced.clear();
+    this.nextSession();
     this.prefs.remove(SessionKeys.hasLogin);
-    this.saveLoginStatus(false);
+    this.setLoginFlag(false);
     this.prefs.remove(SessionKeys.loginData);
     this.stored = { missing: true };
   }

@@ -53,6 +53,16 @@ export function loginPage(page: Page) {
   return po;
 }
 
+/** Signs in on the sign-in page by password and waits for the home shell. */
+export async function signInAs(page: Page, member: { tel: string; password: string }): Promise<void> {
+  const login = loginPage(page);
+  await expect(login.root).toBeVisible();
+  await login.phone.fill(member.tel);
+  await login.password.fill(member.password);
+  await login.button('登录').click();
+  await expect(page.getByTestId('task-index-page')).toBeVisible();
+}
+
 /** Steers the WeChat fake's answer to the next authorisation request. */
 export async function steerWechat(page: Page, steer: WechatSteer): Promise<void> {
   await page.evaluate((s) => {

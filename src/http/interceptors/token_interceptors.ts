@@ -9,7 +9,7 @@ import { decodedBody } from '../decoded_body';
 import { isFullAddress, originOf, requestAddress } from '../address';
 import { describeError } from '../client';
 import type { LoginEntity } from '../../models/login_entity';
-import type { Refresh } from '../../session/session';
+import type { Refresh, SessionStamp } from '../../session/session';
 import { Interceptor } from './interceptor';
 
 /** How a token refresh ended; 'ended' when the session it renewed ended (or another began) before its reply. */
@@ -36,10 +36,12 @@ function sentToken(options: InternalAxiosRequestConfig): string | undefined {
  * "308" for a request that went out with a token a refresh has since replaced is replayed with
  * the new token at once. A refresh that fails in transport (or whose reply cannot be read) leaves
  * refreshing possible again; a refresh the server refuses, or one that yields no token, ends the session as "304"
- * does. A refresh whose session ends before its reply (a sign-out, a new sign-in) stores nothing and replays nothing.
+ * does. Every reply belongs to the session its request was sent in: the reply of a session that has ended since (a
+ * sign-out, an end, a new sign-in) renews, ends and shows nothing, and a refresh of it stores and replays nothing.
  */
 export class TokenInterceptors extends Interceptor {
-  private static refreshing: Promise<RefreshOutcome> | undefined;
+  /** The refresh in flight, with the session it renews. */
+  private static refreshing: { session: SessionStamp; outcome: Promise<RefreshOutcome> } | undefined;
 
   constructor(private readonly deps: TokenStageDeps) {
     super();
@@ -59,6 +61,8 @@ export class TokenInterceptors extends Interceptor {
   }
 
   override onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    // A reply belongs to the session its request was sent in: one that has ended since changes nothing.
+    options.sentInSession = session.stamp;
     if (!TokenInterceptors.goesToApi(options)) return options;
     try {
       const token = session.loginInfo()?.token;
@@ -91,10 +95,10 @@ export class TokenInterceptors extends Interceptor {
         }
       }
       case '303':
-        CommonUtils.showToast('登陆过期，请重新登录！');
+        if (session.isOn(reply.config.sentInSession)) CommonUtils.showToast('登陆过期，请重新登录！');
         return reply;
       case '304':
-        TokenInterceptors.endSession();
+        TokenInterceptors.endSession(reply.config.sentInSession);
         return reply;
       default:
         return reply;
@@ -103,26 +107,31 @@ export class TokenInterceptors extends Interceptor {
 
   /** Renews the tokens (or waits for the renewal under way) and replays the request. */
   async getAuthorization(options: InternalAxiosRequestConfig): Promise<AxiosResponse | undefined> {
+    // A request of an earlier session is never renewed or replayed as this one.
+    if (!session.isOn(options.sentInSession)) return undefined;
     const sent = sentToken(options);
     if (sent === undefined) return undefined;
     if (!session.wasReplaced(sent)) {
-      // A token neither current nor renewed belongs to an earlier session: never replayed as this one.
-      if (sent !== session.token()) return undefined;
       const outcome = await this.sharedRefresh();
       if (outcome !== 'renewed') return undefined;
     }
     return this.replay(options);
   }
 
-  /** At most one refresh is in flight; every "308" that arrives meanwhile waits for it. */
+  /**
+   * At most one refresh of a session is in flight; every "308" of that session that arrives meanwhile waits for it.
+   * A refresh of an ended session renews nothing of this one: this session starts its own.
+   */
   private sharedRefresh(): Promise<RefreshOutcome> {
-    if (TokenInterceptors.refreshing) return TokenInterceptors.refreshing;
+    const underWay = TokenInterceptors.refreshing;
+    if (underWay && session.isOn(underWay.session)) return underWay.outcome;
     if (!session.canRefreshToken) return Promise.resolve('blocked');
-    const run = this.refresh().finally(() => {
-      if (TokenInterceptors.refreshing === run) TokenInterceptors.refreshing = undefined;
+    const entry = { session: session.stamp, outcome: this.refresh() };
+    TokenInterceptors.refreshing = entry;
+    void entry.outcome.finally(() => {
+      if (TokenInterceptors.refreshing === entry) TokenInterceptors.refreshing = undefined;
     });
-    TokenInterceptors.refreshing = run;
-    return run;
+    return entry.outcome;
   }
 
   private async refresh(): Promise<RefreshOutcome> {
@@ -140,7 +149,7 @@ export class TokenInterceptors extends Interceptor {
     if (!session.isCurrent(refresh)) return 'ended';
     if (record.status !== true) {
       debugLog('TokenInterceptors: token refresh refused');
-      TokenInterceptors.endSession();
+      TokenInterceptors.endSession(refresh.session);
       return 'refused';
     }
     return refresh.stored ? 'renewed' : 'ended';
@@ -181,11 +190,17 @@ export class TokenInterceptors extends Interceptor {
     }
   }
 
-  /** The session has ended: the flag is cleared, the member told once, and the sign-in page opened. */
-  static endSession(): void {
-    if (!session.expire()) return;
+  /**
+   * The server ended the session `sentIn`: the flag is cleared, the member told once, and the sign-in page opened a
+   * second later. Nothing happens when that session is no longer on.
+   */
+  static endSession(sentIn: SessionStamp | undefined): void {
+    if (!session.expire(sentIn)) return;
     CommonUtils.showToast('登陆状态已过期，请重新登录！');
-    // The app root answers by opening the sign-in page.
-    setTimeout(() => appEvents.emit('sessionExpired'), SIGN_IN_DELAY_MS);
+    const ended = session.stamp;
+    // The app root answers by opening the sign-in page, unless the member has signed in again meanwhile.
+    setTimeout(() => {
+      if (session.isOn(ended)) appEvents.emit('sessionExpired');
+    }, SIGN_IN_DELAY_MS);
   }
 }
