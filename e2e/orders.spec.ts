@@ -159,6 +159,24 @@ test.describe('orders list', () => {
     }
   });
 
+  test('the queue offer is one choice: neither the back nor a tap outside closes it, and its action still works', async ({ app, page, server }) => {
+    await app.open({ prefs: await app.signedInPrefs() });
+    const list = await openOrders(page);
+    await list.cards.nth(4).getByRole('button', { name: '确认收货' }).click();
+    await list.receiptOk.click();
+    await expect(list.queue).toBeVisible();
+    // the back is handled by the time it has gone through the history; the tap lands on the mask, beside the dialog
+    await page.goBack();
+    await page.mouse.click(20, 60);
+    await expect(list.queue).toBeVisible();
+    expect((await server.requests()).filter((r) => r.path === '/order/queue')).toHaveLength(0);
+    // a dialog that the back had closed would still take this tap while it fades, and open nothing
+    await list.joinQueue.click();
+    await expect(page.getByTestId('free-queue-personal-page')).toBeVisible();
+    const choice = (await server.requests()).find((r) => r.path === '/order/queue');
+    expect(choice?.parts.find((p) => p.name === 'bx_status')?.value).toBe('1');
+  });
+
   test('"返回首页" declines the queue and leaves the home shell alone on the stack', async ({ app, page, server }) => {
     await app.open({ prefs: await app.signedInPrefs() });
     const list = await openOrders(page);

@@ -3,7 +3,7 @@ import type { MouseEvent, ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import type { OrderListDataList, OrderListDataListGoodsList } from '../../models/order_list_entity';
 import { isIOS } from '../../platform/device';
-import { useIsOpen, useNavigator, type OverlayControl } from '../../platform/navigator';
+import { useBackInterceptor, useIsOpen, useNavigator, type OverlayControl } from '../../platform/navigator';
 import { CommonUtils } from '../../utils/common_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { useDialogCommand } from '../../utils/page_hooks';
@@ -65,9 +65,13 @@ function ReceiveDialog({ orderId, control }: { orderId: string; control: Overlay
   );
 }
 
-/** The offer to join the consumption-subsidy queue after a confirmed receipt; the back waits for a choice in flight. */
+/**
+ * The offer to join the consumption-subsidy queue after a confirmed receipt. The offer is made once, so only its two
+ * actions close it: neither the back nor a tap outside does.
+ */
 function QueueDialog({ orderId, control }: { orderId: string; control: OverlayControl<QueueChoice> }): ReactElement {
   const inFlight = useDialogCommand();
+  useBackInterceptor(() => true);
   // A transport failure leaves the dialog open (the guard swallows it).
   const goHome = () => inFlight.run(() => HttpManage.orderIsJoinQueue(orderId, '2'), () => control.close('home'));
   const join = () =>
