@@ -4,6 +4,7 @@ import { addressDetailPage, addressListPage, ensureOrderPage } from './support/p
 import { goodsDetailPage } from './support/pages/goods';
 import { minePage } from './support/pages/mine';
 import { taskHall } from './support/pages/task_hall';
+import { drag } from './support/gestures';
 import { toast } from './support/toast';
 
 // 林小满 (13800138000) has three addresses, 林小满 in 南山区 the default; 周一鸣 (13900139000) has none.
@@ -133,6 +134,39 @@ test.describe('shipping addresses', () => {
     await expect(list.tiles).toHaveCount(2);
     await expect(list.tile('张丽')).toHaveCount(0);
   });
+});
+
+test('the region picker: a flick down inside its scrolled list keeps it open and the choice made; one from its header closes it', async ({ app, page }) => {
+  await signIn(app, page, '13900139000');
+  await openAddresses(page);
+  await addressListPage(page).add.tap();
+  const editor = addressDetailPage(page);
+  const picker = page.getByTestId('jd-address-dialog');
+  await editor.region.tap();
+  await picker.getByRole('option', { name: '广东省', exact: true }).tap();
+  const cities = picker.getByRole('listbox');
+  await expect(cities.getByRole('option', { name: '深圳市', exact: true })).toBeVisible();
+  await expect(picker).toHaveCSS('opacity', '1');
+
+  // The member scrolls the city list up, then flicks down inside it: 4 moves 16 ms apart over 220 px.
+  const box = (await cities.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await drag(page, { x, y: box.y + box.height - 20 }, { x, y: box.y + 20 }, 12);
+  await expect.poll(() => cities.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  await drag(page, { x, y: box.y + 40 }, { x, y: box.y + 260 }, 4);
+  // Still open with the province chosen: a picker that the flick closed would take no more taps.
+  await picker.getByRole('option', { name: '深圳市', exact: true }).tap();
+  await picker.getByRole('option', { name: '南山区', exact: true }).tap();
+  await expect(editor.region).toHaveText('广东省 深圳市 南山区');
+
+  // The same flick from the header closes it, with no answer.
+  await editor.region.tap();
+  await expect(picker.getByRole('option', { name: '广东省', exact: true })).toBeVisible();
+  await expect(picker).toHaveCSS('opacity', '1');
+  const header = (await picker.getByText('选择地址').boundingBox())!;
+  await drag(page, { x: header.x + header.width / 2, y: header.y + header.height / 2 }, { x: header.x + header.width / 2, y: header.y + 220 }, 4);
+  await expect(picker).toHaveCount(0);
+  await expect(editor.region).toHaveText('广东省 深圳市 南山区');
 });
 
 test.describe('order confirmation', () => {

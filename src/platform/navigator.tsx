@@ -199,21 +199,9 @@ class StackController implements NavigatorApi {
     options?: BottomSheetOptions,
   ): Promise<T | undefined> =>
     this.showOverlay<T>(({ visible, close, dismiss }) => (
-      <Suspense fallback={null}>
-        <Popup
-          visible={visible}
-          position="bottom"
-          getContainer={null}
-          closeOnMaskClick={false}
-          onMaskClick={options?.dismissible === false ? undefined : dismiss}
-          // a drag down closes it too, as a tap outside does
-          closeOnSwipe={options?.dismissible !== false}
-          onClose={dismiss}
-          bodyStyle={options?.bodyStyle}
-        >
-          {builder(close)}
-        </Popup>
-      </Suspense>
+      <BottomSheet visible={visible} dismissible={options?.dismissible !== false} bodyStyle={options?.bodyStyle} onDismiss={dismiss}>
+        {builder(close)}
+      </BottomSheet>
     ));
 
   /** Closes one entry wherever it is; a page first loses the overlays opened above it. */
@@ -295,6 +283,63 @@ class StackController implements NavigatorApi {
     for (let i = open.length - 1; i >= 0; i--) if (open[i].kind === 'page') return i;
     return -1;
   }
+}
+
+/** Whether something between `target` and `sheet` (both included) is scrolled away from its top. */
+function scrolledAboveTop(target: EventTarget | null, sheet: Element): boolean {
+  for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
+    if (el.scrollTop > 0) return true;
+    if (el === sheet) break;
+  }
+  return false;
+}
+
+/**
+ * A bottom sheet. A tap on the mask closes it, and so does a downward flick, but only one that starts where the
+ * sheet's content is at its top (on its header, or on a list not scrolled): inside a scrolled list the flick
+ * scrolls the list back, and the member's place in the sheet is kept.
+ */
+function BottomSheet({
+  visible,
+  dismissible,
+  bodyStyle,
+  onDismiss,
+  children,
+}: {
+  visible: boolean;
+  dismissible: boolean;
+  bodyStyle?: CSSProperties;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  // Decided when the finger goes down, before the flick has scrolled anything.
+  const flickCloses = useRef(false);
+  return (
+    <div
+      className={styles.sheetHost}
+      onPointerDownCapture={(event) => {
+        flickCloses.current = !scrolledAboveTop(event.target, event.currentTarget);
+      }}
+    >
+      <Suspense fallback={null}>
+        <Popup
+          visible={visible}
+          position="bottom"
+          getContainer={null}
+          closeOnMaskClick={false}
+          onMaskClick={dismissible ? onDismiss : undefined}
+          closeOnSwipe={dismissible}
+          // only a swipe calls this: there is no close button
+          onClose={() => {
+            if (flickCloses.current) onDismiss();
+          }}
+          bodyStyle={bodyStyle}
+        >
+          {children}
+        </Popup>
+      </Suspense>
+    </div>
+  );
 }
 
 function DialogFrame({
