@@ -1,5 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import type { MouseEvent, ReactElement } from 'react';
+import { useBusEvent } from '../../bus/use_bus_event';
 import { HttpManage } from '../../http/http_manage';
 import type { OrderListDataList, OrderListDataListGoodsList } from '../../models/order_list_entity';
 import { isIOS } from '../../platform/device';
@@ -98,6 +99,10 @@ export default function RechargeOrderListPage(_props: RechargeOrderListPageProps
   const isOpen = useIsOpen();
   const navigator = useNavigator();
   const list = usePagedList((page, pageSize) => HttpManage.getOrderList(page, pageSize));
+  // A payment the server confirmed after its checkout had closed: the order's card is out of date.
+  useBusEvent('moneyChanged', () => {
+    if (isOpen.current) void list.refresh();
+  });
 
   const openDetail = async (order: OrderListDataList) => {
     if (order.orderType !== '2') return;
