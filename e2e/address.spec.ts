@@ -4,7 +4,8 @@ import { addressDetailPage, addressListPage, ensureOrderPage } from './support/p
 import { goodsDetailPage } from './support/pages/goods';
 import { minePage } from './support/pages/mine';
 import { taskHall } from './support/pages/task_hall';
-import { drag } from './support/gestures';
+import { doubleTap, drag } from './support/gestures';
+import { slowChunks } from './support/slow_chunks';
 import { toast } from './support/toast';
 
 // 林小满 (13800138000) has three addresses, 林小满 in 南山区 the default; 周一鸣 (13900139000) has none.
@@ -136,6 +137,31 @@ test.describe('shipping addresses', () => {
   });
 });
 
+test('a double tap on the region row, the picker\'s code still loading, opens one picker with one request, and it stays', async ({ app, page, server }) => {
+  await signIn(app, page, '13900139000');
+  await openAddresses(page);
+  await addressListPage(page).add.tap();
+  const editor = addressDetailPage(page);
+  await expect(editor.region).toBeVisible();
+  await slowChunks(page);
+  await doubleTap(page, editor.region);
+  const picker = page.getByTestId('jd-address-dialog');
+  await expect(picker.getByRole('option', { name: '广东省', exact: true })).toBeVisible();
+  expect(await calls(server, '/addr/region')).toHaveLength(1);
+  await expect(picker).toHaveCount(1);
+  // the second tap did not land on its mask either: the picker takes the choice
+  for (const name of ['广东省', '深圳市', '南山区']) await picker.getByRole('option', { name, exact: true }).tap();
+  await expect(picker).toHaveCount(0);
+  await expect(editor.region).toHaveText('广东省 深圳市 南山区');
+
+  // Its code at hand now, the picker is drawn at once: the second tap still neither opens another nor closes it.
+  await doubleTap(page, editor.region);
+  await expect(picker.getByRole('option', { name: '广东省', exact: true })).toBeVisible();
+  expect(await calls(server, '/addr/region')).toHaveLength(2);
+  await picker.getByRole('option', { name: '北京市', exact: true }).tap();
+  await expect(picker.getByRole('tab', { name: '北京市' })).toBeVisible();
+});
+
 test('the region picker: a flick down inside its scrolled list keeps it open and the choice made; one from its header closes it', async ({ app, page }) => {
   await signIn(app, page, '13900139000');
   await openAddresses(page);
@@ -163,6 +189,8 @@ test('the region picker: a flick down inside its scrolled list keeps it open and
   await editor.region.tap();
   await expect(picker.getByRole('option', { name: '广东省', exact: true })).toBeVisible();
   await expect(picker).toHaveCSS('opacity', '1');
+  // the finger goes down once the sheet takes touches
+  await picker.getByText('选择地址').tap({ trial: true });
   const header = (await picker.getByText('选择地址').boundingBox())!;
   await drag(page, { x: header.x + header.width / 2, y: header.y + header.height / 2 }, { x: header.x + header.width / 2, y: header.y + 220 }, 4);
   await expect(picker).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { Dialog } from 'antd-mobile';
-import type { MouseEvent, ReactElement } from 'react';
+import { lazy, type MouseEvent, type ReactElement } from 'react';
 import { useBusEvent } from '../../bus/use_bus_event';
 import { HttpManage } from '../../http/http_manage';
 import type { OrderListDataList, OrderListDataListGoodsList } from '../../models/order_list_entity';
@@ -20,6 +20,12 @@ export interface RechargeOrderListPageProps {
   /** The openers pass "我的订单"; the bar always shows "我的订单". */
   title?: string;
 }
+
+// The pages a card opens load with the tap; each is pushed at once, so the navigator guards the tap while it loads.
+const OrderDetailPage = lazy(() => import('./order_detail_page'));
+const CheckOutCounterPage = lazy(() => import('./check_out_counter_page'));
+const RechargeListPage = lazy(() => import('../recharge/recharge_list_page'));
+const FreeQueuePersonalPage = lazy(() => import('../goods/free_queue_personal_page'));
 
 type QueueChoice = 'home' | 'queue';
 
@@ -104,10 +110,9 @@ export default function RechargeOrderListPage(_props: RechargeOrderListPageProps
     if (isOpen.current) void list.refresh();
   });
 
-  const openDetail = async (order: OrderListDataList) => {
+  const openDetail = (order: OrderListDataList) => {
     if (order.orderType !== '2') return;
-    const { default: OrderDetailPage } = await import('./order_detail_page');
-    if (isOpen.current) void NavigatorUtils.navigatorRouter(<OrderDetailPage title="订单详情" orderId={order.orderId ?? ''} />);
+    void NavigatorUtils.navigatorRouter(<OrderDetailPage title="订单详情" orderId={order.orderId ?? ''} />);
   };
 
   const _buildDialog = async (orderId: string) => {
@@ -116,8 +121,7 @@ export default function RechargeOrderListPage(_props: RechargeOrderListPageProps
     if (choice === 'home') {
       void NavigatorUtils.navigatorRouterAndRemoveUntil(<TaskIndexPage index={0} />);
     } else if (choice === 'queue') {
-      const { default: FreeQueuePersonalPage } = await import('../goods/free_queue_personal_page');
-      if (isOpen.current) void NavigatorUtils.navigatorRouter(<FreeQueuePersonalPage />);
+      void NavigatorUtils.navigatorRouter(<FreeQueuePersonalPage />);
     }
   };
 
@@ -137,11 +141,9 @@ export default function RechargeOrderListPage(_props: RechargeOrderListPageProps
     }
     const orderId = order.orderId ?? '';
     if (action === 'recharge') {
-      const { default: RechargeListPage } = await import('../recharge/recharge_list_page');
-      if (isOpen.current) void NavigatorUtils.navigatorRouter(<RechargeListPage title="话费充值" />);
+      void NavigatorUtils.navigatorRouter(<RechargeListPage title="话费充值" />);
     } else if (action === 'pay') {
-      const { default: CheckOutCounterPage } = await import('./check_out_counter_page');
-      if (isOpen.current) void NavigatorUtils.navigatorRouter(<CheckOutCounterPage orderId={orderId} />);
+      void NavigatorUtils.navigatorRouter(<CheckOutCounterPage orderId={orderId} />);
     } else if (action === 'confirm') {
       await _buildReceiveDialog(orderId);
     }
@@ -179,7 +181,7 @@ export default function RechargeOrderListPage(_props: RechargeOrderListPageProps
       void act(look.button?.action ?? 'none', listItem);
     };
     return (
-      <article className={styles.card} onClick={() => void openDetail(listItem)}>
+      <article className={styles.card} onClick={() => openDetail(listItem)}>
         <div className={styles.head}>
           <span className={styles.created}>创建：{listItem.createTime ?? ''}</span>
           <span className={styles.label}>{look.label}</span>
