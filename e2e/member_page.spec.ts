@@ -4,7 +4,7 @@ import { steerWechat, wechatAuthCalls } from './support/pages/login';
 import { minePage } from './support/pages/mine';
 import { withdrawalPage, withdrawalResultPage } from './support/pages/withdrawal';
 import { doubleTap } from './support/gestures';
-import { slowChunks } from './support/slow_chunks';
+import { opensOnce, slowChunks } from './support/slow_chunks';
 import { toast } from './support/toast';
 
 /** Seeded members of each level (devserver/seed/README.md). */
@@ -139,7 +139,7 @@ test.describe('member page taps', () => {
     const mine = await openMine(app, page, 'vip');
     // a slow phone: each page's code takes half a second to arrive
     await slowChunks(page);
-    for (const [opener, testId] of [
+    await opensOnce(page, mine.root, [
       [mine.shortcut('粉丝'), 'fans-list-page'],
       [mine.shortcut('消息'), 'task-message-page'],
       [mine.shortcut('任务记录'), 'task-record-list-page'],
@@ -147,13 +147,7 @@ test.describe('member page taps', () => {
       [mine.shortcut('邀请好友'), 'invitation-poster-page'],
       [mine.amount('可提现(元)'), 'income-list-page'],
       [mine.withdraw, 'withdrawal-page'],
-    ] as const) {
-      await doubleTap(page, opener);
-      await expect(page.getByTestId(testId)).toBeVisible();
-      await page.goBack();
-      await expect(page.getByTestId(testId)).toHaveCount(0);
-      await expect(mine.root).toBeVisible();
-    }
+    ]);
   });
 
   test('on iOS a double tap on the head shows "iOS暂不支持购买" once, its code still loading', async ({ app, page }) => {

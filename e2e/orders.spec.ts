@@ -5,7 +5,7 @@ import { minePage } from './support/pages/mine';
 import { orderDetailPage, ordersPage } from './support/pages/orders';
 import { payResult } from './support/pages/pay_result';
 import { doubleTap, pullDown } from './support/gestures';
-import { slowChunks } from './support/slow_chunks';
+import { opensOnce, slowChunks } from './support/slow_chunks';
 import { toast } from './support/toast';
 
 // 林小满's eleven orders, newest first: top-ups "0", "9", "1", "1"; goods "1", "2", "3", "3", "5", "5", "5".
@@ -94,17 +94,11 @@ test.describe('orders list', () => {
     await app.open({ prefs: await app.signedInPrefs() });
     const list = await openOrders(page);
     await slowChunks(page);
-    for (const [opener, testId] of [
+    await opensOnce(page, list.root, [
       [list.cards.nth(1).getByRole('button', { name: '去付款' }), 'check-out-counter-page'],
       [list.cards.nth(2), 'order-detail-page'],
       [list.cards.nth(0).getByRole('button', { name: '再次充值' }), 'recharge-list-page'],
-    ] as const) {
-      await doubleTap(page, opener);
-      await expect(page.getByTestId(testId)).toBeVisible();
-      await page.goBack();
-      await expect(page.getByTestId(testId)).toHaveCount(0);
-      await expect(list.root).toBeVisible();
-    }
+    ]);
     await doubleTap(page, list.cards.nth(3).getByRole('button', { name: '确认收货' }));
     await expect(list.receipt).toBeVisible();
     await list.receiptCancel.click();

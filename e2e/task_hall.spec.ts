@@ -3,8 +3,7 @@ import type { AppDriver, LocalServer } from './support/fixtures';
 import { checkA11y } from './support/a11y';
 import { loginPage } from './support/pages/login';
 import { openTaskHall, pictureColour, requestCount, taskHall, wechatCalls } from './support/pages/task_hall';
-import { doubleTap } from './support/gestures';
-import { slowChunks } from './support/slow_chunks';
+import { opensOnce, slowChunks } from './support/slow_chunks';
 import { toast } from './support/toast';
 
 const VIP = '13800138000';
@@ -331,17 +330,11 @@ test.describe('hall taps', () => {
     await oneBanner(app, server, 'recharge');
     const hall = await openTaskHall(app, page, VIP);
     await slowChunks(page);
-    for (const [target, testId] of [
+    await opensOnce(page, hall.root, [
       [hall.moreGoods, 'goods-list-page'],
       [hall.goods('降噪'), 'goods-detail-page'],
       [hall.taskWall, 'task-open-vip-page'],
       [hall.banner(1), 'recharge-list-page'],
-    ] as const) {
-      await doubleTap(page, target);
-      await expect(page.getByTestId(testId)).toBeVisible();
-      await page.goBack();
-      await expect(page.getByTestId(testId)).toHaveCount(0);
-      await expect(hall.root).toBeVisible();
-    }
+    ]);
   });
 });
