@@ -5,7 +5,7 @@ import { goodsDetailPage } from './support/pages/goods';
 import { minePage } from './support/pages/mine';
 import { taskHall } from './support/pages/task_hall';
 import { doubleTap, drag } from './support/gestures';
-import { slowChunks } from './support/slow_chunks';
+import { slowChunks } from './support/opening';
 import { toast } from './support/toast';
 
 // 林小满 (13800138000) has three addresses, 林小满 in 南山区 the default; 周一鸣 (13900139000) has none.

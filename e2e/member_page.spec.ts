@@ -4,7 +4,7 @@ import { steerWechat, wechatAuthCalls } from './support/pages/login';
 import { minePage } from './support/pages/mine';
 import { withdrawalPage, withdrawalResultPage } from './support/pages/withdrawal';
 import { doubleTap } from './support/gestures';
-import { opensOnce, slowChunks } from './support/slow_chunks';
+import { opensOnce, slowChunks } from './support/opening';
 import { toast } from './support/toast';
 
 /** Seeded members of each level (devserver/seed/README.md). */

@@ -5,7 +5,7 @@ import { minePage } from './support/pages/mine';
 import { orderDetailPage, ordersPage } from './support/pages/orders';
 import { payResult } from './support/pages/pay_result';
 import { doubleTap, pullDown } from './support/gestures';
-import { opensOnce, slowChunks } from './support/slow_chunks';
+import { opensOnce, slowChunks } from './support/opening';
 import { toast } from './support/toast';
 
 // 林小满's eleven orders, newest first: top-ups "0", "9", "1", "1"; goods "1", "2", "3", "3", "5", "5", "5".

@@ -3,7 +3,7 @@ import type { AppDriver, LocalServer } from './support/fixtures';
 import { checkA11y } from './support/a11y';
 import { loginPage } from './support/pages/login';
 import { openTaskHall, pictureColour, requestCount, taskHall, wechatCalls } from './support/pages/task_hall';
-import { opensOnce, slowChunks } from './support/slow_chunks';
+import { opensOnce, slowChunks } from './support/opening';
 import { toast } from './support/toast';
 
 const VIP = '13800138000';
