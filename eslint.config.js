@@ -71,6 +71,18 @@ export default tseslint.config(
     },
   },
   {
+    // A page is pushed at the tap, as a lazy component: the navigator guards the tap while its code loads. A page
+    // that awaited its module first would push after an unguarded wait, so that a double tap pushed it twice.
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'AwaitExpression > ImportExpression', message: 'open a page with lazy(() => import(…)) and push it at once' },
+      ],
+    },
+  },
+  {
     // Playwright fixtures take a `use` callback that is not a React hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

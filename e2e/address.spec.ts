@@ -4,6 +4,8 @@ import { addressDetailPage, addressListPage, ensureOrderPage } from './support/p
 import { goodsDetailPage } from './support/pages/goods';
 import { minePage } from './support/pages/mine';
 import { taskHall } from './support/pages/task_hall';
+import { doubleTap, drag } from './support/gestures';
+import { slowChunks } from './support/opening';
 import { toast } from './support/toast';
 
 // 林小满 (13800138000) has three addresses, 林小满 in 南山区 the default; 周一鸣 (13900139000) has none.
@@ -157,6 +159,66 @@ test.describe('shipping addresses', () => {
     expect(fields(edit.parts)).toMatchObject({ consignee: '林小满', mobile: '13800138000', address: '东华门大街 1 号', province_id: '110000', city_id: '110100', county_id: '110101' });
     await expect(list.tile('林小满')).toContainText('东城区');
   });
+});
+
+test('a double tap on the region row, the picker\'s code still loading, opens one picker with one request, and it stays', async ({ app, page, server }) => {
+  await signIn(app, page, '13900139000');
+  await openAddresses(page);
+  await addressListPage(page).add.tap();
+  const editor = addressDetailPage(page);
+  await expect(editor.region).toBeVisible();
+  await slowChunks(page);
+  await doubleTap(page, editor.region);
+  const picker = page.getByTestId('jd-address-dialog');
+  await expect(picker.getByRole('option', { name: '广东省', exact: true })).toBeVisible();
+  expect(await calls(server, '/addr/region')).toHaveLength(1);
+  await expect(picker).toHaveCount(1);
+  // the second tap did not land on its mask either: the picker takes the choice
+  for (const name of ['广东省', '深圳市', '南山区']) await picker.getByRole('option', { name, exact: true }).tap();
+  await expect(picker).toHaveCount(0);
+  await expect(editor.region).toHaveText('广东省 深圳市 南山区');
+
+  // Its code at hand now, the picker is drawn at once: the second tap still neither opens another nor closes it.
+  await doubleTap(page, editor.region);
+  await expect(picker.getByRole('option', { name: '广东省', exact: true })).toBeVisible();
+  expect(await calls(server, '/addr/region')).toHaveLength(2);
+  await picker.getByRole('option', { name: '北京市', exact: true }).tap();
+  await expect(picker.getByRole('tab', { name: '北京市' })).toBeVisible();
+});
+
+test('the region picker: a flick down inside its scrolled list keeps it open and the choice made; one from its header closes it', async ({ app, page }) => {
+  await signIn(app, page, '13900139000');
+  await openAddresses(page);
+  await addressListPage(page).add.tap();
+  const editor = addressDetailPage(page);
+  const picker = page.getByTestId('jd-address-dialog');
+  await editor.region.tap();
+  await picker.getByRole('option', { name: '广东省', exact: true }).tap();
+  const cities = picker.getByRole('listbox');
+  await expect(cities.getByRole('option', { name: '深圳市', exact: true })).toBeVisible();
+  await expect(picker).toHaveCSS('opacity', '1');
+
+  // The member scrolls the city list up, then flicks down inside it: 4 moves 16 ms apart over 220 px.
+  const box = (await cities.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await drag(page, { x, y: box.y + box.height - 20 }, { x, y: box.y + 20 }, 12);
+  await expect.poll(() => cities.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  await drag(page, { x, y: box.y + 40 }, { x, y: box.y + 260 }, 4);
+  // Still open with the province chosen: a picker that the flick closed would take no more taps.
+  await picker.getByRole('option', { name: '深圳市', exact: true }).tap();
+  await picker.getByRole('option', { name: '南山区', exact: true }).tap();
+  await expect(editor.region).toHaveText('广东省 深圳市 南山区');
+
+  // The same flick from the header closes it, with no answer.
+  await editor.region.tap();
+  await expect(picker.getByRole('option', { name: '广东省', exact: true })).toBeVisible();
+  await expect(picker).toHaveCSS('opacity', '1');
+  // the finger goes down once the sheet takes touches
+  await picker.getByText('选择地址').tap({ trial: true });
+  const header = (await picker.getByText('选择地址').boundingBox())!;
+  await drag(page, { x: header.x + header.width / 2, y: header.y + header.height / 2 }, { x: header.x + header.width / 2, y: header.y + 220 }, 4);
+  await expect(picker).toHaveCount(0);
+  await expect(editor.region).toHaveText('广东省 深圳市 南山区');
 });
 
 test.describe('order confirmation', () => {

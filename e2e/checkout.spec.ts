@@ -109,6 +109,34 @@ test.describe('checkout counter', () => {
     await expect(payResult(page).root).toBeVisible();
   });
 
+  for (const order of ['answered while the checkout is open', 'answered after the checkout was closed'] as const) {
+    test(`a balance payment checked ${order}: the order and the balance on screen follow the server`, async ({ app, page, server }) => {
+      await server.steer({ memberWallet: { tel: LIN, balance: '129.00' } });
+      await app.open({ prefs: await app.signedInPrefs(LIN) });
+      const checkout = await openCheckout(page);
+      await server.steer({ holdPath: 'pay/check-success' });
+      await checkout.payWithPin('123456');
+      await expect.poll(async () => (await paths(server, '/pay/check-success')).length).toBe(1);
+      const list = ordersPage(page);
+      if (order === 'answered while the checkout is open') {
+        await server.steer({ releasePath: 'pay/check-success' });
+        await payResult(page).orders.click();
+      } else {
+        await page.goBack();
+        await expect(checkout.root).toHaveCount(0);
+        await expect(list.cards.nth(1)).toContainText('待付款');
+        await server.steer({ releasePath: 'pay/check-success' });
+      }
+      await expect(list.cards.nth(1)).toContainText('待发货');
+      await page.goBack();
+      // the result page stood alone beneath the list; from it, a fresh home shell
+      if (order === 'answered while the checkout is open') await payResult(page).home.click();
+      await minePage(page).open();
+      await expect(minePage(page).amount('可提现(元)')).toContainText('¥ 0.00');
+      expect(await paths(server, '/pay/goods-pay')).toHaveLength(1);
+    });
+  }
+
   test('a balance equal to the amount pays it', async ({ app, page, server }) => {
     await server.steer({ memberWallet: { tel: LIN, balance: '129.00' } });
     await app.open({ prefs: await app.signedInPrefs(LIN) });

@@ -33,7 +33,8 @@ test.describe('region picker', () => {
     await expect(page.getByTestId('address-closed')).toHaveText('1');
 
     await page.getByRole('button', { name: '选择所在地区' }).click();
-    await expect(sheet).toBeVisible();
+    // the tap outside comes once the sheet has arrived (taps meanwhile are the opening tap's own)
+    await sheet.getByText('选择地址').click({ trial: true });
     await page.mouse.click(187, 60);
     await expect(page.getByTestId('address-closed')).toHaveText('2');
 

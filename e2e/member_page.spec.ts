@@ -3,6 +3,8 @@ import { expect, test, type Page } from './support/fixtures';
 import { steerWechat, wechatAuthCalls } from './support/pages/login';
 import { minePage } from './support/pages/mine';
 import { withdrawalPage, withdrawalResultPage } from './support/pages/withdrawal';
+import { doubleTap } from './support/gestures';
+import { opensOnce, slowChunks } from './support/opening';
 import { toast } from './support/toast';
 
 /** Seeded members of each level (devserver/seed/README.md). */
@@ -131,6 +133,31 @@ test.describe('member page taps', () => {
     await expect.poll(() => infoLoads(server)).toBe(before + 1);
     await page.waitForTimeout(300);
     expect(await infoLoads(server)).toBe(before + 1);
+  });
+
+  test('a double tap on a shortcut or an amount opens its page once: one back leads home', async ({ app, page }) => {
+    const mine = await openMine(app, page, 'vip');
+    // a slow phone: each page's code takes half a second to arrive
+    await slowChunks(page);
+    await opensOnce(page, mine.root, [
+      [mine.shortcut('粉丝'), 'fans-list-page'],
+      [mine.shortcut('消息'), 'task-message-page'],
+      [mine.shortcut('任务记录'), 'task-record-list-page'],
+      [mine.shortcut('订单'), 'recharge-order-list-page'],
+      [mine.shortcut('邀请好友'), 'invitation-poster-page'],
+      [mine.amount('可提现(元)'), 'income-list-page'],
+      [mine.withdraw, 'withdrawal-page'],
+    ]);
+  });
+
+  test('on iOS a double tap on the head shows "iOS暂不支持购买" once, its code still loading', async ({ app, page }) => {
+    const mine = await openMine(app, page, 'experience', 'ios');
+    await slowChunks(page);
+    await doubleTap(page, mine.head);
+    const alert = page.getByRole('dialog').filter({ hasText: 'iOS暂不支持购买' });
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expect(alert).toHaveCount(0);
   });
 
   test('the upgrade: membership purchase on Android, reloading after it; the iOS dialog instead on iOS', async ({ app, page, server }) => {

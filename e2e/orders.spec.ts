@@ -4,7 +4,8 @@ import { checkOutCounter } from './support/pages/check_out_counter';
 import { minePage } from './support/pages/mine';
 import { orderDetailPage, ordersPage } from './support/pages/orders';
 import { payResult } from './support/pages/pay_result';
-import { pullDown } from './support/gestures';
+import { doubleTap, pullDown } from './support/gestures';
+import { opensOnce, slowChunks } from './support/opening';
 import { toast } from './support/toast';
 
 // 林小满's eleven orders, newest first: top-ups "0", "9", "1", "1"; goods "1", "2", "3", "3", "5", "5", "5".
@@ -89,6 +90,21 @@ test.describe('orders list', () => {
     expect(await orderListLoads(server)).toBe(loads);
   });
 
+  test('a double tap on an opener of the list opens its page or its dialog once: one back, or one "取消", leaves it', async ({ app, page }) => {
+    await app.open({ prefs: await app.signedInPrefs() });
+    const list = await openOrders(page);
+    await slowChunks(page);
+    await opensOnce(page, list.root, [
+      [list.cards.nth(1).getByRole('button', { name: '去付款' }), 'check-out-counter-page'],
+      [list.cards.nth(2), 'order-detail-page'],
+      [list.cards.nth(0).getByRole('button', { name: '再次充值' }), 'recharge-list-page'],
+    ]);
+    await doubleTap(page, list.cards.nth(3).getByRole('button', { name: '确认收货' }));
+    await expect(list.receipt).toBeVisible();
+    await list.receiptCancel.click();
+    await expect(list.receipt).toHaveCount(0);
+  });
+
   test('"再次充值" opens the top-up page', async ({ app, page }) => {
     await app.open({ prefs: await app.signedInPrefs() });
     const list = await openOrders(page);
@@ -157,6 +173,25 @@ test.describe('orders list', () => {
         await expect(list.queue).toHaveCount(0);
       }
     }
+  });
+
+  test('the queue offer is one choice: neither the back nor a tap outside closes it, and its action still works', async ({ app, page, server }) => {
+    await app.open({ prefs: await app.signedInPrefs() });
+    const list = await openOrders(page);
+    await list.cards.nth(4).getByRole('button', { name: '确认收货' }).click();
+    await list.receiptOk.click();
+    // once the dialog takes taps: the back is handled by the time it has gone through the history, and the tap
+    // lands on the mask, beside the dialog
+    await list.joinQueue.click({ trial: true });
+    await page.goBack();
+    await page.mouse.click(20, 60);
+    await expect(list.queue).toBeVisible();
+    expect((await server.requests()).filter((r) => r.path === '/order/queue')).toHaveLength(0);
+    // a dialog that the back had closed would still take this tap while it fades, and open nothing
+    await list.joinQueue.click();
+    await expect(page.getByTestId('free-queue-personal-page')).toBeVisible();
+    const choice = (await server.requests()).find((r) => r.path === '/order/queue');
+    expect(choice?.parts.find((p) => p.name === 'bx_status')?.value).toBe('1');
   });
 
   test('"返回首页" declines the queue and leaves the home shell alone on the stack', async ({ app, page, server }) => {

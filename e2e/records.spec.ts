@@ -130,3 +130,22 @@ test('messages: kinds, and the unread dots stay after the page is opened again',
   await expect(messages.unreadDots).toHaveCount(5);
   expect(await messages.scrollToEnd()).toBe(13);
 });
+
+test('a refused pull-down at the end of the messages keeps them once: no page is asked twice', async ({ app, page, server }) => {
+  await app.open({ prefs: await app.signedInPrefs('13800138000') });
+  await openFromMine(page, '消息');
+  const messages = taskMessagesPage(page);
+  expect(await messages.scrollToEnd()).toBe(13);
+  expect(await pagesAsked(server, '/user/msg-list')).toEqual(['1', '2', '3']);
+
+  await server.steer({ replyPath: 'user/msg-list', replyTimes: 1, replyBody: JSON.stringify({ status: false, err_code: 1, err_msg: '系统繁忙', data: null }) });
+  await messages.root.getByRole('main').evaluate((main) => main.scrollTo(0, 0));
+  await pullDown(page, messages.rows.first());
+  await expect(toast(page, '系统繁忙')).toBeVisible();
+  // The rows shown are pages 1 to 3 still: the list stays at its end, and scrolling there asks for nothing.
+  await expect(messages.end).toBeAttached();
+  await messages.scrollBody();
+  await expect(messages.end).toBeVisible();
+  await expect(messages.rows).toHaveCount(13);
+  expect(await pagesAsked(server, '/user/msg-list')).toEqual(['1', '2', '3', '1']);
+});

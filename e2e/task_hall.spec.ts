@@ -3,6 +3,7 @@ import type { AppDriver, LocalServer } from './support/fixtures';
 import { checkA11y } from './support/a11y';
 import { loginPage } from './support/pages/login';
 import { openTaskHall, pictureColour, requestCount, taskHall, wechatCalls } from './support/pages/task_hall';
+import { opensOnce, slowChunks } from './support/opening';
 import { toast } from './support/toast';
 
 const VIP = '13800138000';
@@ -325,18 +326,15 @@ test.describe('hall taps', () => {
     await expect(page.getByTestId('task-open-vip-page').getByRole('heading', { level: 1 })).toHaveText('会员中心');
   });
 
-  test('a double tap opens the goods list, a good or membership once', async ({ app, page }) => {
+  test('a double tap opens the goods list, a good, membership or a banner\'s page once, its code still loading', async ({ app, page, server }) => {
+    await oneBanner(app, server, 'recharge');
     const hall = await openTaskHall(app, page, VIP);
-    for (const [target, testId] of [
+    await slowChunks(page);
+    await opensOnce(page, hall.root, [
       [hall.moreGoods, 'goods-list-page'],
       [hall.goods('降噪'), 'goods-detail-page'],
       [hall.taskWall, 'task-open-vip-page'],
-    ] as const) {
-      await target.dblclick();
-      await expect(page.getByTestId(testId)).toBeVisible();
-      await expect(page.locator('[data-page-id]')).toHaveCount(2);
-      await page.goBack();
-      await expect(page.getByTestId(testId)).toHaveCount(0);
-    }
+      [hall.banner(1), 'recharge-list-page'],
+    ]);
   });
 });

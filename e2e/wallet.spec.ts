@@ -106,6 +106,30 @@ test.describe('withdrawal', () => {
     expect(sent[0].parts.find((p) => p.name === 'zfb_account')?.value).toBe('lin_xm-01@example.com');
   });
 
+  for (const order of ['answered while the form is open', 'answered after the form was closed'] as const) {
+    test(`an application ${order}: the member page shows the balance the server left`, async ({ app, page, server }) => {
+      await app.open({ prefs: await app.signedInPrefs() });
+      const form = await openWithdrawal(page);
+      const mine = minePage(page);
+      await server.steer({ holdPath: 'user/tx-apply' });
+      await form.withdraw('100');
+      await expect.poll(async () => (await server.requests()).filter((r) => r.path === '/user/tx-apply').length).toBe(1);
+      if (order === 'answered while the form is open') {
+        await server.steer({ releasePath: 'user/tx-apply' });
+        await expect(withdrawalResultPage(page).balance).toHaveText('当前余额：￥28.50');
+        await page.goBack();
+      } else {
+        // The member leaves while the application is under way; the member page reloads at once, too early.
+        await page.goBack();
+        await expect(form.root).toHaveCount(0);
+        await expect(mine.amount('可提现(元)')).toContainText('¥ 128.50');
+        await server.steer({ releasePath: 'user/tx-apply' });
+        await expect(toast(page, '提现申请已提交')).toBeVisible();
+      }
+      await expect(mine.amount('可提现(元)')).toContainText('¥ 28.50');
+    });
+  }
+
   test('the free-period notice keeps its date on one line', async ({ app, page, server }) => {
     const lastDate = '2027-01-11 23:59';
     await server.steer({

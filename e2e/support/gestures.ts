@@ -92,6 +92,21 @@ export async function touchTap(page: Page, area: Locator): Promise<void> {
   await press(page, area, 60);
 }
 
+/**
+ * A member's double tap on the middle of `area`: two taps `gapMs` apart through the browser's touch input, the second
+ * landing wherever the first has left the screen (nothing waits for it to take touches).
+ */
+export async function doubleTap(page: Page, area: Locator, gapMs = 150): Promise<void> {
+  await settled(area);
+  const box = await area.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
+}
+
 async function press(page: Page, area: Locator, ms: number): Promise<void> {
   await settled(area);
   const box = await area.boundingBox();

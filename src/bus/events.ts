@@ -10,6 +10,11 @@ export interface BusEvents {
   refreshCheckOutCounterPage: boolean;
   /** The server ended the session a second ago; the app root opens the sign-in page as the only page. */
   sessionExpired: undefined;
+  /**
+   * The server confirmed a money write (a withdrawal, a payment) after the page that sent it had closed: the pages
+   * showing the balance or the orders load them again.
+   */
+  moneyChanged: undefined;
 }
 
 /**

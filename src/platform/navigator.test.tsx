@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { lazy, useState } from 'react';
+import { lazy, useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   createNavigatorKey,
@@ -280,6 +280,36 @@ describe('page stack', () => {
     await expect(closed).resolves.toBeUndefined();
     expect(screen.getByText('home:1')).toBeTruthy();
     expect(mounts.home).toBe(1);
+  });
+
+  it.each(['page', 'overlay'] as const)('a %s opened takes the taps off the stack until its code is in and its arrival is over', async (kind) => {
+    vi.useFakeTimers();
+    const { nav } = mount();
+    const shield = () => screen.queryByTestId('tap-shield');
+    expect(shield()).toBeNull();
+    let loaded!: (m: { default: () => ReactElement }) => void;
+    const Slow = lazy(() => new Promise<{ default: () => ReactElement }>((resolve) => (loaded = resolve)));
+    act(() => {
+      if (kind === 'page') void nav.push(<Slow />);
+      else void nav.showOverlay(() => <Slow />);
+    });
+    expect(shield()).not.toBeNull();
+    // Its arrival is over, but its code is still loading: the lazy overlay draws no barrier of its own yet.
+    act(() => vi.advanceTimersByTime(1000));
+    expect(shield()).not.toBeNull();
+    await act(async () => loaded({ default: () => <p>到了</p> }));
+    expect(screen.getByText('到了')).toBeTruthy();
+    expect(shield()).toBeNull();
+
+    // Code at hand: the shield stands for the arrival only, and goes with an entry closed meanwhile.
+    act(() => void nav.push(<Counter name="a" />));
+    act(() => vi.advanceTimersByTime(250));
+    expect(shield()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(60));
+    expect(shield()).toBeNull();
+    act(() => void nav.push(<Counter name="b" />));
+    act(() => nav.pop());
+    expect(shield()).toBeNull();
   });
 
   it('never pops the last page: it is still there, live, after the time a page takes to leave', () => {

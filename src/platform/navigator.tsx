@@ -97,6 +97,12 @@ export function createNavigatorKey(): NavigatorKey {
 /** Time a closed entry stays in the tree for its exit animation. */
 const EXIT_MS = 320;
 
+/**
+ * Time from a page's or an overlay's opening during which the stack takes no taps, however soon its code has loaded:
+ * its slide-in, and the second tap of a double tap, which would open it again or land on what it has just drawn.
+ */
+const ARRIVE_MS = 300;
+
 type EntryStatus = 'open' | 'leaving' | 'removed';
 
 /** One entry of the stack. `leaving`: popped, animating out; `removed`: dropped beneath a new page. */
@@ -111,6 +117,8 @@ interface Entry {
   readonly isOpen: { current: boolean };
   readonly interceptors: BackInterceptor[];
   readonly topAgain: Set<() => void>;
+  /** Opened a moment ago, or its code still loading: the stack takes no taps meanwhile. */
+  arriving: { drawn: boolean; timeUp: boolean } | undefined;
 }
 
 class StackController implements NavigatorApi {
@@ -199,21 +207,9 @@ class StackController implements NavigatorApi {
     options?: BottomSheetOptions,
   ): Promise<T | undefined> =>
     this.showOverlay<T>(({ visible, close, dismiss }) => (
-      <Suspense fallback={null}>
-        <Popup
-          visible={visible}
-          position="bottom"
-          getContainer={null}
-          closeOnMaskClick={false}
-          onMaskClick={options?.dismissible === false ? undefined : dismiss}
-          // a drag down closes it too, as a tap outside does
-          closeOnSwipe={options?.dismissible !== false}
-          onClose={dismiss}
-          bodyStyle={options?.bodyStyle}
-        >
-          {builder(close)}
-        </Popup>
-      </Suspense>
+      <BottomSheet visible={visible} dismissible={options?.dismissible !== false} bodyStyle={options?.bodyStyle} onDismiss={dismiss}>
+        {builder(close)}
+      </BottomSheet>
     ));
 
   /** Closes one entry wherever it is; a page first loses the overlays opened above it. */
@@ -246,7 +242,7 @@ class StackController implements NavigatorApi {
 
   private add(kind: Entry['kind'], element: ReactElement | null, render: OverlayRender<unknown> | null, animateIn: boolean): Promise<unknown> {
     return new Promise((resolve) => {
-      this.entries.push({
+      const entry: Entry = {
         id: this.nextId++,
         kind,
         element,
@@ -257,9 +253,30 @@ class StackController implements NavigatorApi {
         isOpen: { current: true },
         interceptors: [],
         topAgain: new Set(),
-      });
+        // The first page has nothing beneath it to guard.
+        arriving: this.entries.length === 0 ? undefined : { drawn: false, timeUp: false },
+      };
+      this.entries.push(entry);
+      if (entry.arriving) {
+        const timer = setTimeout(() => {
+          this.timers.delete(timer);
+          this.arrive(entry, 'timeUp');
+        }, ARRIVE_MS);
+        this.timers.add(timer);
+      }
       this.commit();
     });
+  }
+
+  /** One of the two ends of an entry's arrival: its content drawn (its code loaded), or its arrival time up. */
+  arrive(entry: Entry, what: 'drawn' | 'timeUp'): void {
+    const arriving = entry.arriving;
+    if (!arriving || arriving[what]) return;
+    arriving[what] = true;
+    if (arriving.drawn && arriving.timeUp) {
+      entry.arriving = undefined;
+      this.commit();
+    }
   }
 
   private finish(entry: Entry, result: unknown, how: 'leaving' | 'removed'): void {
@@ -295,6 +312,61 @@ class StackController implements NavigatorApi {
     for (let i = open.length - 1; i >= 0; i--) if (open[i].kind === 'page') return i;
     return -1;
   }
+}
+
+/** Whether something between `target` and `sheet` (both included) is scrolled away from its top. */
+function scrolledAboveTop(target: EventTarget | null, sheet: Element): boolean {
+  for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
+    if (el.scrollTop > 0) return true;
+    if (el === sheet) break;
+  }
+  return false;
+}
+
+/**
+ * A bottom sheet. A tap on the mask closes it, and so does a downward flick, but only one that starts where the
+ * sheet's content is at its top (on its header, or on a list not scrolled): inside a scrolled list the flick
+ * scrolls the list back, and the member's place in the sheet is kept.
+ */
+function BottomSheet({
+  visible,
+  dismissible,
+  bodyStyle,
+  onDismiss,
+  children,
+}: {
+  visible: boolean;
+  dismissible: boolean;
+  bodyStyle?: CSSProperties;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  // Decided when the finger goes down, before the flick has scrolled anything.
+  const flickCloses = useRef(false);
+  return (
+    <div
+      className={styles.sheetHost}
+      onPointerDownCapture={(event) => {
+        flickCloses.current = !scrolledAboveTop(event.target, event.currentTarget);
+      }}
+    >
+      <Popup
+        visible={visible}
+        position="bottom"
+        getContainer={null}
+        closeOnMaskClick={false}
+        onMaskClick={dismissible ? onDismiss : undefined}
+        closeOnSwipe={dismissible}
+        // only a swipe calls this: there is no close button
+        onClose={() => {
+          if (flickCloses.current) onDismiss();
+        }}
+        bodyStyle={bodyStyle}
+      >
+        {children}
+      </Popup>
+    </div>
+  );
 }
 
 function DialogFrame({
@@ -335,6 +407,12 @@ function overlayControl(controller: StackController, entry: Entry, visible: bool
   return { visible, close: (result) => controller.close(entry, result), dismiss: () => void controller.dismiss(entry) };
 }
 
+/** Marks its entry drawn once the content beside it has been committed, that is once no lazy code holds it back. */
+function Drawn({ controller, entry }: { controller: StackController; entry: Entry }): null {
+  useLayoutEffect(() => controller.arrive(entry, 'drawn'), [controller, entry]);
+  return null;
+}
+
 const EntryHost = memo(function EntryHost({
   controller,
   entry,
@@ -354,7 +432,10 @@ const EntryHost = memo(function EntryHost({
     return (
       <EntryContext.Provider value={entry}>
         <div className={styles.overlay} style={{ zIndex }} data-overlay-id={entry.id}>
-          <Suspense fallback={null}>{entry.render?.(control)}</Suspense>
+          <Suspense fallback={null}>
+            {entry.render?.(control)}
+            <Drawn controller={controller} entry={entry} />
+          </Suspense>
         </div>
       </EntryContext.Provider>
     );
@@ -374,7 +455,10 @@ const EntryHost = memo(function EntryHost({
           inert={covered || status !== 'open'}
         >
           {/* Each entry waits for its own lazy page: a suspending page must not hide (and reset) the whole stack. */}
-          <Suspense fallback={null}>{entry.element}</Suspense>
+          <Suspense fallback={null}>
+            {entry.element}
+            <Drawn controller={controller} entry={entry} />
+          </Suspense>
         </div>
       </PageShownContext.Provider>
     </EntryContext.Provider>
@@ -445,6 +529,9 @@ export function NavigatorRoot({ navigatorKey, home }: { navigatorKey: NavigatorK
   entries.forEach((e, i) => {
     if (e.kind === 'page' && e.status === 'open') topOpenPage = i;
   });
+  // The one guard of every opener: while a page or an overlay is arriving, no tap reaches the stack, so a second
+  // tap opens nothing twice, even while a lazy overlay (which draws no barrier until its code is in) loads.
+  const arriving = entries.some((e) => e.status === 'open' && e.arriving);
 
   return (
     <NavigatorContext.Provider value={controller}>
@@ -459,6 +546,7 @@ export function NavigatorRoot({ navigatorKey, home }: { navigatorKey: NavigatorK
             covered={entry.kind === 'page' && i < topOpenPage}
           />
         ))}
+        {arriving ? <div className={styles.tapShield} style={{ zIndex: entries.length + 1 }} data-testid="tap-shield" aria-hidden /> : null}
       </div>
     </NavigatorContext.Provider>
   );

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, type ReactElement, type ReactNode } from 'react';
+import { lazy, useRef, type ReactElement, type ReactNode } from 'react';
 import { GlobalConfig } from '../global_config';
 import { currentTimeMillis } from './clock';
 import { Colors } from './colors';
@@ -127,19 +127,18 @@ export class CommonUtils {
       return undefined;
     }
     const buttons = actions.map(({ key, text, color }) => ({ key, text, style: color ? { color } : undefined }));
+    // The navigator waits for the alert's code, guarding the page beneath meanwhile.
     return navigator.showOverlay<K>(({ visible, close }) => (
-      <Suspense fallback={null}>
-        <Dialog
-          visible={visible}
-          getContainer={null}
-          aria-label={cupertinoLabels.alertDialogLabel}
-          title={title}
-          content={content}
-          closeOnMaskClick={false}
-          actions={buttons.length === 1 ? buttons : [buttons]}
-          onAction={(action) => close(action.key as K)}
-        />
-      </Suspense>
+      <Dialog
+        visible={visible}
+        getContainer={null}
+        aria-label={cupertinoLabels.alertDialogLabel}
+        title={title}
+        content={content}
+        closeOnMaskClick={false}
+        actions={buttons.length === 1 ? buttons : [buttons]}
+        onAction={(action) => close(action.key as K)}
+      />
     ));
   }
 

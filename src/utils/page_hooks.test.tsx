@@ -189,6 +189,33 @@ describe('usePageRecord', () => {
     expect(t.toasts).toEqual([]);
   });
 
+  it.each<[string, 'latest first' | 'latest last', Reply]>([
+    ['the opening load answered after a reload is dropped', 'latest first', { status: true, data: 'stale' }],
+    ['a superseded refusal tells nothing', 'latest first', { status: false, errMsg: '旧的拒绝' }],
+    ['the opening load answered before a reload is replaced by it', 'latest last', { status: true, data: 'stale' }],
+  ])('keeps the latest request\'s reply: %s', async (_, order, stale) => {
+    const t = setUp();
+    let reloading!: Promise<void>;
+    act(() => {
+      reloading = t.page().reload();
+    });
+    const [opening, latest] = t.settles;
+    if (order === 'latest first') {
+      await latest({ status: true, data: 'fresh' });
+      await act(() => reloading);
+      expect(t.page()).toMatchObject({ data: 'fresh', loading: true });
+      await opening(stale);
+      expect(t.kept).toEqual(['fresh']);
+    } else {
+      await opening(stale);
+      await latest({ status: true, data: 'fresh' });
+      await act(() => reloading);
+    }
+    expect(t.page()).toMatchObject({ data: 'fresh', loading: false });
+    expect(t.kept.at(-1)).toBe('fresh');
+    expect(t.toasts).toEqual([]);
+  });
+
   it('asks nothing, shows no overlay and ends loading when there is nothing to ask', async () => {
     let asked = 0;
     const { result } = renderHook(() =>

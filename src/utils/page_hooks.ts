@@ -153,7 +153,8 @@ export interface PageRecord<T> {
 /**
  * Loads a page's one record as `usePageData` loads (on opening, on top again where asked): `fetch` makes the
  * request (or yields undefined when there is nothing to ask), the reply is read by `read`, and the record is kept
- * only while the page is still open. The overlay, where asked for, covers the request only: it is taken away once
+ * only while the page is still open. Only the reply of the latest request counts: one that a later request
+ * superseded is dropped unread, whether it arrives before or after the later one. The overlay, where asked for, covers the request only: it is taken away once
  * the reply is in, before it is read.
  */
 export function usePageRecord<R extends Envelope, T = NonNullable<R['data']>>(
@@ -163,6 +164,8 @@ export function usePageRecord<R extends Envelope, T = NonNullable<R['data']>>(
   const isOpen = useIsOpen();
   const [data, setData] = useState<T | undefined>(undefined);
   const inFlight = useRef(0);
+  // Counts the requests sent: only the reply of the latest is read, whichever arrives last.
+  const sent = useRef(0);
   const [loading, setLoading] = useState(true);
   const reload = usePageData(async () => {
     const request = fetch();
@@ -170,10 +173,12 @@ export function usePageRecord<R extends Envelope, T = NonNullable<R['data']>>(
       if (inFlight.current === 0) setLoading(false);
       return;
     }
+    const number = ++sent.current;
     inFlight.current += 1;
     setLoading(true);
     try {
       const reply = await underOverlay(overlay, () => request);
+      if (number !== sent.current) return;
       if (!readAfterClose && !isOpen.current) return;
       const record = read(reply);
       if (record === undefined || !isOpen.current) return;

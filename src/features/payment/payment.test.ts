@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appEvents } from '../../bus/events';
 import { GlobalConfig } from '../../global_config';
 import { AlipayPayinfoEntity } from '../../models/alipay_payinfo_entity';
 import { ResultBeanEntity } from '../../models/result_bean_entity';
@@ -140,19 +141,23 @@ describe('payment outcomes', () => {
     }
   });
 
-  it('the check: paid opens the result page while open, failed shows the page text, anything else nothing', async () => {
-    const cases: { json: string; open?: boolean; toasts: string[]; paid: number }[] = [
+  it('the check: paid opens the result page while open, or tells the pages beneath once closed; failed shows the page text; anything else nothing', async () => {
+    let told = 0;
+    appEvents.on('moneyChanged', () => void (told += 1));
+    const cases: { json: string; open?: boolean; toasts: string[]; paid: number; told?: number }[] = [
       { json: PAID, toasts: [], paid: 1 },
-      { json: PAID, open: false, toasts: [], paid: 0 },
+      { json: PAID, open: false, toasts: [], paid: 0, told: 1 },
       { json: FAILED, toasts: ['支付失败'], paid: 0 },
       { json: FAILED, open: false, toasts: ['支付失败'], paid: 0 },
       { json: PENDING, toasts: [], paid: 0 },
+      { json: PENDING, open: false, toasts: [], paid: 0 },
       { json: '{"status":true,"err_code":0,"err_msg":"","data":{}}', toasts: [], paid: 0 },
       { json: '{"status":true,"err_code":0,"err_msg":"","data":"2"}', toasts: [], paid: 0 },
       { json: '{"status":false,"err_code":1,"err_msg":"支付订单不存在","data":null}', toasts: ['支付订单不存在'], paid: 0 },
     ];
     for (const c of cases) {
       toasts.length = 0;
+      told = 0;
       const { flow, alipay, checks, paid, setOpen } = setup(PayTag.checkout, c.json);
       alipay.nextPay({ hold: true });
       const paying = flow.payByAlipay(async () => alipayOrder('A2'));
@@ -163,6 +168,7 @@ describe('payment outcomes', () => {
       expect(checks).toEqual(['A2']);
       expect(toasts, c.json).toEqual(c.toasts);
       expect(paid, c.json).toHaveLength(c.paid);
+      expect(told, c.json).toBe(c.told ?? 0);
     }
   });
 

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { appEvents } from '../../bus/events';
 import { GlobalConfig } from '../../global_config';
 import { HttpManage } from '../../http/http_manage';
 import type { AlipayPayinfoEntity } from '../../models/alipay_payinfo_entity';
@@ -215,7 +216,11 @@ export class PaymentFlow {
       }
       const payStatus = dataText(reply, 'pay_status');
       if (payStatus === '1') CommonUtils.showToast(this.page.failureText);
-      else if (payStatus === '2' && this.page.isOpen()) this.page.onPaid(payNo);
+      else if (payStatus === '2') {
+        if (this.page.isOpen()) this.page.onPaid(payNo);
+        // Paid after the page closed: the pages beneath still show the balance and the order as they were.
+        else appEvents.emit('moneyChanged');
+      }
     } catch (e) {
       // a transport failure has been reported by the client's own toast
       debugLog('payment check failed:', errorText(e));

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { lazy, useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import type { OrderDetailData, OrderDetailDataGoodsList } from '../../models/order_detail_entity';
 import { settings } from '../../settings';
@@ -32,9 +32,10 @@ interface Shown {
 
 const INITIAL: Shown = { goods: [], statusLabel: '', payWay: '--' };
 
-const openGoods = async (goodsId: string | undefined) => {
+const GoodsDetailPage = lazy(() => import('../goods/goods_detail_page'));
+
+const openGoods = (goodsId: string | undefined) => {
   if (goodsId === undefined) return;
-  const { default: GoodsDetailPage } = await import('../goods/goods_detail_page');
   void NavigatorUtils.navigatorRouter(<GoodsDetailPage productId={goodsId} />);
 };
 
@@ -78,7 +79,7 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
   const buildGoodsList = () =>
     goods.map((row, i) => (
       <section className={styles.goodsBlock} key={i}>
-        <button type="button" className={styles.goods} onClick={() => void openGoods(row.goodsId)}>
+        <button type="button" className={styles.goods} onClick={() => openGoods(row.goodsId)}>
           <NetworkImage className={styles.picture} src={row.goodsImg} />
           <span className={styles.goodsTexts}>
             <span className={styles.name}>{row.goodsName ?? ''}</span>
@@ -138,7 +139,7 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
 
   const footer = (
     <div className={styles.bar}>
-      <button type="button" className={styles.again} onClick={() => void openGoods(goods[0]?.goodsId)}>
+      <button type="button" className={styles.again} onClick={() => openGoods(goods[0]?.goodsId)}>
         再次购买
       </button>
     </div>

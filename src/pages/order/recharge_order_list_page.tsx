@@ -1,9 +1,10 @@
 import { Dialog } from 'antd-mobile';
-import type { MouseEvent, ReactElement } from 'react';
+import { lazy, type MouseEvent, type ReactElement } from 'react';
+import { useBusEvent } from '../../bus/use_bus_event';
 import { HttpManage } from '../../http/http_manage';
 import type { OrderListDataList, OrderListDataListGoodsList } from '../../models/order_list_entity';
 import { isIOS } from '../../platform/device';
-import { useIsOpen, useNavigator, type OverlayControl } from '../../platform/navigator';
+import { useBackInterceptor, useIsOpen, useNavigator, type OverlayControl } from '../../platform/navigator';
 import { CommonUtils } from '../../utils/common_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { useDialogCommand } from '../../utils/page_hooks';
@@ -19,6 +20,12 @@ export interface RechargeOrderListPageProps {
   /** The openers pass "我的订单"; the bar always shows "我的订单". */
   title?: string;
 }
+
+// The pages a card opens load with the tap; each is pushed at once, so the navigator guards the tap while it loads.
+const OrderDetailPage = lazy(() => import('./order_detail_page'));
+const CheckOutCounterPage = lazy(() => import('./check_out_counter_page'));
+const RechargeListPage = lazy(() => import('../recharge/recharge_list_page'));
+const FreeQueuePersonalPage = lazy(() => import('../goods/free_queue_personal_page'));
 
 type QueueChoice = 'home' | 'queue';
 
@@ -65,9 +72,13 @@ function ReceiveDialog({ orderId, control }: { orderId: string; control: Overlay
   );
 }
 
-/** The offer to join the consumption-subsidy queue after a confirmed receipt; the back waits for a choice in flight. */
+/**
+ * The offer to join the consumption-subsidy queue after a confirmed receipt. The offer is made once, so only its two
+ * actions close it: neither the back nor a tap outside does.
+ */
 function QueueDialog({ orderId, control }: { orderId: string; control: OverlayControl<QueueChoice> }): ReactElement {
   const inFlight = useDialogCommand();
+  useBackInterceptor(() => true);
   // A transport failure leaves the dialog open (the guard swallows it).
   const goHome = () => inFlight.run(() => HttpManage.orderIsJoinQueue(orderId, '2'), () => control.close('home'));
   const join = () =>
@@ -94,11 +105,14 @@ export default function RechargeOrderListPage(_props: RechargeOrderListPageProps
   const isOpen = useIsOpen();
   const navigator = useNavigator();
   const list = usePagedList((page, pageSize) => HttpManage.getOrderList(page, pageSize));
+  // A payment the server confirmed after its checkout had closed: the order's card is out of date.
+  useBusEvent('moneyChanged', () => {
+    if (isOpen.current) void list.refresh();
+  });
 
-  const openDetail = async (order: OrderListDataList) => {
+  const openDetail = (order: OrderListDataList) => {
     if (order.orderType !== '2') return;
-    const { default: OrderDetailPage } = await import('./order_detail_page');
-    if (isOpen.current) void NavigatorUtils.navigatorRouter(<OrderDetailPage title="订单详情" orderId={order.orderId ?? ''} />);
+    void NavigatorUtils.navigatorRouter(<OrderDetailPage title="订单详情" orderId={order.orderId ?? ''} />);
   };
 
   const _buildDialog = async (orderId: string) => {
@@ -107,8 +121,7 @@ export default function RechargeOrderListPage(_props: RechargeOrderListPageProps
     if (choice === 'home') {
       void NavigatorUtils.navigatorRouterAndRemoveUntil(<TaskIndexPage index={0} />);
     } else if (choice === 'queue') {
-      const { default: FreeQueuePersonalPage } = await import('../goods/free_queue_personal_page');
-      if (isOpen.current) void NavigatorUtils.navigatorRouter(<FreeQueuePersonalPage />);
+      void NavigatorUtils.navigatorRouter(<FreeQueuePersonalPage />);
     }
   };
 
@@ -128,11 +141,9 @@ export default function RechargeOrderListPage(_props: RechargeOrderListPageProps
     }
     const orderId = order.orderId ?? '';
     if (action === 'recharge') {
-      const { default: RechargeListPage } = await import('../recharge/recharge_list_page');
-      if (isOpen.current) void NavigatorUtils.navigatorRouter(<RechargeListPage title="话费充值" />);
+      void NavigatorUtils.navigatorRouter(<RechargeListPage title="话费充值" />);
     } else if (action === 'pay') {
-      const { default: CheckOutCounterPage } = await import('./check_out_counter_page');
-      if (isOpen.current) void NavigatorUtils.navigatorRouter(<CheckOutCounterPage orderId={orderId} />);
+      void NavigatorUtils.navigatorRouter(<CheckOutCounterPage orderId={orderId} />);
     } else if (action === 'confirm') {
       await _buildReceiveDialog(orderId);
     }
@@ -170,7 +181,7 @@ export default function RechargeOrderListPage(_props: RechargeOrderListPageProps
       void act(look.button?.action ?? 'none', listItem);
     };
     return (
-      <article className={styles.card} onClick={() => void openDetail(listItem)}>
+      <article className={styles.card} onClick={() => openDetail(listItem)}>
         <div className={styles.head}>
           <span className={styles.created}>创建：{listItem.createTime ?? ''}</span>
           <span className={styles.label}>{look.label}</span>

@@ -1,8 +1,10 @@
 import { PullToRefresh } from 'antd-mobile';
 import { lazy, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useBusEvent } from '../../bus/use_bus_event';
 import { GlobalConfig } from '../../global_config';
 import { HttpManage } from '../../http/http_manage';
 import { isIOS } from '../../platform/device';
+import { useIsOpen } from '../../platform/navigator';
 import { session } from '../../session/session';
 import { CommonUtils } from '../../utils/common_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
@@ -48,6 +50,7 @@ const SafeSettingsPage = lazy(() => import('./safe_settings_page'));
 
 /** The member page: the second tab of the home shell. */
 export default function TaskMinePage(): ReactElement {
+  const isOpen = useIsOpen();
   const [look, setLook] = useState<LevelLook>(INITIAL_LEVEL_LOOK);
 
   const _initUserData = () => HttpManage.getUserInfo();
@@ -58,6 +61,10 @@ export default function TaskMinePage(): ReactElement {
     readAfterClose: true,
     // A level's colours, once set, stay for the life of the page.
     onRecord: (member) => setLook((old) => nextLevelLook(old, member.type)),
+  });
+  // A withdrawal or a payment the server confirmed after its page had closed.
+  useBusEvent('moneyChanged', () => {
+    if (isOpen.current) void reload();
   });
   // The values of the last successful load.
   const info = useMemo<MineInfo>(() => (data ? infoOf(data) : INITIAL_INFO), [data]);

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MessageListEntity } from '../../models/message_list_entity';
 import { CommonUtils } from '../../utils/common_utils';
+import { decodeJsonObject } from '../../utils/json';
+import { LOAD_FAILED } from '../../utils/replies';
 import { usePagedList, type PagedReply } from './paged_list';
 
 type Reply = PagedReply<string> | Error;
@@ -26,7 +29,10 @@ function scriptedFetch() {
 
 const ok = (...rows: string[]): PagedReply<string> => ({ status: true, data: { list: rows } });
 const refused: PagedReply<string> = { status: false, errMsg: '页码错误' };
-const noData: PagedReply<string> = { status: true };
+/** An accepted reply read as the server sent it (`data` as the text has it), through a list's record. */
+const accepted = (data: string): PagedReply<string> =>
+  new MessageListEntity().fromJson(decodeJsonObject(`{"status":true,"err_code":0,"err_msg":"","data":${data}}`)) as unknown as PagedReply<string>;
+const unreadable = accepted('{"list":5}');
 
 /** Starts a pull-down or a load-more and flushes what it sets at once; its end is awaited by the test. */
 function start(run: () => Promise<void>): Promise<void> {
@@ -83,11 +89,14 @@ describe('the paging rule', () => {
     expect(list().rows).toEqual(['x']);
   });
 
-  it.each([
-    ['a transport failure', new Error('network')],
-    ['a refusal', refused],
-    ['an accepted page without readable data', noData],
-  ])('%s of a load-more keeps the rows and gives its page back, so the retry asks for the same page', async (_name, failure) => {
+  it.each<[string, Reply, string[]]>([
+    ['a transport failure', new Error('network'), []],
+    ['a refusal', refused, ['页码错误']],
+    ['data that is a number', accepted('5'), [LOAD_FAILED]],
+    ['data that is a text', accepted('"无"'), [LOAD_FAILED]],
+    ['a list that is not a list', unreadable, [LOAD_FAILED]],
+    ['a row that is not a record', accepted('{"list":[7]}'), [LOAD_FAILED]],
+  ])('%s of a load-more keeps the rows and gives its page back, so the retry asks for the same page', async (_name, failure, toasts) => {
     const toast = vi.spyOn(CommonUtils, 'showToast').mockImplementation(() => {});
     const { calls, list } = await setUp();
     await calls[0].settle(ok('a'));
@@ -95,8 +104,7 @@ describe('the paging rule', () => {
     await calls[1].settle(failure);
     await expect(first).rejects.toThrow();
     expect(list().rows).toEqual(['a']);
-    if (failure === refused) expect(toast).toHaveBeenCalledWith('页码错误');
-    if (failure === noData) expect(toast).toHaveBeenCalledWith('数据加载失败，请稍后再试');
+    expect(toast.mock.calls.map(([m]) => m)).toEqual(toasts);
     expect(list().hasMore).toBe(true);
 
     const retry = start(() => list().loadMore());
@@ -169,18 +177,89 @@ describe('the paging rule', () => {
     expect(toast).toHaveBeenCalledWith('页码错误');
   });
 
-  it('a first page refused or without readable data changes nothing and keeps load-more held back', async () => {
+  it.each<[string, PagedReply<string>]>([
+    ['without data', { status: true }],
+    ['with null data', accepted('null')],
+    ['with an empty list', accepted('{"list":[]}')],
+    ['with data but no list', accepted('{"page":3}')],
+  ])('a later page %s ends the list quietly, until the next pull-down', async (_, end) => {
     const toast = vi.spyOn(CommonUtils, 'showToast').mockImplementation(() => {});
     const { calls, list } = await setUp();
-    await calls[0].settle(noData);
-    expect(toast).toHaveBeenLastCalledWith('数据加载失败，请稍后再试');
+    await calls[0].settle(ok('a'));
+    const more = start(() => list().loadMore());
+    await calls[1].settle(end);
+    await more;
+    expect(list()).toMatchObject({ rows: ['a'], hasMore: false });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a first page refused, unreadable or without data changes nothing and keeps load-more held back', async () => {
+    const toast = vi.spyOn(CommonUtils, 'showToast').mockImplementation(() => {});
+    const { calls, list } = await setUp();
+    await calls[0].settle({ status: true });
+    expect(toast).not.toHaveBeenCalled();
     const pull = start(() => list().refresh());
     await calls[1].settle(refused);
     await pull;
     expect(toast).toHaveBeenLastCalledWith('页码错误');
+    const again = start(() => list().refresh());
+    await calls[2].settle(unreadable);
+    await again;
+    expect(toast).toHaveBeenLastCalledWith(LOAD_FAILED);
     expect(list().rows).toBeUndefined();
     expect(list().ready).toBe(false);
     await start(() => list().loadMore());
-    expect(calls).toHaveLength(2);
+    expect(calls).toHaveLength(3);
+  });
+
+  it.each<[string, Reply]>([
+    ['refused', refused],
+    ['failed in transport', new Error('network')],
+    ['without data', { status: true }],
+  ])('a pull-down %s keeps the rows shown and pages on after them: no page twice', async (_, failure) => {
+    vi.spyOn(CommonUtils, 'showToast').mockImplementation(() => {});
+    const { calls, list } = await setUp();
+    const ten = Array.from({ length: 10 }, (_, i) => `m${i + 1}`);
+    await calls[0].settle(ok(...ten));
+    const more = start(() => list().loadMore());
+    await calls[1].settle(ok('m11', 'm12', 'm13'));
+    await more;
+
+    // A pull-down that fails while the list is still open: load-more goes on with page 3.
+    const pull = start(() => list().refresh());
+    await calls[2].settle(failure);
+    await pull;
+    expect(list()).toMatchObject({ hasMore: true });
+    const next = start(() => list().loadMore());
+    await calls[3].settle(ok());
+    await next;
+    expect(list().hasMore).toBe(false);
+
+    // A pull-down that fails at the end of the list leaves it ended.
+    const late = start(() => list().refresh());
+    const waiting = start(() => list().loadMore());
+    await calls[4].settle(failure);
+    await late;
+    await waiting;
+    expect(list().hasMore).toBe(false);
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1, 3, 1]);
+    expect(list().rows).toHaveLength(13);
+  });
+
+  it('a pull-down that fails after overtaking a load-more asks next for the page after the rows shown', async () => {
+    vi.spyOn(CommonUtils, 'showToast').mockImplementation(() => {});
+    const { calls, list } = await setUp();
+    await calls[0].settle(ok('a'));
+    const overtaken = start(() => list().loadMore());
+    const pull = start(() => list().refresh());
+    await calls[2].settle(refused);
+    await pull;
+    await calls[1].settle(ok('dropped'));
+    await overtaken;
+    const more = start(() => list().loadMore());
+    await calls[3].settle(ok('b'));
+    await more;
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1, 2]);
+    expect(list().rows).toEqual(['a', 'b']);
   });
 });

@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState, type ReactElement, type
 import { useIsOpen } from '../../platform/navigator';
 import { CommonUtils } from '../../utils/common_utils';
 import { debugLog } from '../../utils/log';
+import { payloadUnreadable } from '../../generated/json/base/json_convert_content';
 import { errorText, LOAD_FAILED, type Envelope } from '../../utils/replies';
 import { NoDataPage } from './no_data_page';
 import styles from './paged_list.module.css';
@@ -31,14 +32,16 @@ export interface PagedListController<Row> {
   loadMore(): Promise<void>;
 }
 
-type Outcome = 'merged' | 'ended' | 'failed' | 'dropped';
+type Outcome = 'merged' | 'ended' | 'unchanged' | 'failed' | 'dropped';
 
 /**
  * The one paging rule of the member's paged lists. Page 1 is loaded when the page opens; a pull-down asks for page 1
  * again and replaces the rows; load-more asks for the next page, is held back until a first reply has been merged,
- * and appends its rows (even rows already shown). An empty later page ends load-more until the next pull-down. A
- * refusal shows its `err_msg` and keeps the rows. A load-more that fails gives its page number back, so the retry
- * asks for the same page; a reply to a load sent before the latest pull-down is dropped.
+ * and appends its rows (even rows already shown). A later page without `data`, or with an empty or missing `list`,
+ * ends load-more until the next pull-down; a page 1 without `data` changes nothing. A refusal shows its `err_msg` and
+ * keeps the rows; `data` that is there but cannot be read is a failure ("数据加载失败，请稍后再试"). A load that fails,
+ * a pull-down's page 1 as much as a load-more, gives its page number back: the next load-more asks for the page after
+ * the rows shown. A reply to a load sent before the latest pull-down is dropped.
  */
 export function usePagedList<Row>(fetchPage: FetchPage<Row>, { pageSize = PAGE_SIZE }: { pageSize?: number } = {}): PagedListController<Row> {
   const isOpen = useIsOpen();
@@ -48,6 +51,8 @@ export function usePagedList<Row>(fetchPage: FetchPage<Row>, { pageSize = PAGE_S
   const [generation, setGeneration] = useState(0);
   const page = useRef(1);
   const firstPage = useRef(true);
+  // What the rows on screen hold: the pages merged into them, and whether an empty later page ended them.
+  const shown = useRef({ through: 0, ended: false });
   const current = useRef(0);
   // The pull-down's page 1 while it is in flight: load-more waits for it, then pages on from what it set.
   const pulling = useRef<Promise<unknown> | undefined>(undefined);
@@ -74,21 +79,25 @@ export function usePagedList<Row>(fetchPage: FetchPage<Row>, { pageSize = PAGE_S
         return 'failed';
       }
       if (!isOpen.current) return 'dropped';
-      // An accepted reply whose data could not be read is a failure on every page, not the end of the list.
-      if (!reply.data) {
+      // Data the server sent that cannot be read is a failure on every page, not the end of the list.
+      if (payloadUnreadable(reply)) {
         CommonUtils.showToast(LOAD_FAILED);
         return 'failed';
       }
-      const list = reply.data.list;
+      const list = reply.data?.list;
       if (pageNo === 1) {
+        if (!reply.data) return 'unchanged';
         setRows(list ?? []);
+        shown.current = { through: 1, ended: false };
       } else if (!list || list.length === 0) {
+        shown.current = { ...shown.current, ended: true };
         firstPage.current = false;
         setReady(true);
         setHasMore(false);
         return 'ended';
       } else {
-        setRows((shown) => [...(shown ?? []), ...list]);
+        setRows((before) => [...(before ?? []), ...list]);
+        shown.current = { ...shown.current, through: pageNo };
       }
       firstPage.current = false;
       setReady(true);
@@ -99,13 +108,19 @@ export function usePagedList<Row>(fetchPage: FetchPage<Row>, { pageSize = PAGE_S
 
   const refresh = useCallback(async () => {
     current.current += 1;
+    const own = current.current;
     page.current = 1;
-    setGeneration(current.current);
+    setGeneration(own);
     setHasMore(true);
     const pull = load(1);
     pulling.current = pull;
     try {
-      await pull;
+      const outcome = await pull;
+      // A pull-down that brought no page 1 leaves the rows as they were, and paging goes on after them.
+      if ((outcome === 'failed' || outcome === 'unchanged') && own === current.current) {
+        page.current = Math.max(shown.current.through, 1);
+        setHasMore(!shown.current.ended);
+      }
     } finally {
       if (pulling.current === pull) pulling.current = undefined;
     }
@@ -118,7 +133,7 @@ export function usePagedList<Row>(fetchPage: FetchPage<Row>, { pageSize = PAGE_S
       // A later pull-down has started a footer of its own, which asks for itself.
       if (calledIn !== current.current) return;
     }
-    if (firstPage.current) return;
+    if (firstPage.current || shown.current.ended) return;
     page.current += 1;
     const asked = page.current;
     const outcome = await load(asked);

@@ -1,4 +1,5 @@
 import { lazy, useRef, useState, type ReactElement } from 'react';
+import { appEvents } from '../../bus/events';
 import { HttpManage } from '../../http/http_manage';
 import zfbPng from '../../static/images/withdrawal_zfb.png';
 import wxPng from '../../static/images/withdrawal_wx.png';
@@ -108,6 +109,8 @@ export default function WithdrawalPage({ availableCashAmount: opened }: Withdraw
         if (isRefused(reply)) return;
         CommonUtils.showToast('提现申请已提交');
         if (isOpen.current) void NavigatorUtils.navigatorRouterReplaceMent(<WithdrawalResultPage />);
+        // The member page reloaded when this one closed, before the balance changed.
+        else appEvents.emit('moneyChanged');
       },
     );
   };

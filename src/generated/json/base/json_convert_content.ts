@@ -231,10 +231,22 @@ function readTable<R>(table: RecordTable, record: R, json: JsonObject): R {
         out[f.field] = readValue(table, f, v);
       } catch (e) {
         if (!(e instanceof JsonReadError)) throw e;
+        if (f.guard === 'data') unreadablePayloads.add(record as object);
       }
     }
   }
   return record;
+}
+
+// Envelopes whose `data` was there (not missing, not null) but could not be read.
+const unreadablePayloads = new WeakSet<object>();
+
+/**
+ * Whether the reply's `data` was present but could not be read (a number or a text where an object belongs, a list
+ * key holding no list): a failure, where a missing or null `data` is only no data.
+ */
+export function payloadUnreadable(reply: object): boolean {
+  return unreadablePayloads.has(reply);
 }
 
 /**
