@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { defineConfig, devices } from '@playwright/test';
+import { FONTS_CONF, missingFontPackages } from './e2e/support/fonts.mjs';
 import { freePort } from './e2e/support/ports';
 
 // Ports are chosen once in the main process; the workers inherit them through the environment.
@@ -14,6 +15,11 @@ function chromiumPath(): string {
   if (!found) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
   return found;
 }
+
+// The journeys see only the fonts npm test installs (e2e/support/fonts.conf), so that a layout check gives the same
+// answer on every machine.
+const missingFonts = missingFontPackages();
+if (missingFonts.length > 0) throw new Error(`The journeys' fonts are missing: install them with \`sudo apt-get install -y ${missingFonts.join(' ')}\` (npm test does)`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,6 +44,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
+      env: { ...process.env, FONTCONFIG_FILE: FONTS_CONF },
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },

@@ -200,10 +200,16 @@ test.describe('membership purchase', () => {
     const vip = await openFromBanner(page, app, 1);
     const chip = vip.plan('终身卡');
     await expect(chip).toHaveAttribute('aria-pressed', 'true');
-    const [box, price] = await Promise.all([chip.boundingBox(), chip.locator('strong').locator('..').boundingBox()]);
-    expect(price!.x).toBeGreaterThanOrEqual(box!.x);
-    expect(price!.x + price!.width).toBeLessThanOrEqual(box!.x + box!.width);
-    expect(price!.height).toBeLessThan(box!.height / 3);
+    const priceLine = chip.locator('strong').locator('..');
+    // inside the chip, on one line, and not shrunk to nothing
+    const fits = async () => {
+      const [box, price] = await Promise.all([chip.boundingBox(), priceLine.boundingBox()]);
+      return price!.x >= box!.x && price!.x + price!.width <= box!.x + box!.width && price!.height < box!.height / 3 && price!.width > box!.width / 2;
+    };
+    // The journeys' own fonts (DejaVu Sans Bold digits are wide), then a wider face still: the price is measured again.
+    await expect.poll(fits).toBe(true);
+    await page.addStyleTag({ content: '[aria-label="会员套餐"] strong { letter-spacing: 0.2em; }' });
+    await expect.poll(fits).toBe(true);
   });
 
   test('swiping to the other card clears the choice and preselects its first plan on sale', async ({ app, page, server }) => {

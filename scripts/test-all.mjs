@@ -1,14 +1,17 @@
 // npm test: types, lint, unit tests, product build with its size check, browser journeys.
 // Ends with one "N passed, N failed" line over the unit and browser results.
-// The journeys need Chromium and a Chinese font (for readable screenshots of failures): when either is missing,
-// it is installed from Debian's packages if this runs as root with apt-get; otherwise the command stops at once
-// with one line saying how to install them.
+// The journeys need Chromium and their own fonts (e2e/support/fonts.conf: a Chinese font and a Latin one, the only
+// fonts they see, so that layout checks answer alike on every machine): when any is missing, it is installed from
+// Debian's packages if this runs as root with apt-get; otherwise the command stops at once with one line saying how
+// to install them.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readFileSync, rmSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { missingFontPackages, pinnedFonts } from '../e2e/support/fonts.mjs';
 
+const FONT_PACKAGES = [...new Set(pinnedFonts().map((f) => f.package).filter(Boolean))];
 const INSTALL_HINT =
-  'npm test needs Chromium and a Chinese font: install them with `sudo apt-get install -y chromium fonts-wqy-zenhei` ' +
+  `npm test needs Chromium and the journeys' fonts: install them with \`sudo apt-get install -y chromium ${FONT_PACKAGES.join(' ')}\` ` +
   '(or set CHROMIUM_PATH to a Chromium binary), then run npm test again.';
 
 const runs = (file) => {
@@ -25,19 +28,14 @@ function findChromium() {
   return [process.env.CHROMIUM_PATH, ...onPath, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean).find(runs);
 }
 
-function hasChineseFont() {
-  const list = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
-  return list.status === 0 && list.stdout.trim() !== '';
-}
-
 function browserPrerequisites() {
   if (process.env.CHROMIUM_PATH && !runs(process.env.CHROMIUM_PATH)) {
     console.log(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} does not run; looking for Chromium elsewhere`);
   }
   let chromium = findChromium();
-  let font = hasChineseFont();
-  if (chromium && font) return chromium;
-  const missing = [...(chromium ? [] : ['chromium']), ...(font ? [] : ['fonts-wqy-zenhei'])];
+  let fonts = missingFontPackages();
+  if (chromium && fonts.length === 0) return chromium;
+  const missing = [...(chromium ? [] : ['chromium']), ...fonts];
   const canInstall = process.getuid?.() === 0 && spawnSync('apt-get', ['--version'], { stdio: 'ignore' }).status === 0;
   if (canInstall) {
     console.log(`Installing ${missing.join(' and ')} from Debian's packages`);
@@ -45,8 +43,8 @@ function browserPrerequisites() {
     spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
     spawnSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], { stdio: 'inherit', env });
     chromium = findChromium();
-    font = hasChineseFont();
-    if (chromium && font) return chromium;
+    fonts = missingFontPackages();
+    if (chromium && fonts.length === 0) return chromium;
   }
   console.log(canInstall ? `apt-get did not leave ${missing.join(' and ')} usable. ${INSTALL_HINT}` : INSTALL_HINT);
   process.exit(1);
