@@ -5,6 +5,7 @@ import { createServer } from '../../devserver/server';
 import type { State } from '../../devserver/state';
 import { SIGNED_IN_HINT } from '../../src/utils/first_frame';
 import { freePort } from './ports';
+import { recordShown } from './shown';
 
 export type StoredValue = string | boolean;
 
@@ -93,6 +94,12 @@ export const test = base.extend<{ app: AppDriver; server: LocalServer }, { worke
     },
     { scope: 'worker' },
   ],
+
+  // Every page keeps a record of the toasts, dialogs, sheets and pages it showed (support/shown.ts).
+  page: async ({ page }, use) => {
+    await recordShown(page);
+    await use(page);
+  },
 
   server: async ({ workerServer }, use) => {
     await workerServer.server.reset();
