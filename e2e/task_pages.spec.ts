@@ -9,6 +9,7 @@ import { invitationPoster } from './support/pages/invitation_poster';
 import { taskDetail } from './support/pages/task_detail';
 import { taskDetailOther } from './support/pages/task_detail_other';
 import { taskGallery } from './support/pages/task_gallery';
+import { expectNotShown } from './support/shown';
 import { toast } from './support/toast';
 
 // Seeded tasks: 101 is a download task with three pictures, 102 a step task of four steps, the second with a link.
@@ -65,12 +66,6 @@ const recordOpened = (page: Page) =>
   });
 const openedAddresses = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
-const noToastFor = async (page: Page, text: string) => {
-  // Saves run against the local server: give them time to have shown a toast if they were going to.
-  await page.waitForTimeout(800);
-  await expect(toast(page, text)).toHaveCount(0);
-};
-
 test.describe('picture viewer', () => {
   test('opens on the tapped picture, swipes, saves the one shown with a long press and closes on a tap', async ({ app, page }) => {
     const hall = await openTaskHall(app, page, ORDINARY);
@@ -109,14 +104,14 @@ test.describe('picture viewer', () => {
     const gallery = taskGallery(page);
     await gallery.expectShowing(0);
     await gallery.save();
-    await noToastFor(page, '图片已下载');
+    await expectNotShown(page, 'toast', '图片已下载');
     expect(await savedPictures(page)).toEqual([]);
 
     await gallery.swipe('left');
     await gallery.expectShowing(1);
     await steerSaver(page, 'notSaved');
     await gallery.save();
-    await noToastFor(page, '图片已下载');
+    await expectNotShown(page, 'toast', '图片已下载');
   });
 
   test("the member's own pictures: a long press closes the viewer, with no sheet", async ({ app, page }) => {
@@ -181,14 +176,17 @@ test.describe('download task', () => {
     const detail = taskDetail(page);
     await expect(detail.tiles).toHaveCount(3);
     let handed = 0;
+    let tapped = 0;
     for (const answer of ['notSaved', 'fail'] as const) {
       await steerSaver(page, answer);
+      // the bar button refuses a tap within 2 s of the one before
+      await page.waitForTimeout(Math.max(0, tapped + 2100 - Date.now()));
       await detail.barButton('下载图片').click();
+      tapped = Date.now();
       // all three pictures reached the gallery, which did not keep them
       handed += 3;
       await expect.poll(() => saveAttempts(page)).toBe(handed);
-      await noToastFor(page, '图片已下载');
-      await page.waitForTimeout(1500);
+      await expectNotShown(page, 'toast', '图片已下载');
     }
     expect(await savedPictures(page)).toHaveLength(3);
   });
@@ -435,8 +433,7 @@ test.describe('invitation poster replies', () => {
     await openPosters(page);
     const posters = invitationPoster(page);
     await posters.shareLink.click();
-    await page.waitForTimeout(300);
-    await expect(toast(page, '已复制文本')).toHaveCount(0);
+    await expectNotShown(page, 'toast', '已复制文本', { ignoring: 'user/share' });
     expect(await clipboardWrites(page)).toEqual([]);
     await server.steer({ releasePath: 'user/share' });
     await expect(posters.posters).toHaveCount(3, { timeout: 10_000 });
