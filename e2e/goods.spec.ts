@@ -1,5 +1,6 @@
 import { checkA11y } from './support/a11y';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
+import { countShown, expectNotShown, settle } from './support/shown';
 import { flick, pullDown } from './support/gestures';
 import { openPage } from './support/open_page';
 import { freeQueuePage, freeQueuePersonalPage, goodsDetailPage, goodsListPage } from './support/pages/goods';
@@ -46,7 +47,7 @@ test('goods list: struck original price only where the texts differ, one page th
 
   // The end of the list asks for nothing more.
   await list.end.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
+  await settle(page);
   expect(await calls(server, '/goods/lists')).toHaveLength(1);
 
   // A pull-down on this short list loads it again in place of the rows shown.
@@ -121,7 +122,7 @@ test('quantity sheet: "-" does nothing at 1, "+" makes 2, and one creation opens
   await page.setViewportSize({ width: 375, height: 812 });
   const created = await calls(server, '/order/create');
   expect(created.map((r) => fields(r.parts))).toEqual([{ goods_id: '2', goods_num: '2' }]);
-  await page.waitForTimeout(300);
+  expect(await countShown(page, 'page', 'ensure-order-page')).toBe(1);
   await expect(page.getByTestId('ensure-order-page')).toHaveCount(1);
 });
 
@@ -150,8 +151,7 @@ test('a refused goods load: its message in the grey toast, the first values kept
   await detail.confirm.tap();
   await expect.poll(async () => (await calls(server, '/order/create')).map((r) => fields(r.parts))).toEqual([{ goods_id: '', goods_num: '1' }]);
   // The server refuses an order without goods; the member stays, told nothing more.
-  await page.waitForTimeout(300);
-  await expect(page.getByTestId('ensure-order-page')).toHaveCount(0);
+  await expectNotShown(page, 'page', 'ensure-order-page');
   await expect(detail.buy).toBeVisible();
 });
 

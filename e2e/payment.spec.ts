@@ -1,5 +1,6 @@
 import { checkA11y } from './support/a11y';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
+import { countShown, expectNotShown, mark, settle } from './support/shown';
 import { emitWechatPay, payCalls, releaseAlipay, steerAlipay, steerWechatPay } from './support/payment';
 import { minePage } from './support/pages/mine';
 import { payResult } from './support/pages/pay_result';
@@ -123,7 +124,7 @@ test.describe('membership purchase', () => {
     await vip.open.click();
     await sheet.pay.click();
     await expect.poll(async () => (await paths(server, '/pay/check-success')).length).toBe(2);
-    await page.waitForTimeout(800);
+    await settle(page);
     expect(await paths(server, '/pay/check-success')).toHaveLength(2);
     await expect(vip.root).toBeVisible();
 
@@ -153,7 +154,7 @@ test.describe('membership purchase', () => {
     await server.steer({ releasePath: 'pay/upgrade-pay' });
     await expect(sheet.root).toHaveCount(0);
     await expect.poll(async () => (await payCalls(page, 'wechat')).length).toBe(1);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await paths(server, '/pay/upgrade-pay')).toHaveLength(1);
     expect(await paths(server, '/pay/check-success')).toHaveLength(0);
     await expect(vip.root).toBeVisible();
@@ -167,9 +168,10 @@ test.describe('membership purchase', () => {
     await sheet.payWith('支付宝');
     await expect(sheet.root).toHaveCount(0);
     await expect.poll(async () => (await payCalls(page, 'alipay')).length).toBe(1);
+    await settle(page);
+    const sheetsBefore = await mark(page);
     await vip.open.click();
-    await page.waitForTimeout(400);
-    await expect(sheet.root).toHaveCount(0);
+    await expectNotShown(page, 'sheet', undefined, { since: sheetsBefore });
     await releaseAlipay(page);
     await expect(payResult(page).root).toBeVisible();
     expect(await paths(server, '/pay/upgrade-pay')).toHaveLength(1);
@@ -186,7 +188,7 @@ test.describe('membership purchase', () => {
     await emitWechatPay(page, 0, 2);
     await emitWechatPay(page);
     await expect(payResult(page).root).toBeVisible();
-    await page.waitForTimeout(500);
+    expect(await countShown(page, 'page', 'pay-result-page')).toBe(1);
     await expect(payResult(page).root).toHaveCount(1);
     expect(await paths(server, '/pay/check-success')).toHaveLength(1);
   });

@@ -9,7 +9,7 @@ import { invitationPoster } from './support/pages/invitation_poster';
 import { taskDetail } from './support/pages/task_detail';
 import { taskDetailOther } from './support/pages/task_detail_other';
 import { taskGallery } from './support/pages/task_gallery';
-import { expectNotShown } from './support/shown';
+import { expectNotShown, settle } from './support/shown';
 import { toast } from './support/toast';
 
 // Seeded tasks: 101 is a download task with three pictures, 102 a step task of four steps, the second with a link.
@@ -244,7 +244,7 @@ test.describe('download task', () => {
     // a download that something stopped is no save
     await page.evaluate(() => document.addEventListener('click', (e) => e.preventDefault(), { capture: true, once: true }));
     expect(await save('png', 'vqrb_17670000001238')).toEqual({ isSuccess: false, errorMessage: 'the download did not start' });
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(downloads).toBe(0);
   });
 
@@ -344,7 +344,7 @@ test.describe('step task replies', () => {
     let popups = 0;
     context.on('page', () => void (popups += 1));
     await hostile.getByText('坏链接').click();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(popups).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __stepScript?: number }).__stepScript)).toBeUndefined();
 

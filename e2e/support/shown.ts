@@ -8,7 +8,7 @@ export type ShownKind = 'toast' | 'dialog' | 'sheet' | 'page';
 
 export interface ShownEntry {
   kind: ShownKind;
-  /** the text shown (for a page: its test id) */
+  /** the text shown, then "#" and the test id of each element inside that has one (for a page: its test id) */
   text: string;
   /** milliseconds since the document started */
   at: number;
@@ -34,10 +34,16 @@ function recorder(selectors: [ShownKind, string][]): void {
   window.__lumavoShown = record;
   // The last text recorded for each element: an element whose text changes (a toast reused) is recorded again.
   const lastText = new WeakMap<Element, string>();
+  // The words shown, then the test ids inside (a dialog of pictures alone has no words).
+  const textOf = (el: Element) => {
+    const words = (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+    const ids = [...el.querySelectorAll('[data-testid]')].map((e) => `#${e.getAttribute('data-testid')}`);
+    return [words, ...ids].filter(Boolean).join(' ');
+  };
   const scan = () => {
     for (const [kind, selector] of selectors) {
       for (const el of document.querySelectorAll(selector)) {
-        const text = kind === 'page' ? (el.getAttribute('data-testid') ?? '') : (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+        const text = kind === 'page' ? (el.getAttribute('data-testid') ?? '') : textOf(el);
         if (text === '' || lastText.get(el) === text) continue;
         lastText.set(el, text);
         record.push({ kind, text, at: Math.round(performance.now()) });
