@@ -58,6 +58,7 @@ test('goods list: struck original price only where the texts differ, one page th
   await expect(list.end).toBeVisible();
   await expect(list.cards).toHaveCount(server.state.goods.length);
 
+
   await list.card(/破壁料理机/).tap();
   const detail = goodsDetailPage(page);
   const queueing = server.state.queue.filter((q) => q.goodsId === 1 && q.status === '1').length;
@@ -136,6 +137,17 @@ test('the quantity sheet closes when dragged down, and creates nothing', async (
   await expect(detail.sheet).toHaveCount(0);
   await expect(detail.root).toBeVisible();
   expect(await calls(server, '/order/create')).toHaveLength(0);
+});
+
+test('a goods list reply without a status ends the load with no message and no rows', async ({ app, page, server }) => {
+  const hall = await signedIn(app, page);
+  await server.steer({ replyPath: 'goods/lists', replyBody: '{"err_code":1,"err_msg":"系统繁忙","data":{"goods_list":[]}}' });
+  await hall.moreGoods.tap();
+  const list = goodsListPage(page);
+  await expect(list.title).toHaveText('补贴商品');
+  await expect.poll(async () => (await calls(server, '/goods/lists')).length).toBe(1);
+  await expectNotShown(page, 'toast');
+  await expect(list.cards).toHaveCount(0);
 });
 
 test('a refused goods load: its message in the grey toast, the first values kept, and 确定 still asks with an empty goods id', async ({ app, page, server }) => {
