@@ -26,6 +26,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,
+  // A stray `.only` would run one journey and pass: CI refuses it, as vitest does.
+  forbidOnly: Boolean(process.env.CI),
   timeout: 45_000,
   expect: { timeout: 8_000 },
   reporter: [['list'], ['json', { outputFile: '.test-counts/e2e-results.json' }]],

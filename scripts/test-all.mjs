@@ -1,5 +1,6 @@
 // npm test: types, lint, unit tests, product build with its size check, browser journeys.
-// Ends with one "N passed, N failed" line over the unit and browser results.
+// Ends with one "N passed, N failed" line over the unit and browser results (", N flaky" after it when a journey
+// passed only on its retry, each such journey named on a line above it).
 // The journeys need Chromium and their own fonts (e2e/support/fonts.conf: a Chinese font and a Latin one, the only
 // fonts they see, so that layout checks answer alike on every machine): when any is missing, it is installed from
 // Debian's packages if this runs as root with apt-get; otherwise the command stops at once with one line saying how
@@ -8,6 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readFileSync, rmSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { missingFontPackages, pinnedFonts } from '../e2e/support/fonts.mjs';
+import { browserCounts, closingLine } from './summary.mjs';
 
 const FONT_PACKAGES = [...new Set(pinnedFonts().map((f) => f.package).filter(Boolean))];
 const INSTALL_HINT =
@@ -74,6 +76,8 @@ for (const [name, cmd, args] of steps) {
 
 let passed = 0;
 let failed = 0;
+let flaky = 0;
+let flakyNames = [];
 if (existsSync('.test-counts/unit-counts.json')) {
   const unit = JSON.parse(readFileSync('.test-counts/unit-counts.json', 'utf8'));
   passed += unit.passed;
@@ -82,14 +86,17 @@ if (existsSync('.test-counts/unit-counts.json')) {
   failedSteps.push('unit (no counts)');
 }
 if (existsSync('.test-counts/e2e-results.json')) {
-  const { stats } = JSON.parse(readFileSync('.test-counts/e2e-results.json', 'utf8'));
-  passed += stats.expected + stats.flaky;
-  failed += stats.unexpected;
+  const browser = browserCounts(JSON.parse(readFileSync('.test-counts/e2e-results.json', 'utf8')));
+  passed += browser.passed;
+  failed += browser.failed;
+  flaky = browser.flaky;
+  flakyNames = browser.flakyNames;
 } else if (!failedSteps.includes('browser')) {
   failedSteps.push('browser (no counts)');
 }
 
 console.log('');
 if (failedSteps.length > 0) console.log(`failed steps: ${failedSteps.join(', ')}`);
-console.log(`${passed} passed, ${failed} failed`);
+for (const name of flakyNames) console.log(`flaky (passed on its retry): ${name}`);
+console.log(closingLine({ passed, failed, flaky }));
 process.exit(failedSteps.length > 0 || failed > 0 ? 1 : 0);
