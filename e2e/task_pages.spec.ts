@@ -1,6 +1,6 @@
 import { checkA11y } from './support/a11y';
 import { clipboardWrites } from './support/clipboard';
-import { expect, test, type LocalServer, type Page } from './support/fixtures';
+import { expect, test, type LocalServer, type Locator, type Page } from './support/fixtures';
 import { saveAttempts, savedPictures, steerSaver } from './support/gallery_saver';
 import { minePage } from './support/pages/mine';
 import { openTaskHall, type taskHall } from './support/pages/task_hall';
@@ -9,7 +9,8 @@ import { invitationPoster } from './support/pages/invitation_poster';
 import { taskDetail } from './support/pages/task_detail';
 import { taskDetailOther } from './support/pages/task_detail_other';
 import { taskGallery } from './support/pages/task_gallery';
-import { expectNotShown, settle } from './support/shown';
+import { countShown, expectNotShown, mark, settle } from './support/shown';
+import { pickCount } from './support/image_picker';
 import { toast } from './support/toast';
 
 // Seeded tasks: 101 is a download task with three pictures, 102 a step task of four steps, the second with a link.
@@ -112,6 +113,48 @@ test.describe('picture viewer', () => {
     await steerSaver(page, 'notSaved');
     await gallery.save();
     await expectNotShown(page, 'toast', '图片已下载');
+  });
+
+  test('the tap that closes the viewer lands on nothing beneath: "去提交", the picture that opened it, "+"', async ({ app, page }) => {
+    const hall = await openTaskHall(app, page, ORDINARY);
+    const gallery = taskGallery(page);
+    const boxOf = async (target: Locator) => {
+      await target.scrollIntoViewIfNeeded();
+      const box = await target.boundingBox();
+      if (!box) throw new Error('not on screen');
+      return box;
+    };
+
+    // The download task: "去提交" lies beneath.
+    await openTask(hall, page, DOWNLOAD_TITLE);
+    const detail = taskDetail(page);
+    const submit = await boxOf(detail.rowButton('去提交'));
+    await detail.tile(2).tap();
+    await gallery.closeOver(submit);
+    await expectNotShown(page, 'page', 'task-submission-page');
+    await backToHall(hall, page);
+
+    // The step task: the picture that opened the viewer lies beneath.
+    await openTask(hall, page, STEP_TITLE);
+    const steps = taskDetailOther(page);
+    const picture = steps.picture(0, 0);
+    const pictureBox = await boxOf(picture);
+    const before = await mark(page);
+    await picture.tap();
+    await gallery.closeOver(pictureBox);
+    expect(await countShown(page, 'page', 'task-gallery-page', { since: before })).toBe(1);
+
+    // The several-pictures submission: "+" lies beneath one of the member's own pictures.
+    await steps.submit.click();
+    const submission = taskOtherSubmissionPage(page);
+    await submission.add();
+    const picks = await pickCount(page);
+    const plus = await boxOf(submission.plusTile);
+    await submission.pictures.first().tap();
+    await gallery.closeOver(plus);
+    await settle(page);
+    expect(await pickCount(page)).toBe(picks);
+    await expect(submission.pictures).toHaveCount(1);
   });
 
   test("the member's own pictures: a long press closes the viewer, with no sheet", async ({ app, page }) => {

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { CONTROL_HEADER } from '../../devserver/control';
 import { createServer } from '../../devserver/server';
@@ -161,4 +161,4 @@ export const test = base.extend<{ app: AppDriver; server: LocalServer }, { worke
   },
 });
 
-export { expect, type Page };
+export { expect, type Locator, type Page };

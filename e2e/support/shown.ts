@@ -154,8 +154,8 @@ export async function expectShown(page: Page, kind: ShownKind, what: string | Re
     .toBe(true);
 }
 
-/** How many `kind` whose text holds `what` were shown since the document started, once the page has settled. */
-export async function countShown(page: Page, kind: ShownKind, what: string | RegExp, options?: SettleOptions): Promise<number> {
+/** How many `kind` whose text holds `what` were shown since the document started (or `since`), once the page has settled. */
+export async function countShown(page: Page, kind: ShownKind, what: string | RegExp, { since = 0, ...options }: NotShownOptions = {}): Promise<number> {
   await settle(page, options);
-  return (await shown(page, kind)).filter((e) => matches(e.text, what)).length;
+  return (await page.evaluate(() => window.__lumavoShown ?? [])).slice(since).filter((e) => e.kind === kind && matches(e.text, what)).length;
 }
