@@ -6,8 +6,10 @@ import { freePort } from './e2e/support/ports';
 // Ports are chosen once in the main process; the workers inherit them through the environment.
 process.env.E2E_APP_PORT ??= String(await freePort());
 process.env.E2E_PROD_PORT ??= String(await freePort());
+process.env.E2E_DEV_PORT ??= String(await freePort());
 const appPort = process.env.E2E_APP_PORT;
 const prodPort = process.env.E2E_PROD_PORT;
+const devPort = process.env.E2E_DEV_PORT;
 
 function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean) as string[];
@@ -62,6 +64,13 @@ export default defineConfig({
       // The product build, for the smoke journey that checks the hook is absent.
       command: `${existsSync('dist/index.html') ? '' : 'npx vite build --logLevel warn && '}node scripts/serve-static.mjs dist ${prodPort}`,
       url: `http://127.0.0.1:${prodPort}/`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+    {
+      // The development build, as npm start serves it: a page's look must not depend on how its stylesheets load.
+      command: `node node_modules/vite/bin/vite.js --host 127.0.0.1 --port ${devPort} --strictPort --logLevel warn`,
+      url: `http://127.0.0.1:${devPort}/`,
       reuseExistingServer: false,
       timeout: 180_000,
     },

@@ -37,7 +37,12 @@ export interface OpenOptions {
   signedInHint?: boolean;
   /** how far the navigation is awaited ("commit" where a journey holds the app's script) */
   waitUntil?: 'load' | 'commit';
+  /** another build of the app than the browser-test one (`DEV_ORIGIN`: the development build, as npm start serves it) */
+  origin?: string;
 }
+
+/** The development build (Vite's dev server), beside the browser-test build. */
+export const DEV_ORIGIN = `http://127.0.0.1:${process.env.E2E_DEV_PORT}`;
 
 export interface AppDriver {
   open(options?: OpenOptions): Promise<void>;
@@ -136,7 +141,7 @@ export const test = base.extend<{ app: AppDriver; server: LocalServer }, { worke
         }
         const host = options.deadServer ? `127.0.0.1:${await freePort()}` : server.host;
         const query = new URLSearchParams({ api: host, platform: options.platform ?? 'android', ...options.query });
-        await page.goto(`/?${query.toString()}`, { waitUntil: options.waitUntil });
+        await page.goto(`${options.origin ?? ''}/?${query.toString()}`, { waitUntil: options.waitUntil });
       },
       async pref(key) {
         const raw = await page.evaluate((k) => localStorage.getItem(k), storageKey(key));
