@@ -434,6 +434,18 @@ test.describe('step task replies', () => {
 });
 
 test.describe('invitation poster replies', () => {
+  test("the seed's posters are drawn in the carousel item's proportions, not squashed", async ({ app, page }) => {
+    await openTaskHall(app, page, VIP);
+    await openPosters(page);
+    const pictures = invitationPoster(page).posters.locator('img');
+    await expect(pictures).toHaveCount(3);
+    for (const picture of await pictures.all()) {
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      const [natural, drawn] = await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth / img.naturalHeight, img.offsetWidth / img.offsetHeight]);
+      expect(Math.abs(natural / drawn - 1)).toBeLessThan(0.02);
+    }
+  });
+
   test('after a swipe to the third poster "保存图片" names it with 2; a gallery that does not save shows "图片下载失败"', async ({ app, page }) => {
     await openTaskHall(app, page, VIP);
     await openPosters(page);
