@@ -1,6 +1,7 @@
 import { checkA11y } from './support/a11y';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
 import { countShown, expectNotShown, mark, settle } from './support/shown';
+import { pixelAt } from './support/pixels';
 import { emitWechatPay, payCalls, releaseAlipay, steerAlipay, steerWechatPay } from './support/payment';
 import { minePage } from './support/pages/mine';
 import { payResult } from './support/pages/pay_result';
@@ -191,6 +192,21 @@ test.describe('membership purchase', () => {
     expect(await countShown(page, 'page', 'pay-result-page')).toBe(1);
     await expect(payResult(page).root).toHaveCount(1);
     expect(await paths(server, '/pay/check-success')).toHaveLength(1);
+  });
+
+  test("the pay sheet's rounded corners show the dimmed page behind them, not a square white body", async ({ app, page }) => {
+    const vip = await openFromBanner(page, app, 1);
+    await vip.open.click();
+    const sheet = payWaySheet(page);
+    await expect(sheet.root).toBeVisible();
+    await settle(page);
+    const box = (await sheet.root.boundingBox())!;
+    for (const x of [box.x + 1, box.x + box.width - 2]) {
+      const [r, g, b] = await pixelAt(page, x, box.y + 1);
+      expect(Math.max(r, g, b), `the corner at x ${x}`).toBeLessThan(160);
+    }
+    // the middle of its top edge is the sheet itself
+    expect(await pixelAt(page, box.x + box.width / 2, box.y + 1)).toEqual([255, 255, 255]);
   });
 
   test('a plan chip fits its price, eight characters long', async ({ app, page, server }) => {
