@@ -1,10 +1,10 @@
 import { expect, type Page, type Request } from '@playwright/test';
 
-// A record of every toast, dialog, bottom sheet and page the app showed since the document started, written by an
+// A record of every toast, snack bar, dialog, bottom sheet and page the app showed since the document started, written by an
 // init script as the elements appear, so that "nothing was shown" can be checked after the fact: a toast lasts a
 // second, and a locator's `toHaveCount(0)` passes as soon as it has gone (or before it came).
 
-export type ShownKind = 'toast' | 'dialog' | 'sheet' | 'page';
+export type ShownKind = 'toast' | 'snackbar' | 'dialog' | 'sheet' | 'page';
 
 export interface ShownEntry {
   kind: ShownKind;
@@ -20,9 +20,13 @@ declare global {
   }
 }
 
-/** What is recorded: the app's toasts, its dialogs (the navigator's and the toolkit's), its sheets and its pages. */
+/**
+ * What is recorded: the app's toasts, the in-app browser's snack bars (and any other live status line), its dialogs
+ * (the navigator's and the toolkit's), its sheets and its pages.
+ */
 const SELECTORS: [ShownKind, string][] = [
   ['toast', '.adm-toast-main'],
+  ['snackbar', '[role="status"]'],
   ['dialog', '[role="dialog"], [role="alertdialog"]'],
   ['sheet', '.adm-popup-body'],
   ['page', '[data-page-id] > [data-testid]'],
