@@ -1,5 +1,6 @@
 import { checkA11y } from './support/a11y';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
+import { settle } from './support/shown';
 import { emitWechatPay, leaveAndComeBack, payCalls, steerWechatPay } from './support/payment';
 import { checkOutCounter } from './support/pages/check_out_counter';
 import { minePage } from './support/pages/mine';
@@ -190,8 +191,7 @@ test.describe('checkout counter', () => {
     await expect.poll(async () => (await payCalls(page, 'wechat')).length).toBe(1);
     // Handed to WeChat, not answered: a tap creates no second payment order.
     await checkout.pay.click();
-    // time for a wrong second order to reach the server
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await paths(server, '/pay/goods-pay')).toHaveLength(1);
 
     // Back in the app without an answer: the member may pay again, with a new order.
@@ -265,7 +265,7 @@ test.describe('checkout counter', () => {
     await expect(toast(page, '设置支付密码成功！')).toBeVisible();
     await expect(checkout.root).toBeVisible();
     await expect.poll(async () => (await paths(server, '/order/info')).length).toBe(loadsBefore + 1);
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await paths(server, '/order/info')).toHaveLength(loadsBefore + 1);
     expect(member(server).payPassword).toBe('102938');
 

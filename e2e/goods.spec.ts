@@ -1,5 +1,6 @@
 import { checkA11y } from './support/a11y';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
+import { countShown, expectNotShown, settle } from './support/shown';
 import { flick, pullDown } from './support/gestures';
 import { openPage } from './support/open_page';
 import { freeQueuePage, freeQueuePersonalPage, goodsDetailPage, goodsListPage } from './support/pages/goods';
@@ -46,7 +47,7 @@ test('goods list: struck original price only where the texts differ, one page th
 
   // The end of the list asks for nothing more.
   await list.end.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
+  await settle(page);
   expect(await calls(server, '/goods/lists')).toHaveLength(1);
 
   // A pull-down on this short list loads it again in place of the rows shown.
@@ -56,6 +57,7 @@ test('goods list: struck original price only where the texts differ, one page th
   await expect.poll(async () => (await calls(server, '/goods/lists')).length).toBe(2);
   await expect(list.end).toBeVisible();
   await expect(list.cards).toHaveCount(server.state.goods.length);
+
 
   await list.card(/破壁料理机/).tap();
   const detail = goodsDetailPage(page);
@@ -121,7 +123,7 @@ test('quantity sheet: "-" does nothing at 1, "+" makes 2, and one creation opens
   await page.setViewportSize({ width: 375, height: 812 });
   const created = await calls(server, '/order/create');
   expect(created.map((r) => fields(r.parts))).toEqual([{ goods_id: '2', goods_num: '2' }]);
-  await page.waitForTimeout(300);
+  expect(await countShown(page, 'page', 'ensure-order-page')).toBe(1);
   await expect(page.getByTestId('ensure-order-page')).toHaveCount(1);
 });
 
@@ -137,6 +139,17 @@ test('the quantity sheet closes when dragged down, and creates nothing', async (
   expect(await calls(server, '/order/create')).toHaveLength(0);
 });
 
+test('a goods list reply without a status ends the load with no message and no rows', async ({ app, page, server }) => {
+  const hall = await signedIn(app, page);
+  await server.steer({ replyPath: 'goods/lists', replyBody: '{"err_code":1,"err_msg":"系统繁忙","data":{"goods_list":[]}}' });
+  await hall.moreGoods.tap();
+  const list = goodsListPage(page);
+  await expect(list.title).toHaveText('补贴商品');
+  await expect.poll(async () => (await calls(server, '/goods/lists')).length).toBe(1);
+  await expectNotShown(page, 'toast');
+  await expect(list.cards).toHaveCount(0);
+});
+
 test('a refused goods load: its message in the grey toast, the first values kept, and 确定 still asks with an empty goods id', async ({ app, page, server }) => {
   const hall = await signedIn(app, page);
   await server.steer({ replyPath: '/goods/info', replyBody: JSON.stringify({ status: false, err_code: 1, err_msg: '商品已下架', data: null }) });
@@ -150,8 +163,7 @@ test('a refused goods load: its message in the grey toast, the first values kept
   await detail.confirm.tap();
   await expect.poll(async () => (await calls(server, '/order/create')).map((r) => fields(r.parts))).toEqual([{ goods_id: '', goods_num: '1' }]);
   // The server refuses an order without goods; the member stays, told nothing more.
-  await page.waitForTimeout(300);
-  await expect(page.getByTestId('ensure-order-page')).toHaveCount(0);
+  await expectNotShown(page, 'page', 'ensure-order-page');
   await expect(detail.buy).toBeVisible();
 });
 

@@ -1,5 +1,6 @@
 import { checkA11y } from './support/a11y';
 import { expect, test, type Page } from './support/fixtures';
+import { settle } from './support/shown';
 import { loginPage, steerWechat } from './support/pages/login';
 
 const MEMBER = { tel: '13800138000', password: 'abc12345', inviteCode: 'LM8K2Q', wechatCode: 'wxcode-linxiaoman' };
@@ -277,7 +278,7 @@ test.describe('sign-in page', () => {
       const fake = window.__lumavoDev?.wechat as { emit(a: unknown): void };
       fake.emit({ kind: 'auth', errCode: 0, code, state: 'another_state' });
     }, MEMBER.wechatCode);
-    await page.waitForTimeout(400);
+    await settle(page);
     await expect(login.root).toBeVisible();
     expect(await paths(server)).not.toContain('login/third-login');
 
@@ -298,7 +299,7 @@ test.describe('sign-in page', () => {
     await server.steer({ version: { wx_login: '2' } });
     await app.open({ platform: 'web' });
     await expect.poll(() => paths(server)).toContain('site/version');
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(loginPage(page).wechat).toHaveCount(0);
 
     // On iOS the block is hidden when the page first shows, and comes on with the version reply.
@@ -314,7 +315,7 @@ test.describe('sign-in page', () => {
       const before = (await paths(server)).filter((p) => p === 'site/version').length;
       await page.evaluate(() => (window.__lumavoDev?.openPage as (n: string, p: unknown) => Promise<void>)('LoginPage', { title: '登录' }));
       await expect.poll(async () => (await paths(server)).filter((p) => p === 'site/version').length).toBe(before + 1);
-      await page.waitForTimeout(300);
+      await settle(page);
       return loginPage(page).root.last().getByRole('button', { name: '微信登录' });
     };
     await server.steer({ version: { wx_login: '3' } });

@@ -5,6 +5,7 @@ import { minePage } from './support/pages/mine';
 import { withdrawalPage, withdrawalResultPage } from './support/pages/withdrawal';
 import { doubleTap } from './support/gestures';
 import { opensOnce, slowChunks } from './support/opening';
+import { expectNotShown, mark, settle } from './support/shown';
 import { toast } from './support/toast';
 
 /** Seeded members of each level (devserver/seed/README.md). */
@@ -79,7 +80,7 @@ test('the member tab, built while the hall is idle, loads the member only when f
   // The home shell refreshes the stored user information once; the member tab adds nothing before it is shown.
   await expect.poll(() => infoLoads(server)).toBe(1);
   await expect(page.getByTestId('task-mine-page')).toBeAttached();
-  await page.waitForTimeout(300);
+  await settle(page);
   expect(await infoLoads(server)).toBe(1);
   const mine = minePage(page);
   await mine.open();
@@ -88,7 +89,7 @@ test('the member tab, built while the hall is idle, loads the member only when f
   await page.getByRole('tab', { name: '首页' }).click();
   await mine.open();
   await expect(mine.head).toContainText(MEMBERS.vip.name);
-  await page.waitForTimeout(300);
+  await settle(page);
   expect(await infoLoads(server)).toBe(2);
 });
 
@@ -124,14 +125,14 @@ test.describe('member page taps', () => {
     await page.goBack();
     // A VIP member's head does nothing.
     await mine.head.click();
-    await expect(page.getByTestId('task-open-vip-page')).toHaveCount(0);
+    await expectNotShown(page, 'page', 'task-open-vip-page');
     expect(await infoLoads(server)).toBe(before);
 
     // 林小满 has a login password: the row reads "修改密码", opens the page of that title and reloads after it.
     await mine.row('修改密码').click();
     await opensAndBack(page, 'modify-password-page', '修改密码');
     await expect.poll(() => infoLoads(server)).toBe(before + 1);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await infoLoads(server)).toBe(before + 1);
   });
 
@@ -180,7 +181,7 @@ test.describe('member page taps', () => {
     await expect(alert).toBeVisible();
     await alert.getByRole('button', { name: '确定' }).click();
     await expect(alert).toHaveCount(0);
-    await expect(page.getByTestId('task-open-vip-page')).toHaveCount(0);
+    await expectNotShown(page, 'page', 'task-open-vip-page');
   });
 
   test('"去提现": the withdrawal page with the balance; its receipt taking its place reloads the member page', async ({ app, page, server }) => {
@@ -204,7 +205,7 @@ test.describe('member page taps', () => {
     const ordinary = await openMine(app, page, 'ordinary');
     await ordinary.withdraw.click();
     await expect(toast(page, '暂无可提现金额')).toBeVisible();
-    await expect(page.getByTestId('withdrawal-page')).toHaveCount(0);
+    await expectNotShown(page, 'page', 'withdrawal-page');
   });
 
   test('"去提现" of an agent who may not withdraw; the agent\'s fans list', async ({ app, page }) => {
@@ -214,7 +215,7 @@ test.describe('member page taps', () => {
     await page.goBack();
     await agent.withdraw.click();
     await expect(toast(page, '暂不可提现')).toBeVisible();
-    await expect(page.getByTestId('withdrawal-page')).toHaveCount(0);
+    await expectNotShown(page, 'page', 'withdrawal-page');
   });
 });
 
@@ -342,7 +343,7 @@ test.describe('phone binding and the input dialog', () => {
     await expect(toast(page, '手机账户数据合并成功，请重新登录！')).toBeVisible();
     await expect(mine.dialog).toHaveCount(0);
     await expect(mine.row('手机号')).toHaveText(/^手机号$/);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await infoLoads(server)).toBe(before);
     expect(await app.pref('hasLogin')).toBe(true);
 
@@ -353,6 +354,28 @@ test.describe('phone binding and the input dialog', () => {
     await expect(toast(page, '该手机号已被其他账号绑定')).toBeVisible();
     await expect(mine.dialog).toHaveCount(0);
     expect(await infoLoads(server)).toBe(before);
+  });
+
+  test('while its command is in flight the dialog stays: "取消", a tap outside and back do nothing; the reply then closes it', async ({ app, page, server }) => {
+    const mine = await openMine(app, page, 'vip');
+    await mine.row('手机号').click();
+    const before = await infoLoads(server);
+    await server.steer({ holdPath: 'site/bind-phone' });
+    await mine.confirm.click();
+    await expect.poll(async () => (await formsAt(server, '/site/bind-phone')).length).toBe(1);
+    const dismissals = [() => mine.cancel.click(), () => page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } }), () => page.goBack()];
+    for (const dismiss of dismissals) {
+      await dismiss();
+      await settle(page, { ignoring: 'site/bind-phone' });
+      await expect(mine.dialog).toBeVisible({ timeout: 1 });
+    }
+    await expect(mine.root).toBeVisible();
+
+    await server.steer({ releasePath: 'site/bind-phone' });
+    await expect(toast(page, '手机号修改成功')).toBeVisible();
+    await expect(mine.dialog).toHaveCount(0);
+    await expect.poll(() => infoLoads(server)).toBe(before + 1);
+    await expect(mine.root).toBeVisible();
   });
 
   test('a command that fails in transport leaves the dialog open', async ({ app, page, server }) => {
@@ -384,7 +407,7 @@ test.describe('phone binding and the input dialog', () => {
     await expect(toast(page, '体验会员添加成功')).toBeVisible();
     await expect(mine.dialog).toHaveCount(0);
     expect((await formsAt(server, '/user/set-experience')).map(({ tel, code }) => ({ tel, code }))).toEqual([{ tel: '13711112222', code: '52013' }]);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await infoLoads(server)).toBe(before);
   });
 
@@ -439,12 +462,13 @@ test.describe('WeChat binding', () => {
     await expect(toast(page, '微信授权获取失败，请重新授权！')).toBeVisible();
 
     // An answer with a state this page did not send is dropped unseen, refusal or code alike.
+    await settle(page);
+    const shownBefore = await mark(page);
     await steerWechat(page, { hold: true });
     await mine.row('微信授权').click();
     await emitWechat(page, { kind: 'auth', errCode: -4, state: 'forged' });
     await emitWechat(page, { kind: 'auth', errCode: 0, code: 'wx-forged', state: 'forged' });
-    await page.waitForTimeout(300);
-    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+    await expectNotShown(page, 'toast', undefined, { since: shownBefore });
     expect(await formsAt(server, '/site/bind-third')).toEqual([]);
 
     // The same answer twice sends one binding: 林小满's WeChat belongs to an account with a phone.
@@ -452,7 +476,7 @@ test.describe('WeChat binding', () => {
     await emitWechat(page, { kind: 'auth', errCode: 0, code: 'wxcode-linxiaoman', state: held.state });
     await emitWechat(page, { kind: 'auth', errCode: 0, code: 'wxcode-linxiaoman', state: held.state });
     await expect(toast(page, '该微信已绑定其他账号')).toBeVisible();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect((await formsAt(server, '/site/bind-third')).map((f) => f.code)).toEqual(['wxcode-linxiaoman']);
 
     // The WeChat-only account of 1003 merges into this one: no reload, the member stays signed in.
@@ -460,7 +484,7 @@ test.describe('WeChat binding', () => {
     await steerWechat(page, { code: MEMBERS.experience.wechat });
     await mine.row('微信授权').click();
     await expect(toast(page, '微信账户数据合并成功，请重新登录！')).toBeVisible();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await infoLoads(server)).toBe(before);
     await expect(mine.row('微信授权')).toContainText('未绑定');
     expect(await app.pref('hasLogin')).toBe(true);
@@ -494,14 +518,13 @@ test.describe('update row and loads', () => {
     await expect(mine.levelLabel).toHaveText('vip会员');
     await expect(mine.amount('可提现(元)')).toContainText('¥ 128.50');
 
-    // The first toast has gone before the silent refusal is looked for.
-    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+    await settle(page);
     await server.steer({ replyPath: 'user/user-info', replyBody: '{"status":false,"err_code":1,"err_msg":"服务器繁忙","data":null}' });
     const before = await infoLoads(server);
+    const shownBefore = await mark(page);
     await mine.pullDown();
     await expect.poll(() => infoLoads(server)).toBe(before + 1);
-    await page.waitForTimeout(300);
-    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+    await expectNotShown(page, 'toast', undefined, { since: shownBefore });
     await expect(mine.head).toContainText(MEMBERS.vip.name);
   });
 

@@ -1,5 +1,6 @@
 import { checkA11y } from './support/a11y';
 import { expect, test, type Page } from './support/fixtures';
+import { expectNotShown } from './support/shown';
 import { checkOutCounter } from './support/pages/check_out_counter';
 import { minePage } from './support/pages/mine';
 import { orderDetailPage, ordersPage } from './support/pages/orders';
@@ -234,8 +235,8 @@ test.describe('orders list', () => {
       await expect(dialog).toHaveCount(0);
     }
     await expect(list.receipt).toHaveCount(0);
-    await expect(page.getByTestId('check-out-counter-page')).toHaveCount(0);
-    await expect(page.getByTestId('recharge-list-page')).toHaveCount(0);
+    await expectNotShown(page, 'page', 'check-out-counter-page');
+    await expectNotShown(page, 'page', 'recharge-list-page');
     expect((await server.requests()).filter((r) => r.path === '/order/confirm')).toHaveLength(0);
   });
 });
@@ -271,14 +272,14 @@ test.describe('order detail', () => {
     await expect(detail.totals).toContainText('待收货');
     await expect(detail.row('支付方式')).toContainText('余额支付');
     await expect(detail.address).toContainText('林小满');
-    await expect(toast(page, '订单状态异常')).toHaveCount(0);
+    await expectNotShown(page, 'toast', '订单状态异常');
     await page.goBack();
 
     await server.steer({ replyPath: 'order/info', replyBody: refused(null) });
     await list.cards.nth(1).click();
     await expect(detail.row('支付方式')).toContainText('--');
     await expect(detail.totals).not.toContainText('待');
-    await expect(toast(page, '数据加载失败，请稍后再试')).toHaveCount(0);
+    await expectNotShown(page, 'toast', '数据加载失败，请稍后再试');
   });
 
   test('a top-up card opens nothing; a completed order shows its whole record', async ({ app, page }) => {

@@ -1,5 +1,7 @@
 import { checkA11y } from './support/a11y';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
+import { countShown, expectNotShown, mark, settle } from './support/shown';
+import { pixelAt } from './support/pixels';
 import { emitWechatPay, payCalls, releaseAlipay, steerAlipay, steerWechatPay } from './support/payment';
 import { minePage } from './support/pages/mine';
 import { payResult } from './support/pages/pay_result';
@@ -123,7 +125,7 @@ test.describe('membership purchase', () => {
     await vip.open.click();
     await sheet.pay.click();
     await expect.poll(async () => (await paths(server, '/pay/check-success')).length).toBe(2);
-    await page.waitForTimeout(800);
+    await settle(page);
     expect(await paths(server, '/pay/check-success')).toHaveLength(2);
     await expect(vip.root).toBeVisible();
 
@@ -153,7 +155,7 @@ test.describe('membership purchase', () => {
     await server.steer({ releasePath: 'pay/upgrade-pay' });
     await expect(sheet.root).toHaveCount(0);
     await expect.poll(async () => (await payCalls(page, 'wechat')).length).toBe(1);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await paths(server, '/pay/upgrade-pay')).toHaveLength(1);
     expect(await paths(server, '/pay/check-success')).toHaveLength(0);
     await expect(vip.root).toBeVisible();
@@ -167,9 +169,10 @@ test.describe('membership purchase', () => {
     await sheet.payWith('支付宝');
     await expect(sheet.root).toHaveCount(0);
     await expect.poll(async () => (await payCalls(page, 'alipay')).length).toBe(1);
+    await settle(page);
+    const sheetsBefore = await mark(page);
     await vip.open.click();
-    await page.waitForTimeout(400);
-    await expect(sheet.root).toHaveCount(0);
+    await expectNotShown(page, 'sheet', undefined, { since: sheetsBefore });
     await releaseAlipay(page);
     await expect(payResult(page).root).toBeVisible();
     expect(await paths(server, '/pay/upgrade-pay')).toHaveLength(1);
@@ -186,9 +189,24 @@ test.describe('membership purchase', () => {
     await emitWechatPay(page, 0, 2);
     await emitWechatPay(page);
     await expect(payResult(page).root).toBeVisible();
-    await page.waitForTimeout(500);
+    expect(await countShown(page, 'page', 'pay-result-page')).toBe(1);
     await expect(payResult(page).root).toHaveCount(1);
     expect(await paths(server, '/pay/check-success')).toHaveLength(1);
+  });
+
+  test("the pay sheet's rounded corners show the dimmed page behind them, not a square white body", async ({ app, page }) => {
+    const vip = await openFromBanner(page, app, 1);
+    await vip.open.click();
+    const sheet = payWaySheet(page);
+    await expect(sheet.root).toBeVisible();
+    await settle(page);
+    const box = (await sheet.root.boundingBox())!;
+    for (const x of [box.x + 1, box.x + box.width - 2]) {
+      const [r, g, b] = await pixelAt(page, x, box.y + 1);
+      expect(Math.max(r, g, b), `the corner at x ${x}`).toBeLessThan(160);
+    }
+    // the middle of its top edge is the sheet itself
+    expect(await pixelAt(page, box.x + box.width / 2, box.y + 1)).toEqual([255, 255, 255]);
   });
 
   test('a plan chip fits its price, eight characters long', async ({ app, page, server }) => {
@@ -200,10 +218,16 @@ test.describe('membership purchase', () => {
     const vip = await openFromBanner(page, app, 1);
     const chip = vip.plan('终身卡');
     await expect(chip).toHaveAttribute('aria-pressed', 'true');
-    const [box, price] = await Promise.all([chip.boundingBox(), chip.locator('strong').locator('..').boundingBox()]);
-    expect(price!.x).toBeGreaterThanOrEqual(box!.x);
-    expect(price!.x + price!.width).toBeLessThanOrEqual(box!.x + box!.width);
-    expect(price!.height).toBeLessThan(box!.height / 3);
+    const priceLine = chip.locator('strong').locator('..');
+    // inside the chip, on one line, and not shrunk to nothing
+    const fits = async () => {
+      const [box, price] = await Promise.all([chip.boundingBox(), priceLine.boundingBox()]);
+      return price!.x >= box!.x && price!.x + price!.width <= box!.x + box!.width && price!.height < box!.height / 3 && price!.width > box!.width / 2;
+    };
+    // The journeys' own fonts (DejaVu Sans Bold digits are wide), then a wider face still: the price is measured again.
+    await expect.poll(fits).toBe(true);
+    await page.addStyleTag({ content: '[aria-label="会员套餐"] strong { letter-spacing: 0.2em; }' });
+    await expect.poll(fits).toBe(true);
   });
 
   test('swiping to the other card clears the choice and preselects its first plan on sale', async ({ app, page, server }) => {

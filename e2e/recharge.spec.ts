@@ -1,5 +1,6 @@
 import { checkA11y } from './support/a11y';
 import { expect, test, type LocalServer } from './support/fixtures';
+import { expectNotShown, mark } from './support/shown';
 import { openPage } from './support/open_page';
 import { payCalls, steerAlipay } from './support/payment';
 import { payWaySheet } from './support/pages/pay_way_sheet';
@@ -82,10 +83,12 @@ test.describe('phone top-up', () => {
     await expect(recharge.prompt).toBeVisible();
     await recharge.prompt.getByRole('button', { name: '确定' }).click();
 
-    await recharge.phone.fill(ZHOU);
-    await recharge.pay.click();
-    await expect(payWaySheet(page).root).toHaveCount(0);
     await expect(recharge.prompt).toHaveCount(0);
+    await recharge.phone.fill(ZHOU);
+    const before = await mark(page);
+    await recharge.pay.click();
+    await expectNotShown(page, 'sheet', undefined, { since: before });
+    await expectNotShown(page, 'dialog', undefined, { since: before });
 
     // A tap chooses a chip; a second tap keeps it chosen.
     await recharge.chip('20').click();

@@ -1,5 +1,6 @@
 import { checkA11y } from './support/a11y';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
+import { settle } from './support/shown';
 import { pullDown } from './support/gestures';
 import { minePage } from './support/pages/mine';
 import { taskSubmissionPage } from './support/pages/task_submission';
@@ -95,7 +96,7 @@ test.describe('task records', () => {
     await expect(card.getByRole('button')).toHaveCount(0);
     await server.review(comId, 'reject', '截图中未显示作品时长');
     // The member pulls once the submission's toast has gone (a pull while it closes was seen not to take).
-    await expect(toast(page, '提交成功')).toHaveCount(0);
+    await settle(page);
     await pullDown(page, records.rows.first());
     await expect(card).toContainText('已驳回');
     await expect(card).toContainText('原因：截图中未显示作品时长');

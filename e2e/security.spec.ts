@@ -1,5 +1,6 @@
 import { checkA11y } from './support/a11y';
 import { expect, test, type LocalServer, type Page } from './support/fixtures';
+import { expectNotShown } from './support/shown';
 import { setClipboard } from './support/clipboard';
 import { openPage } from './support/open_page';
 import { minePage } from './support/pages/mine';
@@ -237,7 +238,7 @@ test.describe('forgotten pay password', () => {
     const done = forget.getByRole('button', { name: '完成' });
     await expect(done).toHaveCSS('opacity', '0.6');
     await done.tap({ force: true });
-    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+    await expectNotShown(page, 'toast');
     expect((await server.requests()).filter((r) => r.path.startsWith('/user/'))).toEqual([]);
   });
 });

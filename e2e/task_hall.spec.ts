@@ -1,10 +1,10 @@
 import { expect, test } from './support/fixtures';
+import { expectNotShown } from './support/shown';
 import type { AppDriver, LocalServer } from './support/fixtures';
 import { checkA11y } from './support/a11y';
 import { loginPage } from './support/pages/login';
 import { openTaskHall, pictureColour, requestCount, taskHall, wechatCalls } from './support/pages/task_hall';
 import { opensOnce, slowChunks } from './support/opening';
-import { toast } from './support/toast';
 
 const VIP = '13800138000';
 const DIAMOND = '18600186000';
@@ -251,8 +251,8 @@ test.describe('task hall', () => {
     await server.steer({ replyPath: 'site/home', replyBody: '{"status":false,"err_code":1,"err_msg":"系统繁忙","data":null}', replyTimes: 'always' });
     const hall = await openTaskHall(app, page, VIP);
     await expect(hall.zoneTabs).toHaveText(['新人专区', 'vip专区', '钻石专区']);
+    await expectNotShown(page, 'toast', '系统繁忙');
     await expect(hall.rows).toHaveCount(0);
-    await expect(toast(page, '系统繁忙')).toHaveCount(0);
   });
 });
 

@@ -1,6 +1,6 @@
 import { checkA11y } from './support/a11y';
 import { clipboardWrites } from './support/clipboard';
-import { expect, test, type LocalServer, type Page } from './support/fixtures';
+import { expect, test, type LocalServer, type Locator, type Page } from './support/fixtures';
 import { saveAttempts, savedPictures, steerSaver } from './support/gallery_saver';
 import { minePage } from './support/pages/mine';
 import { openTaskHall, type taskHall } from './support/pages/task_hall';
@@ -9,6 +9,8 @@ import { invitationPoster } from './support/pages/invitation_poster';
 import { taskDetail } from './support/pages/task_detail';
 import { taskDetailOther } from './support/pages/task_detail_other';
 import { taskGallery } from './support/pages/task_gallery';
+import { countShown, expectNotShown, mark, settle } from './support/shown';
+import { pickCount } from './support/image_picker';
 import { toast } from './support/toast';
 
 // Seeded tasks: 101 is a download task with three pictures, 102 a step task of four steps, the second with a link.
@@ -65,12 +67,6 @@ const recordOpened = (page: Page) =>
   });
 const openedAddresses = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
-const noToastFor = async (page: Page, text: string) => {
-  // Saves run against the local server: give them time to have shown a toast if they were going to.
-  await page.waitForTimeout(800);
-  await expect(toast(page, text)).toHaveCount(0);
-};
-
 test.describe('picture viewer', () => {
   test('opens on the tapped picture, swipes, saves the one shown with a long press and closes on a tap', async ({ app, page }) => {
     const hall = await openTaskHall(app, page, ORDINARY);
@@ -109,14 +105,56 @@ test.describe('picture viewer', () => {
     const gallery = taskGallery(page);
     await gallery.expectShowing(0);
     await gallery.save();
-    await noToastFor(page, '图片已下载');
+    await expectNotShown(page, 'toast', '图片已下载');
     expect(await savedPictures(page)).toEqual([]);
 
     await gallery.swipe('left');
     await gallery.expectShowing(1);
     await steerSaver(page, 'notSaved');
     await gallery.save();
-    await noToastFor(page, '图片已下载');
+    await expectNotShown(page, 'toast', '图片已下载');
+  });
+
+  test('the tap that closes the viewer lands on nothing beneath: "去提交", the picture that opened it, "+"', async ({ app, page }) => {
+    const hall = await openTaskHall(app, page, ORDINARY);
+    const gallery = taskGallery(page);
+    const boxOf = async (target: Locator) => {
+      await target.scrollIntoViewIfNeeded();
+      const box = await target.boundingBox();
+      if (!box) throw new Error('not on screen');
+      return box;
+    };
+
+    // The download task: "去提交" lies beneath.
+    await openTask(hall, page, DOWNLOAD_TITLE);
+    const detail = taskDetail(page);
+    const submit = await boxOf(detail.rowButton('去提交'));
+    await detail.tile(2).tap();
+    await gallery.closeOver(submit);
+    await expectNotShown(page, 'page', 'task-submission-page');
+    await backToHall(hall, page);
+
+    // The step task: the picture that opened the viewer lies beneath.
+    await openTask(hall, page, STEP_TITLE);
+    const steps = taskDetailOther(page);
+    const picture = steps.picture(0, 0);
+    const pictureBox = await boxOf(picture);
+    const before = await mark(page);
+    await picture.tap();
+    await gallery.closeOver(pictureBox);
+    expect(await countShown(page, 'page', 'task-gallery-page', { since: before })).toBe(1);
+
+    // The several-pictures submission: "+" lies beneath one of the member's own pictures.
+    await steps.submit.click();
+    const submission = taskOtherSubmissionPage(page);
+    await submission.add();
+    const picks = await pickCount(page);
+    const plus = await boxOf(submission.plusTile);
+    await submission.pictures.first().tap();
+    await gallery.closeOver(plus);
+    await settle(page);
+    expect(await pickCount(page)).toBe(picks);
+    await expect(submission.pictures).toHaveCount(1);
   });
 
   test("the member's own pictures: a long press closes the viewer, with no sheet", async ({ app, page }) => {
@@ -181,14 +219,17 @@ test.describe('download task', () => {
     const detail = taskDetail(page);
     await expect(detail.tiles).toHaveCount(3);
     let handed = 0;
+    let tapped = 0;
     for (const answer of ['notSaved', 'fail'] as const) {
       await steerSaver(page, answer);
+      // the bar button refuses a tap within 2 s of the one before
+      await page.waitForTimeout(Math.max(0, tapped + 2100 - Date.now()));
       await detail.barButton('下载图片').click();
+      tapped = Date.now();
       // all three pictures reached the gallery, which did not keep them
       handed += 3;
       await expect.poll(() => saveAttempts(page)).toBe(handed);
-      await noToastFor(page, '图片已下载');
-      await page.waitForTimeout(1500);
+      await expectNotShown(page, 'toast', '图片已下载');
     }
     expect(await savedPictures(page)).toHaveLength(3);
   });
@@ -246,7 +287,7 @@ test.describe('download task', () => {
     // a download that something stopped is no save
     await page.evaluate(() => document.addEventListener('click', (e) => e.preventDefault(), { capture: true, once: true }));
     expect(await save('png', 'vqrb_17670000001238')).toEqual({ isSuccess: false, errorMessage: 'the download did not start' });
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(downloads).toBe(0);
   });
 
@@ -346,7 +387,7 @@ test.describe('step task replies', () => {
     let popups = 0;
     context.on('page', () => void (popups += 1));
     await hostile.getByText('坏链接').click();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(popups).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __stepScript?: number }).__stepScript)).toBeUndefined();
 
@@ -393,6 +434,18 @@ test.describe('step task replies', () => {
 });
 
 test.describe('invitation poster replies', () => {
+  test("the seed's posters are drawn in the carousel item's proportions, not squashed", async ({ app, page }) => {
+    await openTaskHall(app, page, VIP);
+    await openPosters(page);
+    const pictures = invitationPoster(page).posters.locator('img');
+    await expect(pictures).toHaveCount(3);
+    for (const picture of await pictures.all()) {
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      const [natural, drawn] = await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth / img.naturalHeight, img.offsetWidth / img.offsetHeight]);
+      expect(Math.abs(natural / drawn - 1)).toBeLessThan(0.02);
+    }
+  });
+
   test('after a swipe to the third poster "保存图片" names it with 2; a gallery that does not save shows "图片下载失败"', async ({ app, page }) => {
     await openTaskHall(app, page, VIP);
     await openPosters(page);
@@ -435,8 +488,7 @@ test.describe('invitation poster replies', () => {
     await openPosters(page);
     const posters = invitationPoster(page);
     await posters.shareLink.click();
-    await page.waitForTimeout(300);
-    await expect(toast(page, '已复制文本')).toHaveCount(0);
+    await expectNotShown(page, 'toast', '已复制文本', { ignoring: 'user/share' });
     expect(await clipboardWrites(page)).toEqual([]);
     await server.steer({ releasePath: 'user/share' });
     await expect(posters.posters).toHaveCount(3, { timeout: 10_000 });

@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { expectNotShown, settle } from './support/shown';
 import { checkA11y } from './support/a11y';
 import { loginPage, steerWechat } from './support/pages/login';
 import { minePage } from './support/pages/mine';
@@ -137,7 +138,7 @@ test.describe('receiving tasks', () => {
     const loads = await requestCount(server, 'site/home');
     await page.goBack();
     await expect(page.getByTestId('task-share-page')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await requestCount(server, 'site/home')).toBe(loads);
   });
 
@@ -170,6 +171,6 @@ test.describe('receiving tasks', () => {
     await hall.openZone('钻石专区');
     await hall.row('「旅行家」App 发布一篇游记').click();
     await expect(page.getByRole('dialog').filter({ hasText: 'iOS暂不支持购买' })).toBeVisible();
-    await expect(page.getByTestId('task-open-diamond-dialog')).toHaveCount(0);
+    await expectNotShown(page, 'dialog', '#task-open-diamond-dialog');
   });
 });

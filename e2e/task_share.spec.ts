@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { expectNotShown } from './support/shown';
 import type { AppDriver, LocalServer } from './support/fixtures';
 import { checkA11y } from './support/a11y';
 import { openTaskHall, wechatCalls } from './support/pages/task_hall';
@@ -74,7 +75,7 @@ test.describe('share task', () => {
     const share = await receiveShareTask(app, page);
     await expect(share.root.getByText('需公开发布')).toHaveCount(0);
     await share.advert.click();
-    await expect(page.getByTestId('web-view-page')).toHaveCount(0);
+    await expectNotShown(page, 'page', 'web-view-page');
     await share.wechat.click();
     await expect.poll(() => wechatCalls(page, 'shareWebPage')).toEqual([
       { url: 'https://h5.lumavo.cn/activity/spring', title: '1', description: 'https://h5.lumavo.cn/activity/spring', thumbnail: `${server.origin}/static/fixed/share_thumb.svg`, scene: 'session' },
@@ -94,9 +95,8 @@ test.describe('share task', () => {
     const logged = page.waitForEvent('console', { predicate: (m) => m.text() === `Could not launch ${link}`, timeout: 5000 });
     await share.advert.click();
     await logged;
-    await page.waitForTimeout(300);
-    await expect(toast(page, '链接打开失败！')).toHaveCount(0);
-    await expect(page.getByTestId('web-view-page')).toHaveCount(0);
+    await expectNotShown(page, 'toast', '链接打开失败！');
+    await expectNotShown(page, 'page', 'web-view-page');
   });
 
   test('a refused load leaves the page empty and the buttons share nothing', async ({ app, page, server }) => {
@@ -105,12 +105,11 @@ test.describe('share task', () => {
     await hall.row(TASK).click();
     const share = taskSharePage(page);
     await expect(share.root).toBeVisible();
-    await page.waitForTimeout(300);
+    await expectNotShown(page, 'toast', '任务不存在');
     await expect(share.pictures).toHaveCount(0);
-    await expect(toast(page, '任务不存在')).toHaveCount(0);
     await share.wechat.click();
     await share.moments.click();
-    await page.waitForTimeout(200);
+    await expectNotShown(page, 'toast');
     expect(await wechatCalls(page, 'shareWebPage')).toEqual([]);
   });
 });

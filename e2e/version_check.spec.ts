@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/fixtures';
 import { minePage } from './support/pages/mine';
 import { toast } from './support/toast';
+import { expectNotShown } from './support/shown';
 
 // The home shell runs the automatic check when it opens; the hook runs a check on any page (the member's own
 // check comes from the member page). `untilDone` waits for the check to end (only where no dialog waits).
@@ -40,7 +41,7 @@ test.describe('version check', () => {
     await expect(page.getByTestId('task-index-page')).toBeVisible();
     await runCheck(page, false, true);
     expect(await versionRequests(server)).toBe(before);
-    await expect(page.getByText('v1.1.0版本更新啦！')).toHaveCount(0);
+    await expectNotShown(page, 'dialog', 'v1.1.0版本更新啦！');
 
     // The member's own check still runs.
     await runCheck(page, true);
@@ -63,10 +64,10 @@ test.describe('version check', () => {
     await app.open({ prefs: { needUpdate: true } });
     await runCheck(page, false, true);
     await expect.poll(() => app.pref('needUpdate')).toBe(false);
-    await expect(page.getByText('当前已是最新版本')).toHaveCount(0);
+    await expectNotShown(page, 'toast', '当前已是最新版本');
     await runCheck(page, true);
     await expect(page.getByText('当前已是最新版本')).toBeVisible();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expectNotShown(page, 'dialog');
   });
 
   test('the member page\'s "检测更新" row follows each check: a newer version marks it, a check that finds none clears it', async ({ app, page, server }) => {

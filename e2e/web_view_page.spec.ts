@@ -1,5 +1,6 @@
 import { checkA11y } from './support/a11y';
 import { expect, test } from './support/fixtures';
+import { expectNotShown } from './support/shown';
 import { openPage } from './support/open_page';
 
 
@@ -69,9 +70,7 @@ test.describe('in-app browser', () => {
     await loaded.evaluate(() => parent.postMessage({ channel: 'Toaster', message: '领取成功，请返回任务页' }, '*'));
 
     await expect(browser.getByRole('status')).toHaveText('领取成功，请返回任务页');
-    await expect(page.getByText('伪造的消息')).toHaveCount(0);
-    await expect(page.getByText('别处的消息')).toHaveCount(0);
-    await expect(page.getByText('其他通道')).toHaveCount(0);
+    await expectNotShown(page, 'snackbar', /伪造的消息|别处的消息|其他通道/);
   });
 
   test('back, forward and reload move through the pages the member visited', async ({ app, page, server }) => {

@@ -78,9 +78,11 @@ function catalogue(): Record<string, PictureSpec> {
     for (let k = 1; k <= 2; k++) c[`goods/${id}-d${k}.svg`] = { w: 750, h: 1000, colors, label: name, sub: k === 1 ? '商品详情 · 规格参数' : '商品详情 · 售后保障' };
   }
 
-  c['poster/1.svg'] = { w: 750, h: 1334, colors: ['#FF7A45', '#E8343F'], label: '邀请好友 一起赚', sub: '扫码注册 · 新人奖励立即到账' };
-  c['poster/2.svg'] = { w: 750, h: 1334, colors: ['#38A1F3', '#2361D8'], label: '做任务 领现金', sub: '每日上新 · 提现秒到' };
-  c['poster/3.svg'] = { w: 750, h: 1334, colors: ['#3C3B54', '#1F1E2E'], label: '钻石会员 高佣任务', sub: '邀请越多 奖励越多' };
+  // The invitation carousel draws a poster over three quarters of the width and 623 design pixels high: the posters
+  // are drawn in those proportions (844 × 623), so that none shows squashed.
+  c['poster/1.svg'] = { w: 844, h: 623, colors: ['#FF7A45', '#E8343F'], label: '邀请好友 一起赚', sub: '扫码注册 · 新人奖励立即到账' };
+  c['poster/2.svg'] = { w: 844, h: 623, colors: ['#38A1F3', '#2361D8'], label: '做任务 领现金', sub: '每日上新 · 提现秒到' };
+  c['poster/3.svg'] = { w: 844, h: 623, colors: ['#3C3B54', '#1F1E2E'], label: '钻石会员 高佣任务', sub: '邀请越多 奖励越多' };
 
   c['recharge/phone.svg'] = { w: 200, h: 200, colors: ['#38A1F3', '#2361D8'], label: '话费' };
 

@@ -1,10 +1,11 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { CONTROL_HEADER } from '../../devserver/control';
 import { createServer } from '../../devserver/server';
 import type { State } from '../../devserver/state';
 import { SIGNED_IN_HINT } from '../../src/utils/first_frame';
 import { freePort } from './ports';
+import { recordShown } from './shown';
 
 export type StoredValue = string | boolean;
 
@@ -38,7 +39,12 @@ export interface OpenOptions {
   signedInHint?: boolean;
   /** how far the navigation is awaited ("commit" where a journey holds the app's script) */
   waitUntil?: 'load' | 'commit';
+  /** another build of the app than the browser-test one (`DEV_ORIGIN`: the development build, as npm start serves it) */
+  origin?: string;
 }
+
+/** The development build (Vite's dev server), beside the browser-test build. */
+export const DEV_ORIGIN = `http://127.0.0.1:${process.env.E2E_DEV_PORT}`;
 
 export interface AppDriver {
   open(options?: OpenOptions): Promise<void>;
@@ -96,6 +102,12 @@ export const test = base.extend<{ app: AppDriver; server: LocalServer }, { worke
     { scope: 'worker' },
   ],
 
+  // Every page keeps a record of the toasts, dialogs, sheets and pages it showed (support/shown.ts).
+  page: async ({ page }, use) => {
+    await recordShown(page);
+    await use(page);
+  },
+
   server: async ({ workerServer }, use) => {
     await workerServer.server.reset();
     await use(workerServer.server);
@@ -134,7 +146,7 @@ export const test = base.extend<{ app: AppDriver; server: LocalServer }, { worke
         }
         const host = options.deadServer ? `127.0.0.1:${await freePort()}` : server.host;
         const query = new URLSearchParams({ api: host, platform: options.platform ?? 'android', ...options.query });
-        await page.goto(`/?${query.toString()}`, { waitUntil: options.waitUntil });
+        await page.goto(`${options.origin ?? ''}/?${query.toString()}`, { waitUntil: options.waitUntil });
       },
       async pref(key) {
         const raw = await page.evaluate((k) => localStorage.getItem(k), storageKey(key));
@@ -159,4 +171,4 @@ export const test = base.extend<{ app: AppDriver; server: LocalServer }, { worke
   },
 });
 
-export { expect, type Page };
+export { expect, type Locator, type Page };

@@ -107,11 +107,20 @@ export async function doubleTap(page: Page, area: Locator, gapMs = 150): Promise
   await page.touchscreen.tap(x, y);
 }
 
+/** The same short tap at a point of the screen, whatever lies there. */
+export async function touchTapAt(page: Page, point: { x: number; y: number }): Promise<void> {
+  await pressAt(page, point, 60);
+}
+
 async function press(page: Page, area: Locator, ms: number): Promise<void> {
   await settled(area);
   const box = await area.boundingBox();
   if (!box) throw new Error('nothing to press');
-  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await pressAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, ms);
+}
+
+async function pressAt(page: Page, { x, y }: { x: number; y: number }, ms: number): Promise<void> {
+  const at = [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
   await page.waitForTimeout(ms);

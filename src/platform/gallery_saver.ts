@@ -57,66 +57,84 @@ async function androidAlbumIdentifier(): Promise<string> {
   return created;
 }
 
-export const nativeGallerySaver: GallerySaverPort = {
-  async saveImage(bytes, { quality, name }) {
-    const path = await reencodeAsJpeg(bytes, quality);
-    const albumIdentifier = isAndroid() ? await androidAlbumIdentifier() : undefined;
-    const { filePath } = await Media.savePhoto({ path, albumIdentifier, fileName: name });
-    return { isSuccess: true, filePath };
-  },
-};
+/** Where a saver puts the JPEG it made (a data address): the phone's gallery, a download, or the tests' stand-in. */
+export type JpegGallery = (jpeg: string, name: string) => Promise<GallerySaveAnswer>;
+
+/** A saver that re-encodes every picture as JPEG at the quality asked for and hands that to `gallery`. */
+export function reencodingSaver(gallery: JpegGallery): GallerySaverPort {
+  return {
+    async saveImage(bytes, { quality, name }) {
+      return gallery(await reencodeAsJpeg(bytes, quality), name);
+    },
+  };
+}
+
+export const nativeGallerySaver: GallerySaverPort = reencodingSaver(async (path, name) => {
+  const albumIdentifier = isAndroid() ? await androidAlbumIdentifier() : undefined;
+  const { filePath } = await Media.savePhoto({ path, albumIdentifier, fileName: name });
+  return { isSuccess: true, filePath };
+});
 
 /** The product's browser build has no photo gallery: the picture is offered as a download. */
-export const webGallerySaver: GallerySaverPort = {
-  async saveImage(bytes, { quality, name }) {
-    const link = document.createElement('a');
-    link.href = await reencodeAsJpeg(bytes, quality);
-    link.download = `${name}.jpg`;
-    link.hidden = true;
-    document.body.append(link);
-    try {
-      // A click that something cancelled starts no download: that is no save.
-      const started = link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-      return started ? { isSuccess: true, filePath: link.download } : { isSuccess: false, errorMessage: 'the download did not start' };
-    } finally {
-      link.remove();
-    }
-  },
-};
+export const webGallerySaver: GallerySaverPort = reencodingSaver(async (jpeg, name) => {
+  const link = document.createElement('a');
+  link.href = jpeg;
+  link.download = `${name}.jpg`;
+  link.hidden = true;
+  document.body.append(link);
+  try {
+    // A click that something cancelled starts no download: that is no save.
+    const started = link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    return started ? { isSuccess: true, filePath: link.download } : { isSuccess: false, errorMessage: 'the download did not start' };
+  } finally {
+    link.remove();
+  }
+});
 
 export type StandInSaverAnswer = 'saved' | 'notSaved' | 'fail';
 
-/**
- * The development and browser-test stand-in: records every picture handed to it (name, quality, size) and
- * answers as steered: `answer` for every save from now on. Given the re-encoder, it first re-encodes the picture
- * as the device's saver does, so a picture that cannot be re-encoded fails as it would there.
- */
+/** A saver of the unit tests: records every picture handed to it (name, quality asked for, size) and answers as steered. */
 export class StandInGallerySaver implements GallerySaverPort {
   answer: StandInSaverAnswer = 'saved';
   saves: { name: string; quality: number; size: number }[] = [];
-  /** Every picture handed to it, saved or not. */
-  attempts = 0;
-
-  constructor(private readonly reencode?: (bytes: Uint8Array, quality: number) => Promise<string>) {}
 
   async saveImage(bytes: Uint8Array, { quality, name }: GallerySaveOptions): Promise<GallerySaveAnswer> {
-    this.attempts += 1;
     if (this.answer === 'fail') throw new Error('gallery unavailable');
-    await this.reencode?.(bytes, quality);
     this.saves.push({ name, quality, size: bytes.byteLength });
     if (this.answer === 'notSaved') return { isSuccess: false, errorMessage: 'not saved' };
     return { isSuccess: true, filePath: `${name}.jpg` };
   }
 }
 
+/**
+ * The photo gallery of the development and browser-test builds, behind the device's own saver (re-encoding
+ * included): it keeps every JPEG it receives, so that the journeys read what reached the gallery, and answers as
+ * steered (`answer`, for every save from now on).
+ */
+export class StandInGallery {
+  answer: StandInSaverAnswer = 'saved';
+  /** the pictures kept: name and JPEG data address */
+  saves: { name: string; jpeg: string }[] = [];
+  /** Every picture handed to it, saved or not. */
+  attempts = 0;
+
+  readonly store: JpegGallery = async (jpeg, name) => {
+    this.attempts += 1;
+    if (this.answer === 'fail') throw new Error('gallery unavailable');
+    this.saves.push({ name, jpeg });
+    if (this.answer === 'notSaved') return { isSuccess: false, errorMessage: 'not saved' };
+    return { isSuccess: true, filePath: `${name}.jpg` };
+  };
+}
+
 function create(): GallerySaverPort {
   if (isNative()) return nativeGallerySaver;
   if (!__DEV_HOOK__) return webGallerySaver;
-  const standIn = new StandInGallerySaver(reencodeAsJpeg);
-  registerDevHook('gallerySaver', standIn);
+  const gallery = new StandInGallery();
+  registerDevHook('gallerySaver', gallery);
   // The product browser build's saver, for the journey that checks the real re-encoding and download.
   registerDevHook('webGallerySaver', webGallerySaver);
-  return standIn;
+  return reencodingSaver(gallery.store);
 }
 
 export const gallerySaver: GallerySaverPort = create();

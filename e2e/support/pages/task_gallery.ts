@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { longPress, swipe, touchTap } from '../gestures';
+import { longPress, swipe, touchTap, touchTapAt } from '../gestures';
 
 /** The full-screen picture viewer: swipe, long press for the save sheet, tap to close. */
 export function taskGallery(page: Page) {
@@ -21,6 +21,13 @@ export function taskGallery(page: Page) {
     },
     async tap() {
       await touchTap(page, root);
+    },
+    /** Taps the viewer where `box` lies on the page beneath (measured before the viewer opened), and waits for it to close. */
+    async closeOver(box: { x: number; y: number; width: number; height: number }) {
+      await expect(root).toBeVisible();
+      await root.tap({ trial: true });
+      await touchTapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      await expect(root).toHaveCount(0);
     },
     /** Long press, then "保存" in the sheet. */
     async save() {

@@ -272,6 +272,19 @@ describe('payment outcomes', () => {
     expect(flow.isBusy()).toBe(false);
   });
 
+  it('a WeChat order created after the page closed is not handed over, and leaves no wait behind', async () => {
+    const { flow, wechat, app, setOpen, close } = setup();
+    let answer!: (reply: WechatPayinfoEntity) => void;
+    const paying = flow.payByWechat(() => new Promise((resolve) => (answer = resolve)));
+    setOpen(false);
+    close();
+    answer(wechatOrder('W2'));
+    await paying;
+    expect(wechat.calls.filter((x) => x.method === 'pay')).toEqual([]);
+    expect(app.listening()).toBe(0);
+    expect(flow.isBusy()).toBe(false);
+  });
+
   it('only the page opened last acts, and a closed page hears nothing', async () => {
     const vip = setup(PayTag.membership);
     vip.wechat.nextPay({ hold: true });

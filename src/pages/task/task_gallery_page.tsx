@@ -21,7 +21,10 @@ export interface TaskGalleryPageProps {
 const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE_PX = 10;
 
-/** The click the browser makes of a finger lifted after a long press must not reach the sheet that opens. */
+/**
+ * The click the browser makes of a lifted finger, swallowed: after a long press it must not reach the sheet that
+ * opens, and after the tap that closes the viewer it must not reach what lay beneath (the viewer has gone by then).
+ */
 function swallowNextClick(x: number, y: number): void {
   const swallow = (e: MouseEvent) => {
     if (Math.hypot(e.clientX - x, e.clientY - y) > MOVE_TOLERANCE_PX) return;
@@ -193,6 +196,8 @@ export default function TaskGalleryPage({ index, galleryItems = [], images = [],
 
   const onTap = () => {
     if (press.current.recognised) return;
+    // The viewer closes on the finger's lift; the click that follows it is the viewer's own.
+    swallowNextClick(press.current.x, press.current.y);
     close();
   };
 

@@ -5,6 +5,7 @@ import diamondMarkPng from '../../static/images/icon_o_diamond.png';
 import vipMarkPng from '../../static/images/icon_o_vip.png';
 import vipCardPng from '../../static/images/task_mine_card_bg_vip1.png';
 import { SelectChoiceChip } from '../widget/select_choice_chip';
+import { useShrinkToFit } from './shrink_to_fit';
 import { benefitPictureName, cardDescText, planBadge, type Level, type Plans } from './task_open_vip_rules';
 import styles from './task_open_vip_page.module.css';
 
@@ -75,6 +76,8 @@ export function BenefitsRow({ isDiamond, items }: { isDiamond: boolean; items: r
 
 /** One plan chip. */
 export function VipSelectLayout({ plan, selected, onSelected }: { plan: VipPriceInfoVipMoneyList | undefined; selected: boolean; onSelected(): void }): ReactElement {
+  // A long price shrinks to the chip's width: phones differ in fonts, and a font's digits in width.
+  const priceRef = useShrinkToFit<HTMLSpanElement>();
   return (
     <SelectChoiceChip
       width={325}
@@ -89,7 +92,7 @@ export function VipSelectLayout({ plan, selected, onSelected }: { plan: VipPrice
       child={
         <div className={styles.plan}>
           <span className={styles.planDesc}>{plan?.desc}</span>
-          <span className={styles.planPrice}>
+          <span className={styles.planPrice} ref={priceRef}>
             ￥<strong>{plan?.price}</strong>
           </span>
           <s className={styles.planOriginal}>{`原价￥${plan?.originalPrice ?? ''}`}</s>

@@ -79,6 +79,10 @@ export interface PayWayOrders {
   alipay(): Promise<AlipayPayinfoEntity>;
 }
 
+// The sheet draws its own white ground with rounded corners: the sheet's body beneath it has none, so that the
+// corners show the dimmed page.
+const SHEET_BODY = { bodyStyle: { background: 'transparent' } };
+
 /**
  * The pay-way choice of a paying page: opens the sheet, and its "支付" pays by the way chosen through the page's
  * payment flow. The way chosen stays for the life of the page, so a sheet opened again shows it.
@@ -111,6 +115,6 @@ export function usePayWayChoice(payment: PaymentFlow, options: PayWayChoiceOptio
         payColor={options.payColor}
         height={options.height}
       />
-    ));
+    ), SHEET_BODY);
   };
 }

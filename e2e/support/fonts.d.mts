@@ -1,0 +1,3 @@
+export const FONTS_CONF: string;
+export function pinnedFonts(): { file: string; package: string | undefined }[];
+export function missingFontPackages(): string[];
