@@ -3,6 +3,7 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import secrets from './scripts/eslint/no-secret-in-log.mjs';
 
 export default tseslint.config(
   {
@@ -21,6 +22,13 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'off',
     },
+  },
+  {
+    // The app's debug lines: no token, password, PIN or code in them (the request log masks by key on its own).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { secrets },
+    rules: { 'secrets/no-secret-in-log': 'error' },
   },
   {
     // The layers of the source tree (DESIGN.md §2): a folder imports no folder above it, lazily or not, type-only
