@@ -4,6 +4,21 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import secrets from './scripts/eslint/no-secret-in-log.mjs';
+import { readFileSync } from 'node:fs';
+import { onlyInLayer } from './scripts/eslint/only-in-layer.mjs';
+
+// Device plugins: every dependency that declares itself a Capacitor plugin, and Capacitor itself. Only the device
+// ports (src/platform/) import them; axios only they and the HTTP layer (src/http/).
+const packageJson = (name) => JSON.parse(readFileSync(new URL(`./${name}/package.json`, import.meta.url), 'utf8'));
+const plugins = Object.keys(packageJson('.').dependencies).filter((name) => {
+  try {
+    return name.startsWith('@capacitor/') || packageJson(`node_modules/${name}`).capacitor !== undefined;
+  } catch {
+    return false;
+  }
+});
+const pluginPackages = ['@capacitor/', '@capacitor-community/', '@capgo/', ...plugins];
+const layerRules = { plugins: { layers: { rules: { 'only-in-layer': onlyInLayer } } } };
 
 export default tseslint.config(
   {
@@ -29,6 +44,19 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}'],
     plugins: { secrets },
     rules: { 'secrets/no-secret-in-log': 'error' },
+  },
+  {
+    // Device plugins behind their ports; the HTTP client under the HTTP layer.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/http/**', 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
+    ...layerRules,
+    rules: { 'layers/only-in-layer': ['error', { packages: [...pluginPackages, 'axios'], message: 'device plugins only in src/platform/ (a port), axios only there and in src/http/' }] },
+  },
+  {
+    files: ['src/http/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    ...layerRules,
+    rules: { 'layers/only-in-layer': ['error', { packages: pluginPackages, message: 'device plugins only in src/platform/ (a port)' }] },
   },
   {
     // The layers of the source tree (DESIGN.md §2): a folder imports no folder above it, lazily or not, type-only
