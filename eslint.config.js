@@ -77,29 +77,40 @@ export default tseslint.config(
         {
           zones: [
             {
-              target: ['src/{http,platform,models,generated,bus,utils,session,features}/**', 'src/*.ts'],
+              target: ['src/{http,platform,models,generated,bus,utils,session,ui,features}/**', 'src/*.ts'],
               from: ['src/pages/**', 'src/{dev_pages,app,main}.tsx'],
               message: 'below the pages: no page and no development page (the app root answers through the bus)',
             },
             {
+              target: ['src/utils/**'],
+              from: ['src/**'],
+              except: ['src/utils/**', 'src/{settings,settings_defaults}.ts'],
+              message: 'the stateless helpers import nothing of the app but the settings and one another',
+            },
+            {
               target: ['src/platform/**'],
-              from: ['src/{http,session,features}/**', 'src/global_config.{ts,tsx}'],
-              message: 'the device ports stand below the HTTP layer, the session and the features',
+              from: ['src/{http,session,ui,features}/**', 'src/global_config.{ts,tsx}'],
+              message: 'the device ports stand below the HTTP layer, the session, the UI helpers and the features',
             },
             {
               target: ['src/{models,generated,bus}/**'],
-              from: ['src/{platform,http,session,features}/**', 'src/global_config.{ts,tsx}'],
+              from: ['src/{platform,http,session,ui,features}/**', 'src/global_config.{ts,tsx}'],
               message: 'records and the bus stand below the device ports, the HTTP layer and the session',
             },
             {
               target: ['src/session/**', 'src/global_config.ts'],
-              from: ['src/{http,features}/**'],
+              from: ['src/{http,ui,features}/**'],
               message: 'the session and the process configuration stand below the HTTP layer',
             },
             {
-              target: ['src/{http,utils}/**'],
+              target: ['src/http/**'],
+              from: ['src/{ui,features}/**'],
+              message: 'the HTTP layer stands below the UI helpers and the features',
+            },
+            {
+              target: ['src/ui/**'],
               from: ['src/features/**'],
-              message: 'features stand above the HTTP layer and the helpers',
+              message: 'the UI helpers (toasts, prompts, the navigator helpers, the page hooks) stand below the features and the pages',
             },
           ],
         },

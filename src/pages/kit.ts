@@ -14,6 +14,6 @@ export {
   type PageDataOptions,
   type PageRecord,
   type PageRecordOptions,
-} from '../utils/page_hooks';
-export { acceptedData, dataText, dataWhatever, isRefused, LOAD_FAILED, replyData, type Envelope } from '../utils/replies';
+} from '../ui/page_hooks';
+export { acceptedData, dataText, dataWhatever, isRefused, LOAD_FAILED, replyData, type Envelope } from '../ui/replies';
 export { useIsOpen, usePageClose, usePageShown } from '../platform/navigator';

@@ -10,9 +10,9 @@ import { appState, type AppStatePort } from '../../platform/app_state';
 import { Loading } from '../../platform/loading';
 import { useIsOpen } from '../../platform/navigator';
 import { wechat as wechatPort, type WeChatPayRequest, type WeChatPort } from '../../platform/wechat';
-import { CommonUtils } from '../../utils/common_utils';
+import { CommonUtils } from '../../ui/common_utils';
 import { debugLog } from '../../utils/log';
-import { dataText, errorText, replyData } from '../../utils/replies';
+import { dataText, errorText, replyData } from '../../ui/replies';
 import { asText } from '../../utils/text';
 
 // The payment mechanics the three paying pages share: create a payment order on the server, hand it to WeChat or

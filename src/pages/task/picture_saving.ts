@@ -3,7 +3,7 @@
 // at quality 60 under a name of prefix, milliseconds and index.
 import { gallerySaver, type GallerySaveAnswer, type GallerySaverPort } from '../../platform/gallery_saver';
 import { downloadPicture } from '../../platform/picture_download';
-import { CommonUtils } from '../../utils/common_utils';
+import { CommonUtils } from '../../ui/common_utils';
 
 /** "vq_" from the picture viewer, "vqrb_" from the download task and the posters. */
 export type PicturePrefix = 'vq_' | 'vqrb_';

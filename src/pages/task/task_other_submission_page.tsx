@@ -5,11 +5,11 @@ import { imagePicker } from '../../platform/image_picker';
 import { Loading } from '../../platform/loading';
 import { useIsOpen } from '../../platform/navigator';
 import plusPng from '../../static/images/icon_gv_plus.png';
-import { CommonUtils } from '../../utils/common_utils';
+import { CommonUtils } from '../../ui/common_utils';
 import { debugLog } from '../../utils/log';
-import { NavigatorUtils } from '../../utils/navigator_utils';
-import { usePageRecord } from '../../utils/page_hooks';
-import { acceptedData, errorText } from '../../utils/replies';
+import { NavigatorUtils } from '../../ui/navigator_utils';
+import { usePageRecord } from '../../ui/page_hooks';
+import { acceptedData, errorText } from '../../ui/replies';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
 import {

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { leaveApp } from '../../platform/app_state';
 import { useBackInterceptor } from '../../platform/navigator';
-import { CommonUtils } from '../../utils/common_utils';
+import { CommonUtils } from '../../ui/common_utils';
 
 /**
  * The double-back-to-exit rule: a press less than two whole seconds after the press that showed the

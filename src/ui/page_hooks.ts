@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
-import { debugLog } from './log';
+import { debugLog } from '../utils/log';
 import { Loading } from '../platform/loading';
 import { useBackInterceptor, useIsOpen, useOnTopAgain } from '../platform/navigator';
 import { errorText, replyData, type Envelope } from './replies';
