@@ -4,6 +4,7 @@ export { PageFrame, BackButton, type AppBarKind, type PageFrameProps } from './w
 export { PagedList, usePagedList, PAGE_SIZE, type FetchPage, type PagedListController, type PagedReply } from './widget/paged_list';
 export { Spinner } from './widget/spinner';
 export {
+  underOverlay,
   useDialogCommand,
   useInFlight,
   useKeyboardDismiss,
@@ -11,6 +12,7 @@ export {
   usePageData,
   usePageRecord,
   type InFlight,
+  type Overlay,
   type PageDataOptions,
   type PageRecord,
   type PageRecordOptions,
