@@ -3,6 +3,22 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import secrets from './scripts/eslint/no-secret-in-log.mjs';
+import { readFileSync } from 'node:fs';
+import { onlyInLayer } from './scripts/eslint/only-in-layer.mjs';
+
+// Device plugins: every dependency that declares itself a Capacitor plugin, and Capacitor itself. Only the device
+// ports (src/platform/) import them; axios only they and the HTTP layer (src/http/).
+const packageJson = (name) => JSON.parse(readFileSync(new URL(`./${name}/package.json`, import.meta.url), 'utf8'));
+const plugins = Object.keys(packageJson('.').dependencies).filter((name) => {
+  try {
+    return name.startsWith('@capacitor/') || packageJson(`node_modules/${name}`).capacitor !== undefined;
+  } catch {
+    return false;
+  }
+});
+const pluginPackages = ['@capacitor/', '@capacitor-community/', '@capgo/', ...plugins];
+const layerRules = { plugins: { layers: { rules: { 'only-in-layer': onlyInLayer } } } };
 
 export default tseslint.config(
   {
@@ -23,6 +39,26 @@ export default tseslint.config(
     },
   },
   {
+    // The app's debug lines: no token, password, PIN or code in them (the request log masks by key on its own).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { secrets },
+    rules: { 'secrets/no-secret-in-log': 'error' },
+  },
+  {
+    // Device plugins behind their ports; the HTTP client under the HTTP layer.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/http/**', 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
+    ...layerRules,
+    rules: { 'layers/only-in-layer': ['error', { packages: [...pluginPackages, 'axios'], message: 'device plugins only in src/platform/ (a port), axios only there and in src/http/' }] },
+  },
+  {
+    files: ['src/http/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    ...layerRules,
+    rules: { 'layers/only-in-layer': ['error', { packages: pluginPackages, message: 'device plugins only in src/platform/ (a port)' }] },
+  },
+  {
     // The layers of the source tree (DESIGN.md §2): a folder imports no folder above it, lazily or not, type-only
     // imports included; and no file is part of an import cycle, lazy imports included. Tests may assemble what they
     // test from any layer.
@@ -41,29 +77,40 @@ export default tseslint.config(
         {
           zones: [
             {
-              target: ['src/{http,platform,models,generated,bus,utils,session,features}/**', 'src/*.ts'],
+              target: ['src/{http,platform,models,generated,bus,utils,session,ui,features}/**', 'src/*.ts'],
               from: ['src/pages/**', 'src/{dev_pages,app,main}.tsx'],
               message: 'below the pages: no page and no development page (the app root answers through the bus)',
             },
             {
+              target: ['src/utils/**'],
+              from: ['src/**'],
+              except: ['src/utils/**', 'src/{settings,settings_defaults}.ts'],
+              message: 'the stateless helpers import nothing of the app but the settings and one another',
+            },
+            {
               target: ['src/platform/**'],
-              from: ['src/{http,session,features}/**', 'src/global_config.{ts,tsx}'],
-              message: 'the device ports stand below the HTTP layer, the session and the features',
+              from: ['src/{http,session,ui,features}/**', 'src/global_config.{ts,tsx}'],
+              message: 'the device ports stand below the HTTP layer, the session, the UI helpers and the features',
             },
             {
               target: ['src/{models,generated,bus}/**'],
-              from: ['src/{platform,http,session,features}/**', 'src/global_config.{ts,tsx}'],
+              from: ['src/{platform,http,session,ui,features}/**', 'src/global_config.{ts,tsx}'],
               message: 'records and the bus stand below the device ports, the HTTP layer and the session',
             },
             {
               target: ['src/session/**', 'src/global_config.ts'],
-              from: ['src/{http,features}/**'],
+              from: ['src/{http,ui,features}/**'],
               message: 'the session and the process configuration stand below the HTTP layer',
             },
             {
-              target: ['src/{http,utils}/**'],
+              target: ['src/http/**'],
+              from: ['src/{ui,features}/**'],
+              message: 'the HTTP layer stands below the UI helpers and the features',
+            },
+            {
+              target: ['src/ui/**'],
               from: ['src/features/**'],
-              message: 'features stand above the HTTP layer and the helpers',
+              message: 'the UI helpers (toasts, prompts, the navigator helpers, the page hooks) stand below the features and the pages',
             },
           ],
         },

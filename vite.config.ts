@@ -12,7 +12,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // index.html, they download while the entry is still being run, instead of one after another as each is asked for.
 const FIRST_SCREEN = [/src\/pages\/login\/login_page\.tsx$/, /@capacitor\/preferences\/dist\/esm\/web\.js$/, /capacitor-secure-storage\/dist\/esm\/web\.js$/];
 // What the entry imports on a phone only.
-const NATIVE_ONLY = [/@capacitor\/text-zoom\//];
+const NATIVE_ONLY = [/src\/platform\/text_zoom\.ts$/];
 
 function preloadFirstScreen(): Plugin {
   return {

@@ -14,7 +14,7 @@ export const TARGET_KB = 140;
 // one after another, less what it imports on a phone only), plus the sign-in page (the first page of a fresh
 // install), each with its static imports.
 export const FIRST_PAGES = ['src/pages/login/login_page.tsx'];
-const NATIVE_ONLY = [/@capacitor\/text-zoom\//];
+const NATIVE_ONLY = [/src\/platform\/text_zoom\.ts$/];
 
 /** The JavaScript files of the first screen in a build folder: the entry with its static imports plus `firstPages`. */
 export function firstScreenFiles(dist, firstPages = FIRST_PAGES) {

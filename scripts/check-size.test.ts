@@ -18,12 +18,12 @@ function chunk(name: string, body: string): string {
 }
 
 const manifest = {
-  'index.html': { file: chunk('index', 'entry'), isEntry: true, imports: ['_shared.js'], dynamicImports: ['_client.js', 'src/global_config.ts', 'node_modules/@capacitor/text-zoom/dist/esm/index.js'] },
+  'index.html': { file: chunk('index', 'entry'), isEntry: true, imports: ['_shared.js'], dynamicImports: ['_client.js', 'src/global_config.ts', 'src/platform/text_zoom.ts'] },
   '_shared.js': { file: chunk('shared', 'shared') },
   '_client.js': { file: chunk('client', 'react-dom') },
   'src/global_config.ts': { file: chunk('global_config', 'config'), imports: ['_shared.js', '_dist.js'] },
   '_dist.js': { file: chunk('dist', 'capacitor') },
-  'node_modules/@capacitor/text-zoom/dist/esm/index.js': { file: chunk('text_zoom', 'phone only') },
+  'src/platform/text_zoom.ts': { file: chunk('text_zoom', 'phone only') },
   'src/pages/login/login_page.tsx': { file: chunk('login_page', 'sign-in'), imports: ['_form.js'] },
   '_form.js': { file: chunk('form', 'form') },
   'src/pages/task/task_index_page.tsx': { file: chunk('task_index_page', 'a later page __lumavoDev') },

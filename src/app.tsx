@@ -8,10 +8,10 @@ import { NavigatorRoot } from './platform/navigator';
 import { registerPages } from './pages/widget/registered_pages';
 import { StartupError } from './startup_error';
 import { afterFirstPaint, whenIdle } from './utils/after_first_paint';
-import { loadDialog } from './utils/common_utils';
+import { loadDialog } from './ui/common_utils';
 import { removeFirstFrame } from './utils/first_frame';
 import { debugLog, errorText } from './utils/log';
-import { preloadToasts } from './utils/toast_queue';
+import { preloadToasts } from './platform/toast_queue';
 
 type SignInModule = typeof import('./pages/login/login_page');
 let signIn: SignInModule | undefined;

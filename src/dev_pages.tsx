@@ -1,6 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 import { registerDevHook } from './platform/dev_hook';
-import { CommonUtils } from './utils/common_utils';
+import { CommonUtils } from './ui/common_utils';
 import type { NavigatorApi, NavigatorKey } from './platform/navigator';
 
 // Pages a browser journey may open by name through window.__lumavoDev.openPage(name, props), for a journey whose

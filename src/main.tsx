@@ -12,12 +12,8 @@ async function main(): Promise<void> {
   await nextTask();
   const { GlobalConfig } = await import('./global_config');
   const { isNative } = await import('./platform/device');
-  // Sizes follow the design canvas: the system font scale must not enlarge the WebView's text.
-  if (isNative()) {
-    import('@capacitor/text-zoom')
-      .then(({ TextZoom }) => TextZoom.set({ value: 1 }))
-      .catch((e: unknown) => console.log('text zoom:', String(e)));
-  }
+  // Sizes follow the design canvas, whatever the system font scale (its plugin loads on a device only).
+  if (isNative()) void import('./platform/text_zoom').then(({ pinTextZoom }) => pinTextZoom());
   // The operations and their records, in the same step (they are small); the client under them comes after the
   // first screen.
   const { HttpManage } = await import('./http/http_manage');

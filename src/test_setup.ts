@@ -4,6 +4,6 @@ if (typeof document !== 'undefined') {
   installToolkitRender();
 }
 // Toasts load after the first frame in the app; tests have them at once.
-const { preloadToasts } = await import('./utils/toast_queue');
+const { preloadToasts } = await import('./platform/toast_queue');
 await preloadToasts();
 export {};

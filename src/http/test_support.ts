@@ -8,7 +8,7 @@ import type { State } from '../../devserver/state';
 import { GlobalConfig, PrefKeys, type StoreBackends } from '../global_config';
 import type { NavigatorApi } from '../platform/navigator';
 import { MemoryBackend } from '../platform/preferences';
-import { CommonUtils } from '../utils/common_utils';
+import { Toasts } from '../platform/toast_queue';
 import type { ClientTimeouts } from './address';
 import { HttpManage } from './http_manage';
 
@@ -57,10 +57,10 @@ export async function startClient(
   return stores;
 }
 
-/** Toasts shown, in order. */
+/** Toasts asked for, in order (the HTTP layer's and the pages' alike; the grey toast apart). */
 export function captureToasts(): string[] {
   const toasts: string[] = [];
-  vi.spyOn(CommonUtils, 'showToast').mockImplementation((message: unknown) => void toasts.push(String(message)));
+  vi.spyOn(Toasts, 'show').mockImplementation((message: unknown) => void toasts.push(String(message)));
   return toasts;
 }
 

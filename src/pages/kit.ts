@@ -4,6 +4,7 @@ export { PageFrame, BackButton, type AppBarKind, type PageFrameProps } from './w
 export { PagedList, usePagedList, PAGE_SIZE, type FetchPage, type PagedListController, type PagedReply } from './widget/paged_list';
 export { Spinner } from './widget/spinner';
 export {
+  underOverlay,
   useDialogCommand,
   useInFlight,
   useKeyboardDismiss,
@@ -11,9 +12,10 @@ export {
   usePageData,
   usePageRecord,
   type InFlight,
+  type Overlay,
   type PageDataOptions,
   type PageRecord,
   type PageRecordOptions,
-} from '../utils/page_hooks';
-export { acceptedData, dataText, dataWhatever, isRefused, LOAD_FAILED, replyData, type Envelope } from '../utils/replies';
+} from '../ui/page_hooks';
+export { acceptedData, dataText, dataWhatever, isRefused, LOAD_FAILED, replyData, type Envelope } from '../ui/replies';
 export { useIsOpen, usePageClose, usePageShown } from '../platform/navigator';

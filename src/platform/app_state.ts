@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { debugLog, errorText } from '../utils/log';
 import { isNative } from './device';
 
 /** The app's coming back to the foreground (from WeChat, Alipay, the home screen). */
@@ -30,3 +31,13 @@ export const webAppState: AppStatePort = {
 export const appState: AppStatePort = {
   onForeground: (listener) => (isNative() ? nativeAppState : webAppState).onForeground(listener),
 };
+
+/** Leaves the app; on the web nothing can be left, so nothing happens. A failure is only logged. */
+export async function leaveApp(): Promise<void> {
+  if (!isNative()) return;
+  try {
+    await App.exitApp();
+  } catch (e) {
+    debugLog('exit failed', errorText(e));
+  }
+}

@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { cupertinoLabels } from './selection_labels';
 import { debugLog, errorText } from '../utils/log';
+import { leaveApp } from './app_state';
 import { isNative } from './device';
 import styles from './navigator.module.css';
 
@@ -471,15 +472,10 @@ function isTrapState(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[BACK_TRAP] === true;
 }
 
-function exitApp(): void {
-  if (!isNative()) return;
-  App.exitApp().catch((e: unknown) => debugLog('exit failed', String(e)));
-}
-
 /** The system back: what the Android key and the browser's back do. */
 async function systemBack(controller: StackController): Promise<void> {
   try {
-    if (!(await controller.maybePop())) exitApp();
+    if (!(await controller.maybePop())) await leaveApp();
   } catch (e) {
     debugLog('back handling failed', errorText(e));
   }

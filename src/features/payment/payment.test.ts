@@ -6,7 +6,7 @@ import { ResultBeanEntity } from '../../models/result_bean_entity';
 import { WechatPayinfoEntity } from '../../models/wechat_payinfo_entity';
 import { FakeAlipay, type FakeAlipayAnswer } from '../../platform/alipay';
 import { FakeWeChat } from '../../platform/wechat';
-import { CommonUtils } from '../../utils/common_utils';
+import { CommonUtils } from '../../ui/common_utils';
 import { decodeJsonObject } from '../../utils/json';
 import { PaymentFlow, PayTag, wechatPayRequest, type PayTag as Tag } from './payment';
 

@@ -7,12 +7,12 @@ import type { ResultBeanEntity } from '../../models/result_bean_entity';
 import type { WechatPayinfoDataPayInfo, WechatPayinfoEntity } from '../../models/wechat_payinfo_entity';
 import { alipay as alipayPort, type AlipayPort } from '../../platform/alipay';
 import { appState, type AppStatePort } from '../../platform/app_state';
-import { Loading } from '../../platform/loading';
 import { useIsOpen } from '../../platform/navigator';
 import { wechat as wechatPort, type WeChatPayRequest, type WeChatPort } from '../../platform/wechat';
-import { CommonUtils } from '../../utils/common_utils';
+import { CommonUtils } from '../../ui/common_utils';
+import { underOverlay, type Overlay } from '../../ui/page_hooks';
 import { debugLog } from '../../utils/log';
-import { dataText, errorText, replyData } from '../../utils/replies';
+import { dataText, errorText, replyData } from '../../ui/replies';
 import { asText } from '../../utils/text';
 
 // The payment mechanics the three paying pages share: create a payment order on the server, hand it to WeChat or
@@ -75,7 +75,7 @@ const realDeps: PaymentDeps = {
 /** How one payment is made after the tap. */
 export interface PayOptions {
   /** The loading overlay while the payment order is created, with an optional text. */
-  overlay?: boolean | string;
+  overlay?: Overlay;
   /** Runs once the create request has been answered, whatever its `status` (a pay sheet closes then). */
   answered?(): void;
 }
@@ -232,15 +232,8 @@ export class PaymentFlow {
   private async pay<R>(create: () => Promise<R>, options: PayOptions, handle: (reply: R) => Promise<void>): Promise<void> {
     if (this.isBusy()) return;
     this.paying = true;
-    const overlay = options.overlay;
-    if (overlay) Loading.show(typeof overlay === 'string' ? overlay : undefined);
     try {
-      let reply: R;
-      try {
-        reply = await create();
-      } finally {
-        if (overlay) Loading.dismiss();
-      }
+      const reply = await underOverlay(options.overlay ?? false, create);
       options.answered?.();
       await handle(reply);
     } catch (e) {

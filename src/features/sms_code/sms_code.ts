@@ -1,6 +1,6 @@
 import type { JsonValue } from '../../utils/json';
-import { CommonUtils } from '../../utils/common_utils';
-import { isRefused } from '../../utils/replies';
+import { CommonUtils } from '../../ui/common_utils';
+import { isRefused } from '../../ui/replies';
 
 /** The part of a send-code reply the pages read. */
 export interface SmsReply {

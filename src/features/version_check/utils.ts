@@ -2,7 +2,7 @@ import { generateMd5, getSign } from '../../utils/sign';
 import { checkAppVersion, isVersionGreatThanLocal } from './version_check';
 import { debugLog, errorText } from '../../utils/log';
 
-export { BottomClipper, type BottomClipperProps, type Size } from '../../utils/bottom_clipper';
+export { BottomClipper, type BottomClipperProps, type Size } from '../../ui/bottom_clipper';
 
 /** Shared helpers: the request signature, the version check and the outside-address launcher. */
 export class Utils {

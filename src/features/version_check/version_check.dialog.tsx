@@ -6,7 +6,7 @@ import { cupertinoLabels } from '../../platform/selection_labels';
 import { appInfo } from '../../platform/app_info';
 import { isIOS } from '../../platform/device';
 import { urlLauncher } from '../../platform/url_launcher';
-import { CommonUtils } from '../../utils/common_utils';
+import { CommonUtils } from '../../ui/common_utils';
 import { asText } from '../../utils/text';
 import { launchUrl, type VersionCheckDeps } from './version_check';
 

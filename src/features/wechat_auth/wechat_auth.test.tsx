@@ -2,7 +2,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeWeChat, wechat } from '../../platform/wechat';
-import { CommonUtils } from '../../utils/common_utils';
+import { CommonUtils } from '../../ui/common_utils';
 import { useWechatAuth } from './wechat_auth';
 
 const fake = wechat as FakeWeChat;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { newAuthState, wechat } from '../../platform/wechat';
-import { CommonUtils } from '../../utils/common_utils';
+import { CommonUtils } from '../../ui/common_utils';
 import { debugLog, errorText } from '../../utils/log';
 
 const WECHAT_SCOPE = 'snsapi_userinfo';

@@ -1,4 +1,4 @@
-import { CommonUtils } from '../../utils/common_utils';
+import { Toasts } from '../../platform/toast_queue';
 import { debugLog, errorText } from '../../utils/log';
 import { describeError, errorKind, isSocketError } from '../client';
 import { Interceptor } from './interceptor';
@@ -9,7 +9,7 @@ export class ErrorInterceptors extends Interceptor {
     debugLog(`网络请求失败: ${describeError(error)}`);
     try {
       const message = ErrorInterceptors.getFinalException(error);
-      if (message !== undefined) CommonUtils.showToast(message);
+      if (message !== undefined) Toasts.show(message);
     } catch (e) {
       debugLog('ErrorInterceptors.getFinalException failed:', errorText(e));
     }

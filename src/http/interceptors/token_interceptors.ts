@@ -2,7 +2,7 @@ import { AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxio
 import { appEvents } from '../../bus/events';
 import { ResultBeanEntity } from '../../models/result_bean_entity';
 import { session } from '../../session/session';
-import { CommonUtils } from '../../utils/common_utils';
+import { Toasts } from '../../platform/toast_queue';
 import { debugLog, errorText } from '../../utils/log';
 import { APi } from '../api';
 import { decodedBody } from '../decoded_body';
@@ -95,7 +95,7 @@ export class TokenInterceptors extends Interceptor {
         }
       }
       case '303':
-        if (session.isOn(reply.config.sentInSession)) CommonUtils.showToast('登陆过期，请重新登录！');
+        if (session.isOn(reply.config.sentInSession)) Toasts.show('登陆过期，请重新登录！');
         return reply;
       case '304':
         TokenInterceptors.endSession(reply.config.sentInSession);
@@ -196,7 +196,7 @@ export class TokenInterceptors extends Interceptor {
    */
   static endSession(sentIn: SessionStamp | undefined): void {
     if (!session.expire(sentIn)) return;
-    CommonUtils.showToast('登陆状态已过期，请重新登录！');
+    Toasts.show('登陆状态已过期，请重新登录！');
     const ended = session.stamp;
     // The app root answers by opening the sign-in page, unless the member has signed in again meanwhile.
     setTimeout(() => {

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import type { GoodsQueuePersionalData } from '../../models/goods_queue_persional_entity';
 import { settings } from '../../settings';
-import { usePageRecord } from '../../utils/page_hooks';
+import { usePageRecord } from '../../ui/page_hooks';
 import { NetworkImage } from '../widget/network_image';
 import { FreeQueueFrame, QueueRow, QueueRowText } from './free_queue_frame';
 import styles from './free_queue_personal_page.module.css';

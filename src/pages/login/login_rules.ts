@@ -1,5 +1,5 @@
 import type { Platform } from '../../platform/device';
-import { CommonUtils } from '../../utils/common_utils';
+import { CommonUtils } from '../../ui/common_utils';
 
 /** 0 password sign-in, 1 registration, 2 SMS quick sign-in. */
 export type LoginMode = 0 | 1 | 2;

@@ -4,14 +4,14 @@ import { usePageClose } from '../../platform/navigator';
 import codePng from '../../static/images/icon_pwd_code.png';
 import phonePng from '../../static/images/icon_pwd_phone.png';
 import passwordPng from '../../static/images/icon_pwd_pwd.png';
-import { CommonUtils } from '../../utils/common_utils';
-import { useInFlight, useKeyboardDismiss } from '../../utils/page_hooks';
+import { CommonUtils } from '../../ui/common_utils';
+import { useInFlight, useKeyboardDismiss } from '../../ui/page_hooks';
 import { sendSmsCodeTo } from '../../features/sms_code/sms_code';
 import { TimerWidget } from '../widget/timer_widget';
 import { PageFrame } from '../widget/page_frame';
 import form from '../widget/form.module.css';
 import styles from './modify_password_page.module.css';
-import { isRefused } from '../../utils/replies';
+import { isRefused } from '../../ui/replies';
 
 /** The SMS purpose of a login-password change. */
 const SMS_TYPE_PASSWORD = '4';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import paySuccessPng from '../../static/images/pay_success.png';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { NavigatorUtils } from '../../ui/navigator_utils';
 import { useDoubleBackToExit } from '../widget/double_back';
 import { TaskIndexPage } from '../widget/registered_pages';
 import { PageFrame } from '../widget/page_frame';

@@ -1,7 +1,7 @@
 import { List } from 'antd-mobile';
 import { type ReactElement } from 'react';
 import { GlobalConfig } from '../../global_config';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { NavigatorUtils } from '../../ui/navigator_utils';
 import { PageFrame } from '../widget/page_frame';
 import WebViewPage, { agreementUrl } from '../widget/web_view_page';
 import styles from './safe_settings_page.module.css';

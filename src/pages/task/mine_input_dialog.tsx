@@ -1,9 +1,9 @@
 import { useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import type { ResultBeanEntity } from '../../models/result_bean_entity';
-import { CommonUtils } from '../../utils/common_utils';
-import { useDialogCommand } from '../../utils/page_hooks';
-import { dataText } from '../../utils/replies';
+import { CommonUtils } from '../../ui/common_utils';
+import { useDialogCommand } from '../../ui/page_hooks';
+import { dataText } from '../../ui/replies';
 import styles from './mine_input_dialog.module.css';
 
 /** What the member page's input dialog shows and what its "确定" sends; each flag false unless given. */

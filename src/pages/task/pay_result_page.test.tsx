@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { createNavigatorKey, NavigatorRoot } from '../../platform/navigator';
-import { CommonUtils } from '../../utils/common_utils';
+import { CommonUtils } from '../../ui/common_utils';
 import RechargeResultPage from '../recharge/recharge_result_page';
 import PayResultPage from './pay_result_page';
 

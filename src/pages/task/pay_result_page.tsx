@@ -1,9 +1,9 @@
 import { lazy, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import paySuccessPng from '../../static/images/pay_success.png';
-import { NavigatorUtils } from '../../utils/navigator_utils';
-import { usePageRecord } from '../../utils/page_hooks';
-import { replyData } from '../../utils/replies';
+import { NavigatorUtils } from '../../ui/navigator_utils';
+import { usePageRecord } from '../../ui/page_hooks';
+import { replyData } from '../../ui/replies';
 import { PageFrame } from '../widget/page_frame';
 import { useDoubleBackToExit } from '../widget/double_back';
 import { RechargeOrderListPage, TaskIndexPage } from '../widget/registered_pages';

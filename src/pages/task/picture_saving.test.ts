@@ -4,8 +4,9 @@ import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { signIn, startClient, startServer, storedToken, type TestServer } from '../../http/test_support';
 import { StandInGallerySaver } from '../../platform/gallery_saver';
-import { CommonUtils } from '../../utils/common_utils';
-import { PictureDownloadError, PictureNotSavedError, pictureFileName, savePicture } from './picture_saving';
+import { CommonUtils } from '../../ui/common_utils';
+import { PictureDownloadError } from '../../platform/picture_download';
+import { PictureNotSavedError, pictureFileName, savePicture } from './picture_saving';
 
 let server: TestServer;
 let errorHost: { url: string; close: () => Promise<void> };

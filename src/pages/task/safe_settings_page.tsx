@@ -1,7 +1,7 @@
 import { List } from 'antd-mobile';
 import { lazy, useRef, useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { NavigatorUtils } from '../../ui/navigator_utils';
 import { PageFrame, replyData, usePageRecord } from '../kit';
 import styles from './safe_settings_page.module.css';
 import { PayPasswordMode } from '../page_modes';

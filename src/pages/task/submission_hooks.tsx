@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import type { ResultBeanEntity } from '../../models/result_bean_entity';
 import { useIsOpen } from '../../platform/navigator';
-import { CommonUtils } from '../../utils/common_utils';
-import { NavigatorUtils } from '../../utils/navigator_utils';
-import { useInFlight } from '../../utils/page_hooks';
-import { isRefused, LOAD_FAILED } from '../../utils/replies';
+import { CommonUtils } from '../../ui/common_utils';
+import { NavigatorUtils } from '../../ui/navigator_utils';
+import { useInFlight } from '../../ui/page_hooks';
+import { isRefused, LOAD_FAILED } from '../../ui/replies';
 import { TaskIndexPage } from '../widget/registered_pages';
 import { readUpload, REMARK_MISSING, SUBMITTED, type SubmitStep } from './submission_state';
 

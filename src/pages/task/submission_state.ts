@@ -3,7 +3,7 @@
 // answered without an id, a submission whose com_id is not known yet.
 import type { TextList } from '../../generated/json/base/json_convert_content';
 import type { JsonValue } from '../../utils/json';
-import { dataText } from '../../utils/replies';
+import { dataText } from '../../ui/replies';
 
 /** What a tap on "立即提交" does. */
 export type SubmitStep =

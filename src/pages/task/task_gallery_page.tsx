@@ -1,9 +1,9 @@
 import { ImageViewer, ProgressCircle } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement, type Ref } from 'react';
 import { useIsOpen, useNavigator, usePageClose } from '../../platform/navigator';
-import { CommonUtils } from '../../utils/common_utils';
+import { CommonUtils } from '../../ui/common_utils';
 import { debugLog } from '../../utils/log';
-import { errorText } from '../../utils/replies';
+import { errorText } from '../../ui/replies';
 import { answerText, savePicture } from './picture_saving';
 import styles from './task_gallery_page.module.css';
 

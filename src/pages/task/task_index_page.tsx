@@ -8,7 +8,7 @@ import mineUnselect from '../../static/images/mine_unselect.png';
 import { debugLog, errorText } from '../../utils/log';
 import { Utils } from '../../features/version_check/utils';
 import { dp } from '../../utils/dp';
-import { useKeyboardDismiss } from '../../utils/page_hooks';
+import { useKeyboardDismiss } from '../../ui/page_hooks';
 import { useDoubleBackToExit } from '../widget/double_back';
 import { NavigationIconView } from '../widget/navigation_icon_view';
 import styles from './task_index_page.module.css';

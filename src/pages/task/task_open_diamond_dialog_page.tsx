@@ -3,7 +3,7 @@ import { usePageClose } from '../../platform/navigator';
 import closePng from '../../static/images/task_dialog_close_btn.png';
 import diamondPng from '../../static/images/task_dialog_diamond_bg.png';
 import vipPng from '../../static/images/task_dialog_vip_bg.png';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { NavigatorUtils } from '../../ui/navigator_utils';
 import styles from './task_open_diamond_dialog_page.module.css';
 import { MembershipCard } from '../page_modes';
 

@@ -2,14 +2,13 @@ import { lazy, useEffect, useReducer, useRef, type ReactElement } from 'react';
 import { GlobalConfig } from '../../global_config';
 import { HttpManage } from '../../http/http_manage';
 import { imagePicker } from '../../platform/image_picker';
-import { Loading } from '../../platform/loading';
 import { useIsOpen } from '../../platform/navigator';
 import plusPng from '../../static/images/icon_gv_plus.png';
-import { CommonUtils } from '../../utils/common_utils';
+import { CommonUtils } from '../../ui/common_utils';
 import { debugLog } from '../../utils/log';
-import { NavigatorUtils } from '../../utils/navigator_utils';
-import { usePageRecord } from '../../utils/page_hooks';
-import { acceptedData, errorText } from '../../utils/replies';
+import { NavigatorUtils } from '../../ui/navigator_utils';
+import { underOverlay, usePageRecord } from '../../ui/page_hooks';
+import { acceptedData, errorText } from '../../ui/replies';
 import { NetworkImage } from '../widget/network_image';
 import { PageFrame } from '../widget/page_frame';
 import {
@@ -135,18 +134,17 @@ export default function TaskOtherSubmissionPage({ taskId, comId, resubmit = 0 }:
       return;
     }
     if (!file) return;
-    Loading.show('图片上传中...');
     try {
-      const id = await uploadPicture(file);
-      if (id === undefined || !isOpen.current) return;
-      const url = URL.createObjectURL(file);
-      localUrls.current.push(url);
-      dispatch({ type: 'uploaded', id, url });
+      await underOverlay('图片上传中...', async () => {
+        const id = await uploadPicture(file);
+        if (id === undefined || !isOpen.current) return;
+        const url = URL.createObjectURL(file);
+        localUrls.current.push(url);
+        dispatch({ type: 'uploaded', id, url });
+      });
     } catch (e) {
       // The error stage has shown the transport failure; the grid stays as it is.
       debugLog('upload failed:', errorText(e));
-    } finally {
-      Loading.dismiss();
     }
   };
 

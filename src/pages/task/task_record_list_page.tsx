@@ -6,7 +6,7 @@ import checkTimePng from '../../static/images/icon_check_time.png';
 import reasonPng from '../../static/images/icon_reason.png';
 import submitTimePng from '../../static/images/icon_submit_time.png';
 import { debugLog } from '../../utils/log';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { NavigatorUtils } from '../../ui/navigator_utils';
 import { PageFrame, PagedList, usePagedList } from '../kit';
 import { resubmitLabel, reviewChip, showsReason } from './task_record_rules';
 import styles from './task_record_list_page.module.css';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { CommonUtils } from '../../utils/common_utils';
+import { CommonUtils } from '../../ui/common_utils';
 import { dp } from '../../utils/dp';
 
 export interface PriceTextProps {

@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { createNavigatorKey, NavigatorRoot } from '../../platform/navigator';
-import { CommonUtils } from '../../utils/common_utils';
+import { CommonUtils } from '../../ui/common_utils';
 import { useDoubleBackToExit } from './double_back';
 
 afterEach(() => {

@@ -1,13 +1,7 @@
-import { App } from '@capacitor/app';
 import { useRef } from 'react';
-import { isNative } from '../../platform/device';
+import { leaveApp } from '../../platform/app_state';
 import { useBackInterceptor } from '../../platform/navigator';
-import { CommonUtils } from '../../utils/common_utils';
-
-/** Leaves the app; on the web nothing can be left, so the press just goes through. */
-async function leaveApp(): Promise<void> {
-  if (isNative()) await App.exitApp();
-}
+import { CommonUtils } from '../../ui/common_utils';
 
 /**
  * The double-back-to-exit rule: a press less than two whole seconds after the press that showed the

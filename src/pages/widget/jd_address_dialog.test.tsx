@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpManage } from '../../http/http_manage';
 import { RegionDataEntity } from '../../models/region_data_entity';
-import { CommonUtils } from '../../utils/common_utils';
+import { CommonUtils } from '../../ui/common_utils';
 import { decodeJsonObject } from '../../utils/json';
 import { JDAddressDialog } from './jd_address_dialog';
 

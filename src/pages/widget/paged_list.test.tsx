@@ -2,9 +2,9 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MessageListEntity } from '../../models/message_list_entity';
-import { CommonUtils } from '../../utils/common_utils';
+import { CommonUtils } from '../../ui/common_utils';
 import { decodeJsonObject } from '../../utils/json';
-import { LOAD_FAILED } from '../../utils/replies';
+import { LOAD_FAILED } from '../../ui/replies';
 import { usePagedList, type PagedReply } from './paged_list';
 
 type Reply = PagedReply<string> | Error;

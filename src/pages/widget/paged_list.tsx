@@ -1,10 +1,10 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useIsOpen } from '../../platform/navigator';
-import { CommonUtils } from '../../utils/common_utils';
+import { CommonUtils } from '../../ui/common_utils';
 import { debugLog } from '../../utils/log';
 import { payloadUnreadable } from '../../generated/json/base/json_convert_content';
-import { errorText, LOAD_FAILED, type Envelope } from '../../utils/replies';
+import { errorText, LOAD_FAILED, type Envelope } from '../../ui/replies';
 import { NoDataPage } from './no_data_page';
 import styles from './paged_list.module.css';
 import { Spinner } from './spinner';

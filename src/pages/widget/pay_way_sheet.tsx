@@ -3,7 +3,7 @@ import type { PaymentFlow } from '../../features/payment/payment';
 import type { AlipayPayinfoEntity } from '../../models/alipay_payinfo_entity';
 import type { WechatPayinfoEntity } from '../../models/wechat_payinfo_entity';
 import { useNavigator } from '../../platform/navigator';
-import { CommonUtils } from '../../utils/common_utils';
+import { CommonUtils } from '../../ui/common_utils';
 import checkedPng from '../../static/images/payway_checked.png';
 import uncheckedPng from '../../static/images/payway_unchecked.png';
 import wxPng from '../../static/images/payway_wx.png';

@@ -5,7 +5,7 @@ import { settings } from '../../settings';
 import { LoadingWidgetNomal } from './loading_widget_nomal';
 import { PageFrame } from './page_frame';
 import styles from './web_view_page.module.css';
-import { useOnOpen } from '../../utils/page_hooks';
+import { useOnOpen } from '../../ui/page_hooks';
 
 /** How long a snack bar stays (the default of the platform's snack bar). */
 const SNACK_MS = 4000;

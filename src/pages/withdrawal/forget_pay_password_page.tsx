@@ -1,14 +1,14 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import { usePageClose } from '../../platform/navigator';
-import { CommonUtils } from '../../utils/common_utils';
-import { useInFlight, useKeyboardDismiss } from '../../utils/page_hooks';
+import { CommonUtils } from '../../ui/common_utils';
+import { useInFlight, useKeyboardDismiss } from '../../ui/page_hooks';
 import { sendSmsCode } from '../../features/sms_code/sms_code';
 import { PageFrame } from '../widget/page_frame';
 import form from '../widget/form.module.css';
 import { TimerWidget } from '../widget/timer_widget';
 import styles from './forget_pay_password_page.module.css';
-import { isRefused } from '../../utils/replies';
+import { isRefused } from '../../ui/replies';
 
 export interface ForgetPayPasswordPageProps {
   /** The bound phone number that receives the code; null or empty when none is bound. */

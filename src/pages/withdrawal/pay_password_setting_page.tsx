@@ -2,14 +2,14 @@ import { useState, type ReactElement } from 'react';
 import { bus } from '../../bus/event_bus';
 import { HttpManage } from '../../http/http_manage';
 import { useIsOpen, usePageClose } from '../../platform/navigator';
-import { CommonUtils } from '../../utils/common_utils';
-import { NavigatorUtils } from '../../utils/navigator_utils';
-import { useInFlight } from '../../utils/page_hooks';
+import { CommonUtils } from '../../ui/common_utils';
+import { NavigatorUtils } from '../../ui/navigator_utils';
+import { useInFlight } from '../../ui/page_hooks';
 import { PageFrame } from '../widget/page_frame';
 import form from '../widget/form.module.css';
 import { PinEntry } from '../widget/pin_entry';
 import styles from './pay_password_setting_page.module.css';
-import { isRefused } from '../../utils/replies';
+import { isRefused } from '../../ui/replies';
 import { PayPasswordMode } from '../page_modes';
 
 

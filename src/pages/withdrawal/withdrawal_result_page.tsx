@@ -1,8 +1,8 @@
 import { useState, type ReactElement } from 'react';
 import { HttpManage } from '../../http/http_manage';
 import successPng from '../../static/images/pay_success.png';
-import { usePageRecord } from '../../utils/page_hooks';
-import { replyData } from '../../utils/replies';
+import { usePageRecord } from '../../ui/page_hooks';
+import { replyData } from '../../ui/replies';
 import { PageFrame } from '../widget/page_frame';
 import styles from './withdrawal_result_page.module.css';
 

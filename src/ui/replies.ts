@@ -1,5 +1,5 @@
 import { CommonUtils } from './common_utils';
-import { isJsonObject, jsonText, type JsonValue } from './json';
+import { isJsonObject, jsonText, type JsonValue } from '../utils/json';
 
 /** The toast of a reply that says it succeeded but whose data could not be read. */
 export const LOAD_FAILED = '数据加载失败，请稍后再试';
@@ -11,7 +11,7 @@ export interface Envelope<T = unknown> {
   data?: T;
 }
 
-export { errorText } from './log';
+export { errorText } from '../utils/log';
 
 /**
  * The refused-reply step: a reply whose `status` is not true shows its `err_msg` (unless the page reports nothing on a

@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeJson } from './json';
+import { decodeJson } from '../utils/json';
 import { permissions } from '../platform/permissions';
 import { GlobalConfig } from '../global_config';
 import { NavigatorRoot } from '../platform/navigator';
 import type { PermissionKind, PermissionStatus } from '../platform/permissions';
 import { BottomToast } from './bottom_toast';
-import { clearToasts } from './toast_queue';
+import { clearToasts } from '../platform/toast_queue';
 import { CommonUtils, NoDuplicateSubmission } from './common_utils';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
-import { debugLog } from './log';
+import { debugLog } from '../utils/log';
 import { Loading } from '../platform/loading';
 import { useBackInterceptor, useIsOpen, useOnTopAgain } from '../platform/navigator';
 import { errorText, replyData, type Envelope } from './replies';
@@ -19,19 +19,23 @@ export function useKeyboardDismiss(pageRef: RefObject<HTMLElement | null>): (eve
   );
 }
 
-/** Runs `work` under the loading overlay when asked, taking the overlay away however it ends. */
-async function underOverlay<T>(overlay: boolean, work: () => Promise<T>): Promise<T> {
-  if (overlay) Loading.show();
+/** The loading overlay a step asks for: none (false), the indicator alone (true), or the indicator over a text. */
+export type Overlay = boolean | string;
+
+/** Runs `work` under the loading overlay when asked (with its text), taking the overlay away however it ends. */
+export async function underOverlay<T>(overlay: Overlay, work: () => Promise<T>): Promise<T> {
+  if (!overlay) return work();
+  Loading.show(typeof overlay === 'string' ? overlay : undefined);
   try {
     return await work();
   } finally {
-    if (overlay) Loading.dismiss();
+    Loading.dismiss();
   }
 }
 
 export interface InFlightOptions {
-  /** Shows the loading overlay while a write is in flight. */
-  overlay?: boolean;
+  /** Shows the loading overlay (with its text, when one is given) while a write is in flight. */
+  overlay?: Overlay;
 }
 
 /** The guard of a page's writes: one at a time, taps meanwhile ignored. */
@@ -90,8 +94,8 @@ export function useDialogCommand(options: InFlightOptions = {}): InFlight {
 export interface PageDataOptions {
   /** Also load again whenever the page is on top again because the page above it closed. */
   onTopAgain?: boolean;
-  /** Shows the loading overlay from the start of the load until it has been handled. */
-  overlay?: boolean;
+  /** Shows the loading overlay (with its text, when one is given) from the start of the load until it has been handled. */
+  overlay?: Overlay;
 }
 
 /**

@@ -1,36 +1,23 @@
 import { lazy, useRef, type ReactElement, type ReactNode } from 'react';
 import { GlobalConfig } from '../global_config';
-import { currentTimeMillis } from './clock';
-import { Colors } from './colors';
+import { currentTimeMillis } from '../utils/clock';
+import { Colors } from '../utils/colors';
 import { cupertinoLabels } from '../platform/selection_labels';
 import { permissions, type PermissionKind, type PermissionStatus } from '../platform/permissions';
 import styles from './common_utils.module.css';
-import { jsonText, type JsonValue } from './json';
-import { debugLog, errorText } from './log';
+import { debugLog, errorText } from '../utils/log';
 import { NavigatorUtils } from './navigator_utils';
-import { queueToast } from './toast_queue';
+import { Toasts } from '../platform/toast_queue';
 
 // The alert (and the animation library under it) loads after the first frame, or with the first alert shown.
 export const loadDialog = () => import('antd-mobile/es/components/dialog');
 const Dialog = lazy(loadDialog);
-
-/** The server's texts for an expired or displaced session: the session handling reports those in its own words. */
-const SILENT_TOASTS: ReadonlySet<string> = new Set(['token已过期', '您的账号已在其他设备上登录']);
 
 // Mainland mobile numbers: a three-digit prefix and eight digits, nothing else.
 const PHONE_PATTERN = /^(?:13[0-9]|15[0-35-9]|166|17[0-8]|18[0-9]|19[89]|147|145)[0-9]{8}$/;
 
 /** A tap within this many milliseconds of the previous one (inclusive) is refused. */
 const REPEAT_WINDOW_MS = 2000;
-
-/** The text a toast shows for a value: a missing one as "null", a decoded object, list or big integer as its JSON text. */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  // A raw err_msg may be an object, a list or a big integer from the decoder: show its JSON text.
-  // A number is a real as the decoder reads it (integers arrive as bigint): 10.0 shows as "10.0".
-  if (value instanceof Map || Array.isArray(value) || typeof value === 'bigint' || typeof value === 'number') return jsonText(value as JsonValue);
-  return String(value);
-}
 
 function SimplePromptDialog({ title, message, onClose }: { title: string; message: string; onClose: () => void }) {
   return (
@@ -82,9 +69,7 @@ export interface AlertAction<K extends string = string> {
 export class CommonUtils {
   /** A short toast at the bottom of the screen; the two session texts are never shown. */
   static showToast(message: unknown): void {
-    const text = textOf(message);
-    if (SILENT_TOASTS.has(text)) return;
-    queueToast(text, styles.toastMask);
+    Toasts.show(message);
   }
 
   /** True for a missing value, an empty text, an empty list, collection or map; false for anything else. */

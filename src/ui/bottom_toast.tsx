@@ -1,6 +1,4 @@
-import { textOf } from './common_utils';
-import styles from './common_utils.module.css';
-import { queueToast } from './toast_queue';
+import { Toasts } from '../platform/toast_queue';
 
 /**
  * The grey toast at the bottom of the screen that the address editor, the order confirmation and the goods detail
@@ -8,6 +6,6 @@ import { queueToast } from './toast_queue';
  */
 export const BottomToast = {
   show(message: unknown): void {
-    queueToast(textOf(message), styles.greyToastMask);
+    Toasts.showGrey(message);
   },
 };

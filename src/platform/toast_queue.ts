@@ -1,4 +1,6 @@
 import type ToastApi from 'antd-mobile/es/components/toast';
+import { jsonText, type JsonValue } from '../utils/json';
+import styles from './toast_queue.module.css';
 
 // The toast library (and the animation library under it) loads after the first frame, not with the first screen;
 // a toast asked for before it has arrived waits in the queue.
@@ -8,7 +10,7 @@ let loading: Promise<void> | undefined;
 /** Loads the toast library; start-up calls it once the first frame is painted. */
 export function preloadToasts(): Promise<void> {
   // Toasts render imperatively, through the renderer that the toolkit is given here (they are its only such use).
-  loading ??= Promise.all([import('antd-mobile/es/components/toast'), import('./toolkit_render')]).then(
+  loading ??= Promise.all([import('antd-mobile/es/components/toast'), import('../utils/toolkit_render')]).then(
     ([m, render]) => {
       render.installToolkitRender();
       Toast = m.default;
@@ -99,3 +101,32 @@ export function clearToasts(): void {
   showing = false;
   Toast?.clear();
 }
+
+/** The server's texts for an expired or displaced session: the session handling reports those in its own words. */
+const SILENT_TOASTS: ReadonlySet<string> = new Set(['token已过期', '您的账号已在其他设备上登录']);
+
+/** The text a toast shows for a value: a missing one as "null", a decoded object, list or big integer as its JSON text. */
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  // A raw err_msg may be an object, a list or a big integer from the decoder: show its JSON text.
+  // A number is a real as the decoder reads it (integers arrive as bigint): 10.0 shows as "10.0".
+  if (value instanceof Map || Array.isArray(value) || typeof value === 'bigint' || typeof value === 'number') return jsonText(value as JsonValue);
+  return String(value);
+}
+
+/**
+ * The app's two toasts. They stand below the HTTP layer, whose stages report a failed request or an ended session
+ * by a toast; pages show them through `CommonUtils.showToast` and `BottomToast.show`.
+ */
+export const Toasts = {
+  /** A short toast at the bottom of the screen; the two session texts are never shown. */
+  show(message: unknown): void {
+    const text = textOf(message);
+    if (SILENT_TOASTS.has(text)) return;
+    queueToast(text, styles.toastMask);
+  },
+  /** The grey bottom toast: every text as it is. */
+  showGrey(message: unknown): void {
+    queueToast(textOf(message), styles.greyToastMask);
+  },
+};

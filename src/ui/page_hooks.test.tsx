@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '../platform/loading';
 import { CommonUtils } from './common_utils';
-import { useInFlight, useKeyboardDismiss, usePageRecord, type PageRecordOptions } from './page_hooks';
+import { underOverlay, useInFlight, useKeyboardDismiss, usePageRecord, type PageRecordOptions } from './page_hooks';
 import { LOAD_FAILED, replyData, type Envelope } from './replies';
 
 describe('useKeyboardDismiss', () => {
@@ -105,6 +105,33 @@ describe('useInFlight', () => {
     expect(seenByHandler).toBeNull();
     expect(overlay()).not.toBeNull();
     expect(result.current.isActive()).toBe(false);
+  });
+
+  it('an overlay given a text shows it under the indicator, and goes however the work ends', async () => {
+    const { result } = renderHook(() => useInFlight({ overlay: '正在支付' }));
+    const w = pendingWrite();
+    let first!: Promise<void>;
+    act(() => {
+      first = result.current.run(w.write);
+    });
+    expect(overlay()?.textContent).toBe('正在支付');
+    await act(async () => {
+      w.settle.reject?.(new Error('transport'));
+      await first;
+    });
+    expect(overlay()).toBeNull();
+
+    let fail!: (e: Error) => void;
+    let upload!: Promise<void>;
+    act(() => {
+      upload = underOverlay('图片上传中...', () => new Promise<void>((_, reject) => (fail = reject)));
+    });
+    expect(overlay()?.textContent).toBe('图片上传中...');
+    await act(async () => {
+      fail(new Error('transport'));
+      await expect(upload).rejects.toThrow('transport');
+    });
+    expect(overlay()).toBeNull();
   });
 
   it('shows no overlay unless asked', async () => {

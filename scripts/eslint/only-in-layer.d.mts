@@ -1,0 +1,4 @@
+import type { Rule } from 'eslint';
+
+export function isPackage(source: string, packages: string[]): boolean;
+export const onlyInLayer: Rule.RuleModule;
