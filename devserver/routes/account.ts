@@ -97,6 +97,8 @@ const pushId = (registerId: string) => (registerId === 'null' ? '' : registerId.
 
 function signIn(state: State, member: Member, registerId: string) {
   member.registerId = pushId(registerId);
+  // Someone has now proved the account theirs: it is no longer one the built-in code may merge away.
+  delete member.unclaimed;
   const session = state.sessions.signIn(member.id);
   return ok(loginData(session, member), '登录成功');
 }
@@ -338,14 +340,18 @@ export function registerAccountRoutes(api: Api): void {
     return ok({ is_merge: '1' }, '微信授权绑定成功');
   });
 
+  // The code of this operation is the same built-in one in every client: it proves nothing about the phone. So it
+  // binds a phone that no account holds, and merges only an account nobody has signed in to (an agent's experience
+  // member); the account of a phone someone signs in to is never handed over.
   api.signed('site/bind-phone', ['tel', 'code'], ({ fields, member }) => {
     const tel = requirePhone(fields.tel);
     if (fields.code !== String(api.options.verifyCode)) throw new Refusal('验证码错误');
     if (tel === member.tel) return ok({ is_merge: '1' }, '手机号绑定成功');
     const other = byTel(tel);
     if (other) {
-      // a WeChat-only account meeting an account of that phone without WeChat: the phone account moves in
+      // a WeChat-only account meeting an unclaimed account of that phone without WeChat: the phone account moves in
       if (member.tel || other.bindThird === 2) throw new Refusal('该手机号已被其他账号绑定');
+      if (!other.unclaimed) throw new Refusal('该手机号已注册，请使用手机号登录');
       member.tel = tel;
       mergeMember(state, other, member);
       return ok({ is_merge: '2' }, '手机账户数据合并成功');
@@ -366,7 +372,7 @@ export function registerAccountRoutes(api: Api): void {
       existing.type = '1';
       return ok(null, '体验会员添加成功');
     }
-    createMember(state, { tel, username: `用户${tel.slice(-4)}`, type: '1', inviterId: member.id });
+    createMember(state, { tel, username: `用户${tel.slice(-4)}`, type: '1', inviterId: member.id, unclaimed: true });
     return ok(null, '体验会员添加成功');
   });
 

@@ -42,15 +42,19 @@ export interface TestServer extends Client {
 
 let lastStamp = 0;
 
+/** A "timestamp" for a signed form: two forms made in one millisecond still differ (each is accepted once). */
+export function freshStamp(): string {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return String(lastStamp);
+}
+
 export function clientOf(origin: string): Client {
   const headers = (token?: string): Record<string, string> => (token ? { token } : {});
   const json = async (res: Response) => (await res.json()) as Reply<Json>;
   const client: Client = {
     origin,
     async signed(path, fields, token) {
-      // Each signed form is accepted once: two calls in one millisecond still send different forms.
-      lastStamp = Math.max(Date.now(), lastStamp + 1);
-      const list: [string, string][] = fields.some(([n]) => n === 'timestamp') ? [...fields] : [...fields, ['timestamp', String(lastStamp)]];
+      const list: [string, string][] = fields.some(([n]) => n === 'timestamp') ? [...fields] : [...fields, ['timestamp', freshStamp()]];
       const form = new FormData();
       for (const [n, v] of list) form.append(n, v);
       form.append('sign', generateMd5(signingText(list, settingsDefaults.signKey)));
