@@ -1,4 +1,6 @@
 import { request } from 'node:http';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { CONTROL_HEADER } from './control';
 import { createServer } from './server';
@@ -160,4 +162,52 @@ test('a zone filled up to a count holds that many rows, each its own task', asyn
   expect(zones[1].task_total).toBe('5000');
   expect(new Set(zones[1].data.map((t) => t.id)).size).toBe(5000);
   expect(zones[0].data.length).toBeLessThan(100);
+});
+
+describe('the request list', () => {
+  test('keeps the last thousand requests, and of each part its first kilobyte as a string of its own', async () => {
+    const token = await s.login('13800138000');
+    // a text field of 1 MiB, most of it three-byte characters: cut on a whole character
+    const long = `ab${'满'.repeat(349_000)}`;
+    await s.signed('user/bind-wx', [['wx_no', long]], `${token}${'x'.repeat(5000)}`);
+    const [kept] = s.state.requests.filter((r) => r.path === '/user/bind-wx');
+    const wx = kept.parts.find((p) => p.name === 'wx_no')!.value!;
+    expect(Buffer.byteLength(wx)).toBeLessThanOrEqual(1024);
+    expect(wx).toBe(long.slice(0, wx.length));
+    expect(wx.length).toBe(2 + 340);
+    expect(kept.token!.length).toBeLessThanOrEqual(1024);
+
+    for (let batch = 0; batch < 21; batch++) await Promise.all(Array.from({ length: 50 }, () => s.bare('site/version')));
+    expect(s.state.requests).toHaveLength(1000);
+    expect(s.state.requests.some((r) => r.path === '/user/bind-wx')).toBe(false);
+  });
+
+  test('refused forms of many megabytes leave nothing behind', { timeout: 30_000 }, async () => {
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    // a collection first, so that what is counted is what is still held
+    const heap = () => (collect(), process.memoryUsage().heapUsed);
+    const before = heap();
+    const field = 'a'.repeat(1024 * 1024 - 1);
+    for (let k = 0; k < 12; k++) {
+      const form = new FormData();
+      for (let i = 0; i < 20; i++) form.append(`f${i}`, field);
+      const reply = (await (await fetch(`${s.origin}/user/bind-wx`, { method: 'POST', body: form })).json()) as { status: boolean };
+      expect(reply.status).toBe(false);
+    }
+    // 240 MiB were sent; what the list keeps of them is 240 KiB
+    expect(heap() - before).toBeLessThan(60 * 1024 * 1024);
+  });
+
+  test('is not kept by a server without the control path', async () => {
+    const { app, state } = await createServer({ publicBase: 'http://127.0.0.1:0/' });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+      for (let i = 0; i < 3; i++) await fetch(`${origin}/site/version`, { method: 'POST' });
+      expect(state.requests).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -8,7 +8,7 @@ import { memoryPictures, type PictureStore } from './core/pictures';
 import type { Session } from './core/sessions';
 import { registerControl, registerFiles } from './control';
 import { registerRoutes } from './routes';
-import { createState, recordParts, type State } from './state';
+import { createState, recordRequest, type State } from './state';
 import type { Member } from './seed/members';
 
 export interface ServerOptions {
@@ -162,7 +162,8 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
           return fail(e instanceof FieldTooLong ? '提交的内容过长，每项不能超过1MB' : '请求格式错误', 400);
         }
         const token = typeof request.headers.token === 'string' ? request.headers.token : undefined;
-        state.requests.push({ method, path: url, parts: recordParts(parts), token, at: Date.now() });
+        // Only the harnesses read the list (the control path): without it nothing of a request outlives its reply.
+        if (options.control) recordRequest(state.requests, { method, path: url, parts, token });
         if (await steer(url, reply)) return reply;
 
         let fieldValues: Record<string, string> = {};

@@ -71,6 +71,7 @@ export interface State {
   sms: SentSms[];
   /** when WeChat sign-ins made new members, within the limit's window */
   wechatSignUps: number[];
+  /** what the server received, for the control path (kept only when it is served; short and cut, `recordRequest`) */
   requests: RecordedRequest[];
   steer: Steering;
   version: { version_no: string; desc: string; android_url: string; ios_url: string; wx_login: string };
@@ -138,6 +139,33 @@ export function newId(state: State): number {
   return state.nextId++;
 }
 
-export function recordParts(parts: FormPart[]): RecordedRequest['parts'] {
-  return parts.map((p) => (p.kind === 'text' ? { name: p.name, value: p.value } : { name: p.name, filename: p.filename }));
+/** What the request list of the control path keeps: the last requests, and the start of each of their parts. */
+export const REQUEST_LIST = { requests: 1000, partBytes: 1024 };
+
+/**
+ * The first `REQUEST_LIST.partBytes` bytes of a text (whole characters), as a string of its own: a piece sliced off
+ * a long string would keep the whole of it alive.
+ */
+function kept(text: string): string {
+  const bytes = Buffer.from(text.slice(0, REQUEST_LIST.partBytes), 'utf8');
+  if (bytes.length <= REQUEST_LIST.partBytes) return bytes.toString('utf8');
+  let end = REQUEST_LIST.partBytes;
+  // not inside a character: back to the first byte of the one that does not fit
+  while (end > 0 && (bytes[end] & 0xc0) === 0x80) end--;
+  return bytes.subarray(0, end).toString('utf8');
+}
+
+/**
+ * Adds a request to the control path's list: its parts cut to their first kilobyte, file parts by name only, and
+ * the oldest request let go beyond the last thousand. Nothing else of the request is kept.
+ */
+export function recordRequest(list: RecordedRequest[], request: { method: string; path: string; parts: readonly FormPart[]; token?: string }): void {
+  list.push({
+    method: request.method,
+    path: request.path,
+    parts: request.parts.map((p) => (p.kind === 'text' ? { name: kept(p.name), value: kept(p.value) } : { name: kept(p.name), filename: kept(p.filename) })),
+    token: request.token === undefined ? undefined : kept(request.token),
+    at: Date.now(),
+  });
+  if (list.length > REQUEST_LIST.requests) list.splice(0, list.length - REQUEST_LIST.requests);
 }
