@@ -138,6 +138,32 @@ describe('who reaches the server', () => {
     expect(s.state.sessions).not.toBe(sessions);
   });
 
+  test('no spelling of a control address reaches it without the header, and no page of another origin is let in', async () => {
+    const token = await s.login('13800138000');
+    const spellings = ['/__control/reset', '/%5F_control/reset', '/%5f%5fcontrol/reset', '/__%63ontrol/reset', '/__control/%72eset', '/__control/reset?x=1'];
+    for (const path of spellings) {
+      for (const type of ['text/plain', 'application/json', 'application/x-www-form-urlencoded']) {
+        const r = await raw(s.origin, path, 'POST', { origin: 'http://127.0.0.1:5173', 'content-type': type }, '{}');
+        expect([403, 404], `${path} ${type}`).toContain(r.status);
+        expect(r.headers['access-control-allow-origin'], path).toBeUndefined();
+      }
+      expect((await s.get('user/user-info', token)).status, path).toBe(true);
+      // A preflight of a loopback page (the app's own origin included) gets no allowance on the control path.
+      for (const origin of ['http://127.0.0.1:5173', 'http://localhost:4000', 'https://evil.example']) {
+        const preflight = await raw(s.origin, path, 'OPTIONS', { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': `${CONTROL_HEADER},content-type` });
+        expect(preflight.headers['access-control-allow-origin'], `${path} ${origin}`).toBeUndefined();
+        expect(String(preflight.headers['access-control-allow-headers'] ?? ''), path).not.toContain(CONTROL_HEADER);
+      }
+    }
+    // The router takes the encoded spellings for the control address: with the header they reset.
+    const spelled = await raw(s.origin, '/%5F_control/reset', 'POST', { [CONTROL_HEADER]: '1' });
+    expect(spelled.status).toBe(200);
+    expect((await s.get('user/user-info', token)).status).toBe(false);
+    // the app's own preflights are still allowed
+    const app = await raw(s.origin, '/site/home', 'OPTIONS', { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'token' });
+    expect(app.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
+  });
+
   test.each([
     ['a name that resolves to loopback', 'rebound.example', 421],
     ['the same with the port', `rebound.example:8787`, 421],

@@ -1,7 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { shipOrder } from './routes/goods';
 import { reviewWithdrawal } from './routes/member';
 import { DAY, fenOf } from './seed/util';
@@ -35,6 +35,25 @@ export function servePublic(relative: string): { body: Buffer; type: string } | 
  */
 export const CONTROL_HEADER = 'x-devserver-control';
 
+const CONTROL_PATH = '/__control/';
+
+/**
+ * Whether a request is one of the control path: the route the router chose for it (whatever spelling of the address
+ * it decoded), or, for a request routed elsewhere (a browser's preflight goes to one route for every address), its
+ * address decoded, in any case.
+ */
+export function onControlPath(request: FastifyRequest): boolean {
+  if (request.routeOptions.url?.startsWith(CONTROL_PATH)) return true;
+  const path = request.url.split('?')[0];
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // not a valid encoding: the router refuses it; taken as it stands here
+  }
+  return decoded.replace(/^\/+/, '/').toLowerCase().startsWith(CONTROL_PATH);
+}
+
 /**
  * The development-only control path: reset and steer the server, and read what it received.
  * It exists only in this local server, only when the server was started with it; no production server has it.
@@ -42,7 +61,7 @@ export const CONTROL_HEADER = 'x-devserver-control';
 export function registerControl(app: FastifyInstance, api: Api): void {
   const { state } = api;
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/__control/') && request.headers[CONTROL_HEADER] !== '1') {
+    if (onControlPath(request) && request.headers[CONTROL_HEADER] !== '1') {
       await reply.code(403).send({ ok: false, error: `control requests carry the header ${CONTROL_HEADER}: 1` });
     }
   });
@@ -62,7 +81,7 @@ export function registerControl(app: FastifyInstance, api: Api): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const path = pathOf(request.url);
     // A browser's preflight (OPTIONS) is no reply of the operation: it must not use up an override.
-    const steered = path.startsWith('/__control/') || request.method === 'OPTIONS' ? undefined : replyNext.get(path);
+    const steered = onControlPath(request) || request.method === 'OPTIONS' ? undefined : replyNext.get(path);
     if (!steered || (arrival.get(request) ?? 0) <= steered.after) return payload;
     if (steered.left !== undefined && --steered.left <= 0) replyNext.delete(path);
     reply.code(steered.status).header('content-type', 'application/json; charset=utf-8');

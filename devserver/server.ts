@@ -6,7 +6,7 @@ import { fail, Refusal, SessionCode, type Envelope } from './core/envelope';
 import { checkSignedForm, checkUploadForm, FIELD_LIMIT_BYTES, FieldTooLong, hasBody, readParts, type FormPart } from './core/forms';
 import { memoryPictures, type PictureStore } from './core/pictures';
 import type { Session } from './core/sessions';
-import { registerControl, registerFiles } from './control';
+import { onControlPath, registerControl, registerFiles } from './control';
 import { registerRoutes } from './routes';
 import { createState, recordRequest, type State } from './state';
 import type { Member } from './seed/members';
@@ -106,10 +106,11 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
   state.steer.latencyMs = opts.latencyMs;
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
 
+  // The app is served from another loopback port in development and tests. No page is let onto the control path:
+  // its callers are the harnesses, which are no browser pages.
+  const appOrigin = (origin: string | undefined) => !origin || /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) || origin === 'capacitor://localhost';
   await app.register(cors, {
-    // The app is served from another loopback port in development and tests.
-    origin: (origin, cb) => cb(null, !origin || /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) || origin === 'capacitor://localhost'),
-    allowedHeaders: ['token', 'content-type'],
+    delegator: (request, cb) => cb(null, { origin: !onControlPath(request) && appOrigin(request.headers.origin), allowedHeaders: ['token', 'content-type'] }),
   });
   await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024, fieldSize: FIELD_LIMIT_BYTES, files: 1, fields: 40 } });
   const servedHosts = new Set(['127.0.0.1', 'localhost', '[::1]', new URL(opts.publicBase).hostname]);
