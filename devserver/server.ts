@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { settingsDefaults } from '../src/settings_defaults';
 import { fail, Refusal, SessionCode, type Envelope } from './core/envelope';
-import { checkSignedForm, checkUploadForm, FIELD_LIMIT_BYTES, FieldTooLong, hasBody, readParts, type FormPart } from './core/forms';
+import { bodyBytes, checkSignedForm, checkUploadForm, FIELD_LIMIT_BYTES, FieldTooLong, hasBody, readParts, type BodyLimits, type FormPart } from './core/forms';
 import { memoryPictures, type PictureStore } from './core/pictures';
 import type { Session } from './core/sessions';
 import { onControlPath, registerControl, registerFiles } from './control';
@@ -69,6 +69,43 @@ export interface Api {
 
 const normalise = (path: string): string => `/${path.replace(/^\/+/, '')}`;
 
+/** What the control path's JSON bodies may come to. */
+const CONTROL_BODY_LIMIT = 1024 * 1024;
+
+/** The largest picture an upload may carry. */
+const PICTURE_LIMIT_BYTES = 15 * 1024 * 1024;
+
+/**
+ * Fields a signed form may send beyond its own (timestamp and sign): a form with a field or two too many is still
+ * read, so that its refusal names the fields; one with more is not read on.
+ */
+const SPARE_FIELDS = 2;
+
+/** What a route of the API takes as its body: a multipart form within limits, or none at all. */
+interface RouteConfig {
+  readOnly: boolean;
+  body: BodyLimits | 'none';
+}
+
+const isJson = (type: string | undefined) => type !== undefined && /^[^;]*[/+]json\s*(;|$)/i.test(type);
+
+/**
+ * A body the route does not take, found from the request's headers alone: JSON anywhere but on the control path, a
+ * body where the operation takes none, anything but a multipart form where it takes one, or more than its limits
+ * can come to.
+ */
+function bodyRefusal(request: FastifyRequest): { status: number; envelope: Envelope } | undefined {
+  if (!hasBody(request) || onControlPath(request)) return undefined;
+  if (isJson(request.headers['content-type'])) return { status: 415, envelope: fail('请求格式错误', 415) };
+  const body = (request.routeOptions.config as Partial<RouteConfig>).body;
+  if (body === undefined) return undefined;
+  if (body === 'none') return { status: 200, envelope: fail('该接口不接受请求体', 400) };
+  if (!/^multipart\/form-data\s*;/i.test(request.headers['content-type'] ?? '')) return { status: 415, envelope: fail('请求格式错误', 415) };
+  const length = Number(request.headers['content-length'] ?? 0);
+  if (length > bodyBytes(body)) return { status: 413, envelope: fail('提交的内容过大', 413) };
+  return undefined;
+}
+
 /**
  * Whether a request can have changed nothing: a GET (pictures, pages, the control path's lists), or an operation
  * that only reads (the plain GETs and the posts without a body). Every signed form changes at least the ledger of
@@ -104,7 +141,9 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
   };
   const state = createState(`${opts.publicBase}static/`);
   state.steer.latencyMs = opts.latencyMs;
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  // The server's own body limit is the control path's (the only JSON it takes); API routes read multipart forms
+  // within the limits of their kind.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: CONTROL_BODY_LIMIT });
 
   // The app is served from another loopback port in development and tests. No page is let onto the control path:
   // its callers are the harnesses, which are no browser pages.
@@ -112,7 +151,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
   await app.register(cors, {
     delegator: (request, cb) => cb(null, { origin: !onControlPath(request) && appOrigin(request.headers.origin), allowedHeaders: ['token', 'content-type'] }),
   });
-  await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024, fieldSize: FIELD_LIMIT_BYTES, files: 1, fields: 40 } });
+  await app.register(multipart);
   const servedHosts = new Set(['127.0.0.1', 'localhost', '[::1]', new URL(opts.publicBase).hostname]);
   app.addHook('onRequest', async (request, reply) => {
     // A site whose name is made to resolve to loopback (DNS rebinding) sends its own name as Host: not served.
@@ -122,6 +161,12 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
     }
     // Uploaded pictures are served with the type they were checked to be; no browser is to guess another.
     reply.header('x-content-type-options', 'nosniff');
+    const refused = bodyRefusal(request);
+    if (refused) {
+      // Answered before the body is read, and the connection closed rather than the rest of the body read to keep it.
+      reply.header('connection', 'close');
+      await reply.code(refused.status).send(refused.envelope);
+    }
   });
   // Bare posts arrive with no body and whatever content type the client library chose.
   app.addContentTypeParser('*', (_req, _payload, done) => done(null, undefined));
@@ -151,15 +196,25 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
     auth: boolean,
   ): void {
     const url = normalise(path);
+    const lists = 'anyOf' in fields ? fields.anyOf : [fields];
+    const body: RouteConfig['body'] =
+      kind === 'signed'
+        ? { fields: Math.max(...lists.map((l) => l.length + (l.includes('timestamp') ? 1 : 2))) + SPARE_FIELDS, fieldBytes: FIELD_LIMIT_BYTES, files: 0, fileBytes: 0 }
+        : kind === 'upload'
+          ? { fields: 1, fieldBytes: FIELD_LIMIT_BYTES, files: 1, fileBytes: PICTURE_LIMIT_BYTES }
+          : 'none';
+    const config: RouteConfig = { readOnly: kind === 'get' || kind === 'bare', body };
     app.route({
       method,
       url,
-      config: { readOnly: kind === 'get' || kind === 'bare' },
+      config,
       handler: async (request, reply) => {
         let parts: FormPart[] = [];
         try {
-          parts = await readParts(request);
+          if (body !== 'none') parts = await readParts(request, body);
         } catch (e) {
+          // the rest of the body is not read to keep the connection
+          reply.header('connection', 'close');
           return fail(e instanceof FieldTooLong ? '提交的内容过长，每项不能超过1MB' : '请求格式错误', 400);
         }
         const token = typeof request.headers.token === 'string' ? request.headers.token : undefined;
@@ -170,7 +225,6 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
         let fieldValues: Record<string, string> = {};
         let sign: string | undefined;
         if (kind === 'signed') {
-          const lists = 'anyOf' in fields ? fields.anyOf : [fields];
           let check = checkSignedForm(parts, lists[0], opts.signKey);
           for (const list of lists.slice(1)) if (!check.ok) check = checkSignedForm(parts, list, opts.signKey);
           if (!check.ok) return fail(check.reason, 400);
@@ -179,8 +233,6 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
         } else if (kind === 'upload') {
           const check = checkUploadForm(parts);
           if (!check.ok) return fail(check.reason, 400);
-        } else if (parts.length > 0 || hasBody(request)) {
-          return fail('该接口不接受请求体', 400);
         }
 
         const ctx: PublicCtx = { state, request, fields: fieldValues, parts };

@@ -24,11 +24,28 @@ export const FIELD_LIMIT_BYTES = 1024 * 1024;
 /** A text field beyond the limit: refused whole rather than cut and read as something the client did not send. */
 export class FieldTooLong extends Error {}
 
-/** Reads a multipart body part by part, in the order the client sent them. */
-export async function readParts(request: FastifyRequest): Promise<FormPart[]> {
+/** The most a request of a kind may send: text fields (each at most `fieldBytes`) and files (each at most `fileBytes`). */
+export interface BodyLimits {
+  fields: number;
+  fieldBytes: number;
+  files: number;
+  fileBytes: number;
+}
+
+/** What a multipart body within the limits can come to, with room for its boundaries and part headers. */
+export function bodyBytes(limits: BodyLimits): number {
+  return limits.fields * (limits.fieldBytes + 1024) + limits.files * (limits.fileBytes + 1024);
+}
+
+/**
+ * Reads a multipart body part by part, in the order the client sent them, and no further than the limits: a part
+ * beyond them ends the reading with an error.
+ */
+export async function readParts(request: FastifyRequest, limits: BodyLimits): Promise<FormPart[]> {
   if (!request.isMultipart()) return [];
   const parts: FormPart[] = [];
-  for await (const part of request.parts()) {
+  const { fields, fieldBytes, files, fileBytes } = limits;
+  for await (const part of request.parts({ limits: { fields, fieldSize: fieldBytes, files, fileSize: fileBytes, parts: fields + files } })) {
     if (part.type === 'file') {
       parts.push({ kind: 'file', name: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes: await part.toBuffer() });
     } else {

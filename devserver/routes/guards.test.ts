@@ -2,6 +2,7 @@
 // request bodies where none belong, the pay-password lock, paying an order once, private uploads and a control
 // path without secrets.
 import { createHash } from 'node:crypto';
+import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { settingsDefaults } from '../../src/settings_defaults';
 import { FIELD_LIMIT_BYTES, serverSignature, TIMESTAMP_WINDOW_MS } from '../core/forms';
@@ -79,6 +80,68 @@ describe('signed forms', () => {
     const withBody = await fetch(`${s.origin}/site/version`, { method: 'POST', body: 'a=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
     expect(await withBody.json()).toMatchObject({ status: false, err_msg: '该接口不接受请求体' });
     expect((await s.bare('site/version')).status).toBe(true);
+  });
+});
+
+/**
+ * Sends the headers of a request whose body is `declared` bytes long, and only its first kilobyte: the answer comes
+ * only from a server that refuses the body without reading it.
+ */
+function refusedUnread(path: string, method: string, type: string, declared: number): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${s.origin}${path}`, { method, headers: { 'content-type': type, 'content-length': String(declared) } }, (res) => {
+      let body = '';
+      res.on('data', (d: Buffer) => (body += d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.setTimeout(3000, () => reject(new Error(`${method} ${path}: no answer before the body was sent`)));
+    req.write(type.includes('json') ? '['.repeat(1024) : '-'.repeat(1024));
+  });
+}
+
+describe('request bodies', () => {
+  const MB = 1024 * 1024;
+  test.each([
+    ['a nested JSON body to a signed form', 'POST', '/login/login', 'application/json', 18 * MB, 415],
+    ['JSON to a bare post', 'POST', '/site/version', 'application/json; charset=utf-8', 18 * MB, 415],
+    ['JSON to a plain get', 'GET', '/user/user-info', 'application/json', 18 * MB, 415],
+    ['JSON to a picture', 'GET', '/static/avatar/1.svg', 'application/vnd.api+json', 18 * MB, 415],
+    ['JSON to no route', 'POST', '/nowhere', 'application/json', 18 * MB, 415],
+    ['text to a signed form', 'POST', '/login/login', 'text/plain', 18 * MB, 415],
+    ['a form beyond what the operation\'s fields can come to', 'POST', '/user/bind-wx', 'multipart/form-data; boundary=x', 8 * MB, 413],
+    ['a picture beyond the upload\'s limit', 'POST', '/site/upload', 'multipart/form-data; boundary=x', 40 * MB, 413],
+    ['a body to a bare post', 'POST', '/site/version', 'application/x-www-form-urlencoded', 18 * MB, 200],
+  ])('%s is refused before it is read', async (_what, method, path, type, declared, status) => {
+    const r = await refusedUnread(path, method, type, declared);
+    expect(r.status).toBe(status);
+    expect(JSON.parse(r.body)).toMatchObject({ status: false });
+  });
+
+  test('the control path takes JSON within its own limit', async () => {
+    expect((await s.control('steer', { latencyMs: 0 })).status).toBe(200);
+    const big = await s.control('steer', { replyPath: 'site/home', replyBody: 'x'.repeat(1024 * 1024) });
+    expect(big.status).toBe(413);
+  });
+
+  test('a form of more fields than its operation takes is not read on', async () => {
+    const token = await s.login(LIN);
+    // sent in chunks, without a length to refuse it by
+    const form = new FormData();
+    for (let i = 0; i < 30; i++) form.append(`f${i}`, 'x'.repeat(1024));
+    const body = new Response(form);
+    const chunked = await fetch(`${s.origin}/user/bind-wx`, {
+      method: 'POST',
+      headers: { token, 'content-type': body.headers.get('content-type')! },
+      body: body.body,
+      duplex: 'half',
+    } as RequestInit);
+    expect(await chunked.json()).toMatchObject({ status: false, err_msg: '请求格式错误' });
+    // a file where the form takes none
+    const withFile = new FormData();
+    withFile.append('wx_no', 'linxiaoman88');
+    withFile.append('file', new Blob([onePixelPng]), 'a.png');
+    expect(await (await fetch(`${s.origin}/user/bind-wx`, { method: 'POST', body: withFile, headers: { token } })).json()).toMatchObject({ status: false });
   });
 });
 
