@@ -21,8 +21,15 @@ const mime: Record<string, string> = {
   '.gif': 'image/gif',
 };
 
-/** Serves a file under public/, refusing anything that leaves it (and folders, which are no file to send). */
+/** The longest name of a file or folder the file system takes. */
+const NAME_LIMIT_BYTES = 255;
+
+/**
+ * Serves a file under public/, refusing anything that leaves it (and folders, which are no file to send), and any
+ * address no file can have (a NUL byte, a name longer than a file system takes): not found, like any other.
+ */
 export function servePublic(relative: string): { body: Buffer; type: string } | undefined {
+  if (relative.includes('\0') || relative.split('/').some((name) => Buffer.byteLength(name) > NAME_LIMIT_BYTES)) return undefined;
   const full = normalize(join(publicDir, relative));
   if (!full.startsWith(publicDir) || !statSync(full, { throwIfNoEntry: false })?.isFile()) return undefined;
   return { body: readFileSync(full), type: mime[extname(full).toLowerCase()] ?? 'application/octet-stream' };

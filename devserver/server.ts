@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { settingsDefaults } from '../src/settings_defaults';
+import { capConnections, CONNECTION_LIMITS, timeoutOptions, type ConnectionLimits } from './core/connections';
 import { fail, Refusal, SessionCode, type Envelope } from './core/envelope';
 import { bodyBytes, checkSignedForm, checkUploadForm, FIELD_LIMIT_BYTES, FieldTooLong, hasBody, readParts, type BodyLimits, type FormPart } from './core/forms';
 import { memoryPictures, type PictureStore } from './core/pictures';
@@ -22,6 +23,8 @@ export interface ServerOptions {
   control?: boolean;
   /** where uploaded pictures are kept (in memory unless given) */
   pictures?: PictureStore;
+  /** time-outs and the cap on open connections (`CONNECTION_LIMITS` unless given) */
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface Ctx {
@@ -57,7 +60,7 @@ export type SignedFields = readonly string[] | { anyOf: readonly (readonly strin
 export interface Api {
   state: State;
   pictures: PictureStore;
-  options: Required<Omit<ServerOptions, 'logger' | 'control' | 'pictures'>>;
+  options: Required<Omit<ServerOptions, 'logger' | 'control' | 'pictures' | 'limits'>>;
   signed(path: string, fields: SignedFields, handler: Handler<Ctx>): void;
   signed(path: string, fields: SignedFields, handler: Handler<PublicCtx>, opts: { auth: false }): void;
   get(path: string, handler: Handler<Ctx>): void;
@@ -143,7 +146,9 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
   state.steer.latencyMs = opts.latencyMs;
   // The server's own body limit is the control path's (the only JSON it takes); API routes read multipart forms
   // within the limits of their kind.
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: CONTROL_BODY_LIMIT });
+  const limits = { ...CONNECTION_LIMITS, ...options.limits };
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: CONTROL_BODY_LIMIT, ...timeoutOptions(limits) });
+  capConnections(app.server, limits.connections);
 
   // The app is served from another loopback port in development and tests. No page is let onto the control path:
   // its callers are the harnesses, which are no browser pages.

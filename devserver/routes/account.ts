@@ -262,8 +262,8 @@ export function registerAccountRoutes(api: Api): void {
     ['tel', 'type'],
     ({ fields }) => {
       const tel = requirePhone(fields.tel);
-      const purpose = smsPurposes[fields.type];
-      if (!purpose) throw new Refusal('验证码类型错误');
+      // the purposes' own keys only: "__proto__" or "toString" name none
+      if (!Object.hasOwn(smsPurposes, fields.type)) throw new Refusal('验证码类型错误');
       const registered = byTel(tel) !== undefined;
       if (fields.type === '1' && registered) throw new Refusal('该手机号已注册，请直接登录');
       if (fields.type !== '1' && !registered) throw new Refusal('该手机号尚未注册');

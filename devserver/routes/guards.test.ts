@@ -3,6 +3,7 @@
 // path without secrets.
 import { createHash } from 'node:crypto';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { settingsDefaults } from '../../src/settings_defaults';
 import { FIELD_LIMIT_BYTES, serverSignature, TIMESTAMP_WINDOW_MS } from '../core/forms';
@@ -240,6 +241,27 @@ describe('what the server reads and serves', () => {
     expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
+  test.each([
+    ['a NUL byte', '/static/avatar/1.svg%00'],
+    ['a NUL byte inside', '/static/avatar%00/1.svg'],
+    ['a name over 255 bytes', `/static/${'a'.repeat(256)}`],
+    ['a folder name over 255 bytes', `/static/${'满'.repeat(90)}/1.svg`],
+    ['an upload name with a NUL byte', '/uploads/1-%00.png'],
+  ])('an address with %s is not found', async (_what, path) => {
+    const r = await fetch(`${s.origin}${path}`, { headers: { token: await s.login(LIN) } });
+    expect(r.status).toBe(404);
+  });
+
+  test.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('the key %j is no SMS purpose and no fans type', async (key) => {
+    const r = await s.signed('login/send-msg', [['tel', LIN], ['type', key]]);
+    expect(r).toMatchObject({ status: false, err_msg: '验证码类型错误' });
+    expect(s.state.sms).toEqual([]);
+    const fans = await s.signed('user/fans-list', [['page', '1'], ['page_size', '10'], ['type', key]], await s.login(LIN));
+    expect(fans).toMatchObject({ status: false, err_msg: '粉丝类型错误' });
+    // the phone's minute was not spent
+    expect((await s.signed('login/send-msg', [['tel', LIN], ['type', '2']])).status).toBe(true);
+  });
+
   test('a text field over 1 MiB is refused whole with a clear message, not cut and read as another value', async () => {
     const token = await s.login(LIN);
     const bindWx = (wxNo: string) => s.signed('user/bind-wx', [['wx_no', wxNo]], token);
@@ -264,5 +286,51 @@ describe('what the server reads and serves', () => {
     const served = await fetch(`${s.origin}${new URL(stored.data.url).pathname}`, { headers: { token } });
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('connections', () => {
+  /** A connection that sends `text` and nothing more; resolves when the server closes it. */
+  const hold = (port: number, text: string) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    socket.on('data', () => undefined);
+    socket.write(text);
+    return { socket, closed: new Promise<void>((resolve) => socket.once('close', () => resolve())) };
+  };
+  const portOf = (t: TestServer) => Number(new URL(t.origin).port);
+  const within = <T>(ms: number, p: Promise<T>) => Promise.race([p, new Promise<'late'>((r) => setTimeout(() => r('late'), ms))]);
+
+  test('half a request, and an idle connection after a reply, are closed after their time-outs', async () => {
+    const t = await startServer({ limits: { headersTimeoutMs: 300, keepAliveTimeoutMs: 300 } });
+    const half = hold(portOf(t), 'POST /site/version HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    const idle = hold(portOf(t), 'POST /site/version HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n\r\n');
+    try {
+      expect(await within(2500, half.closed)).toBeUndefined();
+      expect(await within(2500, idle.closed)).toBeUndefined();
+    } finally {
+      half.socket.destroy();
+      idle.socket.destroy();
+      await t.close();
+    }
+  });
+
+  test('beyond the cap the connection that waited longest is closed, and a member is served while they last', { timeout: 20_000 }, async () => {
+    const t = await startServer({ limits: { connections: 40 } });
+    const held: ReturnType<typeof hold>[] = [];
+    try {
+      const token = await t.login(LIN);
+      for (let i = 0; i < 150; i++) {
+        held.push(hold(portOf(t), 'GET /user/user-info HTTP/1.1\r\nHost: 127.0.0.1\r\n'));
+        if (i % 25 === 24) expect((await t.get('user/user-info', token)).status).toBe(true);
+      }
+      await new Promise((r) => setTimeout(r, 100));
+      const open = await new Promise<number>((resolve, reject) => t.app.server.getConnections((e, n) => (e ? reject(e) : resolve(n))));
+      expect(open).toBeLessThanOrEqual(40);
+      expect((await t.get('user/user-info', token)).status).toBe(true);
+    } finally {
+      for (const h of held) h.socket.destroy();
+      await t.close();
+    }
   });
 });

@@ -101,7 +101,7 @@ export function registerMemberRoutes(api: Api): void {
   });
 
   api.signed('user/fans-list', ['page', 'page_size', 'type'], ({ fields, member }) => {
-    if (!(fields.type in fanTypes)) throw new Refusal('粉丝类型错误');
+    if (!Object.hasOwn(fanTypes, fields.type)) throw new Refusal('粉丝类型错误');
     const level = fanTypes[fields.type];
     const fans = state.members
       .filter((m) => m.inviterId === member.id && (level === '' || m.type === level))
