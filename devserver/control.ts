@@ -6,7 +6,7 @@ import { shipOrder } from './routes/goods';
 import { reviewWithdrawal } from './routes/member';
 import { DAY, fenOf } from './seed/util';
 import { maskedRequest, maskedSms } from './core/secrets';
-import type { Api } from './server';
+import type { Api } from './api';
 import { createState, newId, replyHold } from './state';
 
 const publicDir = fileURLToPath(new URL('./public/', import.meta.url));

@@ -2,73 +2,16 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { settingsDefaults } from '../src/settings_defaults';
-import { capConnections, CONNECTION_LIMITS, timeoutOptions, type ConnectionLimits } from './core/connections';
+import type { Api, Ctx, Handler, PublicCtx, RouteOptions, ServerOptions, SignedFields } from './api';
+import { capConnections, CONNECTION_LIMITS, timeoutOptions } from './core/connections';
 import { fail, Refusal, SessionCode, type Envelope } from './core/envelope';
 import { bodyBytes, checkSignedForm, checkUploadForm, FIELD_LIMIT_BYTES, FieldTooLong, hasBody, readParts, type BodyLimits, type FormPart } from './core/forms';
-import { memoryPictures, type PictureStore } from './core/pictures';
-import type { Session } from './core/sessions';
+import { memoryPictures } from './core/pictures';
 import { onControlPath, registerControl, registerFiles } from './control';
 import { registerRoutes } from './routes';
 import { createState, recordRequest, type State } from './state';
-import type { Member } from './seed/members';
 
-export interface ServerOptions {
-  /** address prefix under which the server's own pictures are reached, ending with "/" */
-  publicBase?: string;
-  signKey?: string;
-  verifyCode?: number;
-  latencyMs?: number;
-  logger?: boolean;
-  /** serve the control path (the test harnesses, or `--control`); closed otherwise */
-  control?: boolean;
-  /** where uploaded pictures are kept (in memory unless given) */
-  pictures?: PictureStore;
-  /** time-outs and the cap on open connections (`CONNECTION_LIMITS` unless given) */
-  limits?: Partial<ConnectionLimits>;
-}
-
-export interface Ctx {
-  state: State;
-  request: FastifyRequest;
-  /** the signed form's fields (without timestamp and sign) */
-  fields: Record<string, string>;
-  parts: FormPart[];
-  /** the signed-in member, for operations that need a session */
-  member: Member;
-  session: Session;
-}
-
-export interface PublicCtx extends Omit<Ctx, 'member' | 'session'> {
-  member?: Member;
-  session?: Session;
-}
-
-type Handler<C> = (ctx: C) => Envelope | Promise<Envelope>;
-
-export interface RouteOptions {
-  /** false for operations that need no session (sign-in, registration, version) */
-  auth?: boolean;
-}
-
-/**
- * The signed fields of an operation in order; `{ anyOf }` where operations that share a path send
- * different fields (the balance payment adds "pay_pwd"): the form must match one of the lists.
- */
-export type SignedFields = readonly string[] | { anyOf: readonly (readonly string[])[] };
-
-/** How route modules declare operations: by request kind, path and the signed fields in order. */
-export interface Api {
-  state: State;
-  pictures: PictureStore;
-  options: Required<Omit<ServerOptions, 'logger' | 'control' | 'pictures' | 'limits'>>;
-  signed(path: string, fields: SignedFields, handler: Handler<Ctx>): void;
-  signed(path: string, fields: SignedFields, handler: Handler<PublicCtx>, opts: { auth: false }): void;
-  get(path: string, handler: Handler<Ctx>): void;
-  get(path: string, handler: Handler<PublicCtx>, opts: { auth: false }): void;
-  bare(path: string, handler: Handler<Ctx>): void;
-  bare(path: string, handler: Handler<PublicCtx>, opts: { auth: false }): void;
-  upload(path: string, handler: Handler<Ctx>): void;
-}
+export type { ServerOptions } from './api';
 
 const normalise = (path: string): string => `/${path.replace(/^\/+/, '')}`;
 

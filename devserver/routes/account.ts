@@ -5,7 +5,7 @@ import { notify } from '../seed/messages';
 import { avatarAddress, type Member } from '../seed/members';
 import { pic } from '../seed/pictures';
 import { MINUTE, stamp, yuan } from '../seed/util';
-import type { Api } from '../server';
+import type { Api } from '../api';
 import { newId, type State } from '../state';
 import { checkLoginPassword, checkPayPassword, freshInviteCode, requireLoginPassword, requirePhone, requireSixDigits } from './helpers';
 

@@ -2,7 +2,7 @@ import { ok, Refusal } from '../core/envelope';
 import type { Member } from '../seed/members';
 import { regionPath, regionTree } from '../seed/regions';
 import { addressText, type Address } from '../seed/shop';
-import type { Api } from '../server';
+import type { Api } from '../api';
 import { newId, type State } from '../state';
 import { requireId, requirePhone } from './helpers';
 

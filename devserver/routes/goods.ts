@@ -3,7 +3,7 @@ import type { Member } from '../seed/members';
 import { addressText, orderNumber, type Goods, type Order } from '../seed/shop';
 import { stamp, yuan } from '../seed/util';
 import { serviceTel } from '../seed/wallet';
-import type { Api } from '../server';
+import type { Api } from '../api';
 import { newId, type State } from '../state';
 import { pageOf, paging, requireId } from './helpers';
 

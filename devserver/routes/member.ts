@@ -3,7 +3,7 @@ import { notify } from '../seed/messages';
 import type { Member, MemberLevel } from '../seed/members';
 import { dateOnly, DAY, HOUR, MINUTE, stamp, yuan } from '../seed/util';
 import { memberships, type Membership } from '../seed/wallet';
-import type { Api } from '../server';
+import type { Api } from '../api';
 import { newId, type State } from '../state';
 import { memberById, pageOf, paging, requireAmount } from './helpers';
 

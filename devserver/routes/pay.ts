@@ -6,7 +6,7 @@ import type { Member } from '../seed/members';
 import { topUpOrder } from '../seed/shop';
 import { compactStamp, DAY, dottedDate, stamp, yuan } from '../seed/util';
 import { membershipCoupon, memberships, rechargePlans, type Coupon, type Payment, type PayWay } from '../seed/wallet';
-import type { Api } from '../server';
+import type { Api } from '../api';
 import { newId, type State } from '../state';
 import { goodsOrder } from './goods';
 import { checkPayPassword, requireId, requirePhone } from './helpers';

@@ -1,5 +1,5 @@
 import { fail, ok, SessionCode } from '../core/envelope';
-import type { Api } from '../server';
+import type { Api } from '../api';
 import { loginData } from './account';
 
 /** The token refresh: a new pair for a valid refresh token. */

@@ -6,7 +6,7 @@ import { pic, rasterPictures } from '../seed/pictures';
 import { sampleScreenshot, zoneNames, type Task, type TaskRecord, type Zone } from '../seed/tasks';
 import { stamp, yuan } from '../seed/util';
 import { settingsDefaults } from '../../src/settings_defaults';
-import type { Api } from '../server';
+import type { Api } from '../api';
 import { newId, type State } from '../state';
 import { goodsRow } from './goods';
 import { pageOf, paging, requireId } from './helpers';
