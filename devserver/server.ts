@@ -15,8 +15,8 @@ export type { ServerOptions } from './api';
 
 const normalise = (path: string): string => `/${path.replace(/^\/+/, '')}`;
 
-/** What the control path's JSON bodies may come to. */
-const CONTROL_BODY_LIMIT = 1024 * 1024;
+/** What the control path's JSON bodies may come to (a replaced reply may be a long list). */
+const CONTROL_BODY_LIMIT = 16 * 1024 * 1024;
 
 /** The largest picture an upload may carry. */
 const PICTURE_LIMIT_BYTES = 15 * 1024 * 1024;

@@ -121,7 +121,7 @@ describe('request bodies', () => {
 
   test('the control path takes JSON within its own limit', async () => {
     expect((await s.control('steer', { latencyMs: 0 })).status).toBe(200);
-    const big = await s.control('steer', { replyPath: 'site/home', replyBody: 'x'.repeat(1024 * 1024) });
+    const big = await s.control('steer', { replyPath: 'site/home', replyBody: 'x'.repeat(16 * 1024 * 1024) });
     expect(big.status).toBe(413);
   });
 
