@@ -7,7 +7,7 @@ import type { FormPart } from './core/forms';
 import type { PictureStore } from './core/pictures';
 import type { Session } from './core/sessions';
 import type { Member } from './seed/members';
-import type { State } from './state';
+import type { Data } from './state';
 
 export interface ServerOptions {
   /** address prefix under which the server's own pictures are reached, ending with "/" */
@@ -20,12 +20,14 @@ export interface ServerOptions {
   control?: boolean;
   /** where uploaded pictures are kept (in memory unless given) */
   pictures?: PictureStore;
+  /** the database file the data is kept in (a database in memory unless given) */
+  database?: string;
   /** time-outs and the cap on open connections (`CONNECTION_LIMITS` unless given) */
   limits?: Partial<ConnectionLimits>;
 }
 
 export interface Ctx {
-  state: State;
+  data: Data;
   request: FastifyRequest;
   /** the signed form's fields (without timestamp and sign) */
   fields: Record<string, string>;
@@ -55,9 +57,9 @@ export type SignedFields = readonly string[] | { anyOf: readonly (readonly strin
 
 /** How route modules declare operations: by request kind, path and the signed fields in order. */
 export interface Api {
-  state: State;
+  data: Data;
   pictures: PictureStore;
-  options: Required<Omit<ServerOptions, 'logger' | 'control' | 'pictures' | 'limits'>>;
+  options: Required<Omit<ServerOptions, 'logger' | 'control' | 'pictures' | 'limits' | 'database'>>;
   signed(path: string, fields: SignedFields, handler: Handler<Ctx>): void;
   signed(path: string, fields: SignedFields, handler: Handler<PublicCtx>, opts: { auth: false }): void;
   get(path: string, handler: Handler<Ctx>): void;

@@ -120,12 +120,11 @@ describe('who reaches the server', () => {
   });
 
   test("a control request without the control header is refused, as a page of another site would send it", async () => {
-    await s.login('13800138000');
-    const sessions = s.state.sessions;
+    const token = await s.login('13800138000');
     // a simple cross-origin post: text/plain, no preflight
     const simple = await raw(s.origin, '/__control/reset', 'POST', { origin: 'https://evil.example', 'content-type': 'text/plain' }, '{}');
     expect(simple.status).toBe(403);
-    expect(s.state.sessions).toBe(sessions);
+    expect((await s.get('user/user-info', token)).status).toBe(true);
     // the header needs a preflight, and the preflight of another site is not let through
     const preflight = await raw(s.origin, '/__control/reset', 'OPTIONS', {
       origin: 'https://evil.example',
@@ -135,7 +134,7 @@ describe('who reaches the server', () => {
     expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
     expect(String(preflight.headers['access-control-allow-headers'] ?? '')).not.toContain(CONTROL_HEADER);
     expect((await s.control('reset', {})).status).toBe(200);
-    expect(s.state.sessions).not.toBe(sessions);
+    expect((await s.get('user/user-info', token)).status).toBe(false);
   });
 
   test('no spelling of a control address reaches it without the header, and no page of another origin is let in', async () => {

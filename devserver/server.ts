@@ -9,7 +9,7 @@ import { bodyBytes, checkSignedForm, checkUploadForm, FIELD_LIMIT_BYTES, FieldTo
 import { memoryPictures } from './core/pictures';
 import { onControlPath, registerControl, registerFiles } from './control';
 import { registerRoutes } from './routes';
-import { createState, recordRequest, type State } from './state';
+import { openData, recordRequest, stateOf, type Data, type State } from './state';
 
 export type { ServerOptions } from './api';
 
@@ -29,7 +29,6 @@ const SPARE_FIELDS = 2;
 
 /** What a route of the API takes as its body: a multipart form within limits, or none at all. */
 interface RouteConfig {
-  readOnly: boolean;
   body: BodyLimits | 'none';
 }
 
@@ -52,15 +51,6 @@ function bodyRefusal(request: FastifyRequest): { status: number; envelope: Envel
   return undefined;
 }
 
-/**
- * Whether a request can have changed nothing: a GET (pictures, pages, the control path's lists), or an operation
- * that only reads (the plain GETs and the posts without a body). Every signed form changes at least the ledger of
- * accepted forms.
- */
-export function changesNothing(request: FastifyRequest): boolean {
-  return request.method === 'GET' || request.method === 'HEAD' || (request.routeOptions.config as { readOnly?: boolean }).readOnly === true;
-}
-
 /** The name in a Host header, without its port ("[::1]" keeps its brackets, as a URL's hostname does). */
 function hostName(host: string | undefined): string {
   const match = /^(\[[^\]]*\]|[^:]*)(?::\d*)?$/.exec(host ?? '');
@@ -78,20 +68,21 @@ function sessionRefusal(kind: 'missing' | 'unknown' | 'expired' | 'displaced'): 
   }
 }
 
-export async function createServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; state: State }> {
+export async function createServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; state: State; data: Data }> {
   const opts = {
     publicBase: options.publicBase ?? 'http://127.0.0.1:8787/',
     signKey: options.signKey ?? process.env.VITE_SIGN_KEY ?? settingsDefaults.signKey,
     verifyCode: options.verifyCode ?? Number(process.env.VITE_VERIFY_CODE ?? settingsDefaults.verifyCode),
     latencyMs: options.latencyMs ?? 0,
   };
-  const state = createState(`${opts.publicBase}static/`);
-  state.steer.latencyMs = opts.latencyMs;
+  const data = openData(`${opts.publicBase}static/`, { file: options.database, control: options.control === true });
+  data.steer.latencyMs = opts.latencyMs;
   // The server's own body limit is the control path's (the only JSON it takes); API routes read multipart forms
   // within the limits of their kind.
   const limits = { ...CONNECTION_LIMITS, ...options.limits };
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: CONTROL_BODY_LIMIT, ...timeoutOptions(limits) });
   capConnections(app.server, limits.connections);
+  app.addHook('onClose', async () => data.store.db.close());
 
   // The app is served from another loopback port in development and tests. No page is let onto the control path:
   // its callers are the harnesses, which are no browser pages.
@@ -122,13 +113,13 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
 
   async function steer(path: string, reply: FastifyReply): Promise<boolean> {
     // A request to a held path waits until the test releases the path (or resets the server), then goes on.
-    await state.steer.holdNext.get(path)?.released;
-    const delay = (state.steer.delayNext.get(path) ?? 0) + state.steer.latencyMs;
-    state.steer.delayNext.delete(path);
+    await data.steer.holdNext.get(path)?.released;
+    const delay = (data.steer.delayNext.get(path) ?? 0) + data.steer.latencyMs;
+    data.steer.delayNext.delete(path);
     if (delay > 0) await new Promise((r) => setTimeout(r, delay));
-    const status = state.steer.failNext.get(path);
+    const status = data.steer.failNext.get(path);
     if (status !== undefined) {
-      state.steer.failNext.delete(path);
+      data.steer.failNext.delete(path);
       await reply.code(status).type('text/plain').send('steered failure');
       return true;
     }
@@ -151,7 +142,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
         : kind === 'upload'
           ? { fields: 1, fieldBytes: FIELD_LIMIT_BYTES, files: 1, fileBytes: PICTURE_LIMIT_BYTES }
           : 'none';
-    const config: RouteConfig = { readOnly: kind === 'get' || kind === 'bare', body };
+    const config: RouteConfig = { body };
     app.route({
       method,
       url,
@@ -167,7 +158,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
         }
         const token = typeof request.headers.token === 'string' ? request.headers.token : undefined;
         // Only the harnesses read the list (the control path): without it nothing of a request outlives its reply.
-        if (options.control) recordRequest(state.requests, { method, path: url, parts, token });
+        if (options.control) recordRequest(data.requests, { method, path: url, parts, token });
         if (await steer(url, reply)) return reply;
 
         let fieldValues: Record<string, string> = {};
@@ -183,26 +174,41 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
           if (!check.ok) return fail(check.reason, 400);
         }
 
-        const ctx: PublicCtx = { state, request, fields: fieldValues, parts };
-        const checked = state.sessions.check(token);
-        if (checked.kind === 'ok') {
-          const member = state.members.find((m) => m.id === checked.session.memberId);
-          if (member) {
-            ctx.member = member;
-            ctx.session = checked.session;
-          }
-        }
-        if (auth && !ctx.member) {
-          return sessionRefusal(checked.kind === 'ok' ? 'unknown' : checked.kind);
-        }
-        // A signed form is accepted once for the member whose session it is sent in. Operations without a session
-        // (sign-in, registration, the refresh) key it by its signature alone: a made-up or borrowed token does
-        // not make a captured form new. A form answered "308" was not accepted, so the client's replay after the
-        // refresh passes.
-        const owner = auth && ctx.member ? `m${ctx.member.id}` : undefined;
-        if (sign !== undefined && !state.usedForms.accept(owner, sign)) return fail('请勿重复提交', 400);
+        // The operation is one transaction, with the session check and the form ledger: what it confirms is
+        // committed (on disk, for a file) before the reply goes out, and an operation that fails changes nothing.
+        // A refusal keeps what was counted on the way (a wrong password, a wrong code).
+        const run = () =>
+          data.write(() => {
+            // every signed form is a write anyway: what has lapsed goes with it
+            if (sign !== undefined) data.sessions.sweep();
+            const ctx: PublicCtx = { data, request, fields: fieldValues, parts };
+            const checked = data.sessions.check(token);
+            if (checked.kind === 'ok') {
+              const member = data.members.get(checked.session.memberId);
+              if (member) {
+                ctx.member = member;
+                ctx.session = checked.session;
+              }
+            }
+            if (auth && !ctx.member) {
+              return sessionRefusal(checked.kind === 'ok' ? 'unknown' : checked.kind);
+            }
+            // A signed form is accepted once for the member whose session it is sent in. Operations without a
+            // session (sign-in, registration, the refresh) key it by its signature alone: a made-up or borrowed
+            // token does not make a captured form new. A form answered "308" was not accepted, so the client's
+            // replay after the refresh passes.
+            const owner = auth && ctx.member ? `m${ctx.member.id}` : undefined;
+            if (sign !== undefined && !data.usedForms.accept(owner, sign)) return fail('请勿重复提交', 400);
+            try {
+              return handler(ctx as C);
+            } catch (e) {
+              if (e instanceof Refusal) return fail(e.message, e.code);
+              throw e;
+            }
+          });
         try {
-          return await handler(ctx as C);
+          // (an upload's handler waits for its picture to be written, and writes its record in a transaction of its own)
+          return await run();
         } catch (e) {
           if (e instanceof Refusal) return fail(e.message, e.code);
           request.log.error(e);
@@ -213,7 +219,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
   }
 
   const api: Api = {
-    state,
+    data,
     pictures: options.pictures ?? memoryPictures(),
     options: opts,
     signed: (path: string, fields: SignedFields, handler: Handler<never>, o?: RouteOptions) =>
@@ -226,5 +232,5 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
   registerRoutes(api);
   registerFiles(app, api);
   if (options.control) registerControl(app, api);
-  return { app, state };
+  return { app, state: stateOf(data), data };
 }

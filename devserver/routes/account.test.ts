@@ -239,7 +239,7 @@ describe('limits of a careful server', () => {
 
     letSmsIntervalPass(s.state);
     await send();
-    s.state.sms.at(-1)!.at -= 5 * 60 * 1000 + 1;
+    s.data.sms.age(5 * 60 * 1000 + 1);
     expect((await use(codeOf(flow.tel))).err_msg).toBe('验证码错误或已失效');
 
     letSmsIntervalPass(s.state);

@@ -7,9 +7,8 @@ import { generateMd5, signingText } from '../../src/utils/sign';
 import { settingsDefaults } from '../../src/settings_defaults';
 import type { Envelope } from '../core/envelope';
 import { CONTROL_HEADER } from '../control';
-import { SMS_INTERVAL } from './account';
 import { createServer, type ServerOptions } from '../server';
-import type { State } from '../state';
+import type { Data, State } from '../state';
 
 export interface Reply<T = unknown> extends Envelope {
   data: T;
@@ -34,7 +33,11 @@ export interface Client {
 
 export interface TestServer extends Client {
   app: FastifyInstance;
+  /** what the server holds, read whole (a change to a record of it is written back) */
   state: State;
+  data: Data;
+  /** runs `change` on the server's data as one transaction */
+  change(change: (data: Data) => void): void;
   /** the last SMS code sent to the phone for the purpose */
   smsCode(tel: string, type: string): string;
   close(): Promise<void>;
@@ -85,21 +88,25 @@ export function clientOf(origin: string): Client {
   return client;
 }
 
-export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
+/** A server with its control path on a free loopback port (or `port`), its data in memory unless `options` say. */
+export async function startServer(options: ServerOptions = {}, port = 0): Promise<TestServer> {
   const { app, state } = await createServer({ publicBase: 'http://127.0.0.1:0/', control: true, ...options });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port, host: '127.0.0.1' });
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const listening = typeof address === 'object' && address ? address.port : 0;
+  let closed: Promise<void> | undefined;
   return {
-    ...clientOf(`http://127.0.0.1:${port}`),
+    ...clientOf(`http://127.0.0.1:${listening}`),
     app,
     state,
+    data: state.data,
+    change: (change) => state.data.write(() => change(state.data)),
     smsCode(tel, type) {
       const sent = state.sms.filter((s) => s.tel === tel && s.type === type);
       if (sent.length === 0) throw new Error(`no SMS code for ${tel} (${type})`);
       return sent[sent.length - 1].code;
     },
-    close: () => app.close(),
+    close: () => (closed ??= app.close()),
   };
 }
 
@@ -108,7 +115,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
  * validity are not shortened by more than that), for tests that ask one phone for codes of several purposes.
  */
 export function letSmsIntervalPass(state: State): void {
-  for (const sms of state.sms) sms.at = Math.min(sms.at, Date.now() - SMS_INTERVAL);
+  state.data.sms.letIntervalPass();
 }
 
 /**
