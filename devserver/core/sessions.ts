@@ -62,7 +62,9 @@ export class SessionStore {
       token TEXT PRIMARY KEY, refertoken TEXT UNIQUE NOT NULL, member_id INTEGER NOT NULL, expires_at INTEGER NOT NULL,
       refresh_expires_at INTEGER NOT NULL, displaced INTEGER NOT NULL DEFAULT 0, spent INTEGER NOT NULL DEFAULT 0,
       lapses_at INTEGER NOT NULL)`);
-    store.db.exec('CREATE INDEX IF NOT EXISTS sessions_member ON sessions (member_id)');
+    // a member's live sessions, found without reading the displaced ones a member gathers with every sign-in
+    store.db.exec('DROP INDEX IF EXISTS sessions_member');
+    store.db.exec('CREATE INDEX IF NOT EXISTS sessions_live ON sessions (member_id, displaced)');
     store.db.exec('CREATE INDEX IF NOT EXISTS sessions_lapses ON sessions (lapses_at)');
   }
 

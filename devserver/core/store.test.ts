@@ -71,6 +71,8 @@ describe('what lapses', () => {
     expect(plan('DELETE FROM sms_codes WHERE at < 1')).toMatch(/USING (COVERING )?INDEX sms_codes_at/);
     expect(plan('DELETE FROM sms_sends WHERE at <= 1')).toMatch(/USING (COVERING )?INDEX sms_sends_at/);
     expect(plan('DELETE FROM wechat_sign_ups WHERE at <= 1')).toMatch(/USING (COVERING )?INDEX wechat_sign_ups_at/);
+    // a sign-in finds the member's live sessions without reading the displaced ones of every earlier sign-in
+    expect(plan('UPDATE sessions SET displaced = 1 WHERE member_id = 1 AND displaced = 0')).toMatch(/INDEX sessions_live \(member_id=\? AND displaced=\?\)/);
   });
 
   test('accepted forms once they are twice the timestamp window old', async () => {

@@ -13,6 +13,8 @@ export function openDatabase(file?: string): Db {
   if (file) {
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = FULL');
+    // the pages of the indexes every request walks stay in memory as the data grows (64 MB at most)
+    db.pragma('cache_size = -65536');
   }
   db.pragma('foreign_keys = OFF');
   return db;
