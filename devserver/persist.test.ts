@@ -3,7 +3,6 @@ import { once } from 'node:events';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, test } from 'vitest';
 import { freePort } from '../e2e/support/ports';
 import { generateMd5, signingText } from '../src/utils/sign';
@@ -12,7 +11,7 @@ import { serverSignature } from './core/forms';
 import { DATABASE, databaseIn, openedIn, picturesIn, STATE_FILE } from './persist';
 import { UPLOAD_QUOTA } from './routes/task';
 import { seedRecords } from './state';
-import { clientOf, onePixelPng, pngOf, startServer, type Client, type TestServer } from './routes/testing';
+import { onePixelPng, pngOf, serverProcess, startServer, type Client, type TestServer } from './routes/testing';
 
 const servers: TestServer[] = [];
 const dirs: string[] = [];
@@ -119,7 +118,7 @@ describe('the data kept across restarts', () => {
     );
     const s = await server(dir);
     expect((await s.get('user/user-info', token)).data.now_price).toBe('7.77');
-    expect(await postSigned(s, 'user/msg-list', form, token)).toMatchObject({ status: false, err_msg: '请勿重复提交' });
+    expect(await postForm(s, 'user/msg-list', form, token)).toMatchObject({ status: false, err_msg: '请勿重复提交' });
     expect((await s.signed('login/fast-login', [['tel', '13900139000'], ['code', '135246'], ['register_id', 'null']])).status).toBe(true);
     expect(s.state.uploads.get(90001)).toMatchObject({ size: onePixelPng.length, url: `${s.state.imageBase.replace(/static\/$/, '')}uploads/${name}` });
     expect(new Uint8Array(readFileSync(join(dir, 'uploads', name)))).toEqual(onePixelPng);
@@ -147,16 +146,6 @@ describe('the data kept across restarts', () => {
   });
 });
 
-/** Posts a form exactly as given, signed, to a server in this process. */
-async function postSigned(s: TestServer, path: string, fields: [string, string][], token: string) {
-  const form = new FormData();
-  for (const [n, v] of fields) form.append(n, v);
-  form.append('sign', serverSignature(fields, settingsDefaults.signKey));
-  return (await fetch(`${s.origin}/${path}`, { method: 'POST', body: form, headers: { token } })).json();
-}
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-
 // Uploads the picture in the file n times at once to the server at origin, and prints the replies.
 const BURST = `
 const [origin, token, file, n] = process.argv.slice(1);
@@ -172,19 +161,10 @@ Promise.all(Array.from({ length: Number(n) }, upload)).then((replies) => console
 
 /** The API server as `npm start` runs it (devserver/main.ts keeping its data in `dir`), a process of its own. */
 async function startProcess(dir: string): Promise<{ client: Client; kill(): Promise<void> }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--port', String(port), '--data', dir], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  const { child, client } = await serverProcess(dir);
   processes.push(child);
-  let out = '';
-  child.stdout!.on('data', (d: Buffer) => (out += d));
-  child.stderr!.on('data', (d: Buffer) => (out += d));
-  const deadline = Date.now() + 20_000;
-  while (!out.includes('local API server on')) {
-    if (Date.now() > deadline || child.exitCode !== null) throw new Error(`the server did not start:\n${out}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
   return {
-    client: clientOf(`http://127.0.0.1:${port}`),
+    client,
     async kill() {
       child.kill('SIGKILL');
       await once(child, 'exit');

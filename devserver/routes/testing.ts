@@ -1,8 +1,11 @@
 // A small client of the local API server for the route tests: it speaks the request kinds of the app
 // (signed form posts, plain gets, bare posts, picture uploads) over loopback.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import { freePort } from '../../e2e/support/ports';
 import { generateMd5, signingText } from '../../src/utils/sign';
 import { settingsDefaults } from '../../src/settings_defaults';
 import type { Envelope } from '../core/envelope';
@@ -108,6 +111,25 @@ export async function startServer(options: ServerOptions = {}, port = 0): Promis
     },
     close: () => (closed ??= app.close()),
   };
+}
+
+/** The server as `npm start` runs it (devserver/main.ts keeping its data in `dir`), a process of its own, once it listens. */
+export async function serverProcess(dir: string): Promise<{ child: ChildProcess; client: Client }> {
+  const port = await freePort();
+  const root = fileURLToPath(new URL('../..', import.meta.url));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--port', String(port), '--data', dir], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  let out = '';
+  child.stdout!.on('data', (d: Buffer) => (out += d));
+  child.stderr!.on('data', (d: Buffer) => (out += d));
+  const deadline = Date.now() + 30_000;
+  while (!out.includes('local API server on')) {
+    if (Date.now() > deadline || child.exitCode !== null) {
+      child.kill('SIGKILL');
+      throw new Error(`the server did not start:\n${out}`);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return { child, client: clientOf(`http://127.0.0.1:${port}`) };
 }
 
 /**
