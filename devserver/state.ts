@@ -196,6 +196,8 @@ export class Meta {
 
   constructor(private readonly store: Store) {
     store.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+    // a setting changed by a transaction that was rolled back is read again from the database
+    store.onRollback.push(() => this.cache.clear());
   }
 
   get<K extends keyof Settings>(key: K): Settings[K] {
@@ -219,10 +221,6 @@ export class Meta {
   /** A mark of the data's own (not a setting the routes read). */
   mark(key: string, value: string): void {
     this.store.write(() => this.store.run('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', key, JSON.stringify(value)));
-  }
-
-  forget(): void {
-    this.cache.clear();
   }
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { startServer, type TestServer } from '../routes/testing';
+import { newId, openData } from '../state';
 import { openDatabase, Store, Table } from './store';
 import { TIMESTAMP_WINDOW_MS } from './forms';
 import { SMS_LIFETIME } from './sms';
@@ -52,6 +53,20 @@ describe('a unit of work', () => {
     const kept = store.write(() => table.get(1)!);
     expect(() => kept.tags.push('late')).toThrow(/after its unit of work ended/);
     expect(() => table.get(1)).toThrow(/only inside a unit of work/);
+  });
+
+  test('a setting changed by a transaction rolled back is the one of before', () => {
+    const data = openData('http://127.0.0.1:1/static/');
+    const next = data.write(() => newId(data));
+    expect(() =>
+      data.write(() => {
+        newId(data);
+        data.meta.set('withdrawalFreeUntil', 1);
+        throw new Error('half way');
+      }),
+    ).toThrow('half way');
+    expect(data.write(() => newId(data))).toBe(next + 1);
+    expect(data.meta.get('withdrawalFreeUntil')).toBeGreaterThan(1);
   });
 });
 

@@ -158,6 +158,8 @@ class Statements {
 /** Runs units of work: one transaction each, committed (and so on disk, for a file) when `write` returns. */
 export class Store {
   readonly statements: Statements;
+  /** what forgets values kept beside the database when a transaction is rolled back */
+  readonly onRollback: (() => void)[] = [];
   private unit: UnitOfWork | undefined;
 
   constructor(readonly db: Db) {
@@ -176,10 +178,15 @@ export class Store {
     try {
       // (an async work's promise is handed back after the commit: the transaction itself never waits)
       let result: T | undefined;
-      this.db.transaction(() => {
-        result = work();
-        unit.flush();
-      })();
+      try {
+        this.db.transaction(() => {
+          result = work();
+          unit.flush();
+        })();
+      } catch (e) {
+        for (const forget of this.onRollback) forget();
+        throw e;
+      }
       return result as T;
     } finally {
       unit.open = false;
