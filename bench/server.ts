@@ -35,7 +35,7 @@ const benchTel = (i: number) => `1990000${String(i).padStart(4, '0')}`;
 
 /** The records' own size: the text of every row. */
 function recordBytes(data: Data): number {
-  return data.write(() => recordKinds.reduce((sum, kind) => sum + data.store.one<{ n: number | null }>(`SELECT sum(length(body)) AS n FROM ${data[kind].spec.name}`)!.n!, 0));
+  return data.write(() => recordKinds.reduce((sum, kind) => sum + data.store.one<{ n: number | null }>(`SELECT sum(length(body)) AS n FROM ${data[kind].layout.name}`)!.n!, 0));
 }
 
 /** Members with the records a member gathers (addresses, goods orders, messages, income) until `bytes` more. */

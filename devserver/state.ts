@@ -2,7 +2,7 @@ import { FormLedger, type FormPart } from './core/forms';
 import { SessionStore } from './core/sessions';
 import { SmsCodes } from './core/sms';
 import { Stamps } from './core/stamps';
-import { openDatabase, Store, Table, type TableSpec } from './core/store';
+import { openDatabase, Store, Table, type TableLayout } from './core/store';
 import { seedMembers, type Member } from './seed/members';
 import { seedMessages, type Message } from './seed/messages';
 import { seedAddresses, seedGoods, seedOrders, seedQueue, type Address, type Goods, type Order, type QueueEntry } from './seed/shop';
@@ -146,7 +146,7 @@ export type RecordKind = keyof Tables;
 type RecordOf<K extends RecordKind> = Tables[K] extends Table<infer T> ? T : never;
 
 /** The record kinds, their tables, and the columns each is looked up by (in the route modules). */
-const specs: { [K in RecordKind]: TableSpec<RecordOf<K>> } = {
+const layouts: { [K in RecordKind]: TableLayout<RecordOf<K>> } = {
   members: {
     name: 'members',
     key: { column: 'id', of: (m: Member) => m.id },
@@ -175,7 +175,7 @@ const specs: { [K in RecordKind]: TableSpec<RecordOf<K>> } = {
   addresses: { name: 'addresses', key: { column: 'id', of: (a: Address) => a.id }, columns: { member_id: (a: Address) => a.memberId } },
 };
 
-export const recordKinds = Object.keys(specs) as RecordKind[];
+export const recordKinds = Object.keys(layouts) as RecordKind[];
 
 /** The server's settings that live with its data: a row each in `meta`. */
 export interface Settings {
@@ -261,7 +261,7 @@ export const WECHAT_SIGN_UP_WINDOW = 10 * 60 * 1000;
  */
 export function openData(imageBase: string, { file, control = false }: { file?: string; control?: boolean } = {}): Data {
   const store = new Store(openDatabase(file));
-  const tables = Object.fromEntries(recordKinds.map((kind) => [kind, new Table(store, specs[kind] as TableSpec<object>)])) as unknown as Tables;
+  const tables = Object.fromEntries(recordKinds.map((kind) => [kind, new Table(store, layouts[kind] as TableLayout<object>)])) as unknown as Tables;
   const data: Data = {
     ...tables,
     store,
@@ -317,7 +317,7 @@ function followImageBase(data: Data, imageBase: string): void {
   const from = JSON.stringify(new URL(before).origin).slice(1, -1);
   const to = JSON.stringify(new URL(imageBase).origin).slice(1, -1);
   data.write(() => {
-    for (const kind of recordKinds) data.store.run(`UPDATE ${specs[kind].name} SET body = replace(body, ?, ?)`, from, to);
+    for (const kind of recordKinds) data.store.run(`UPDATE ${layouts[kind].name} SET body = replace(body, ?, ?)`, from, to);
     data.meta.set('imageBase', imageBase);
     data.meta.set('version', data.meta.get('version'));
   });

@@ -218,7 +218,7 @@ export class Store {
 }
 
 /** How the records of one kind are kept: their table, their key, and the columns they are looked up by. */
-export interface TableSpec<T> {
+export interface TableLayout<T> {
   name: string;
   /** the key column and the field it holds */
   key: { column: string; of: (record: T) => string | number };
@@ -239,42 +239,42 @@ export class Table<T extends object> {
 
   constructor(
     private readonly store: Store,
-    readonly spec: TableSpec<T>,
+    readonly layout: TableLayout<T>,
   ) {
-    this.columnNames = Object.keys(spec.columns);
-    const columns = [`${spec.key.column} UNIQUE NOT NULL`, ...this.columnNames, 'body TEXT NOT NULL'];
-    store.db.exec(`CREATE TABLE IF NOT EXISTS ${spec.name} (${columns.join(', ')})`);
-    for (const column of this.columnNames) store.db.exec(`CREATE INDEX IF NOT EXISTS ${spec.name}_${column} ON ${spec.name} (${column})`);
-    for (const index of spec.indexes ?? []) store.db.exec(`CREATE INDEX IF NOT EXISTS ${spec.name}_${index.join('_')} ON ${spec.name} (${index.join(', ')})`);
+    this.columnNames = Object.keys(layout.columns);
+    const columns = [`${layout.key.column} UNIQUE NOT NULL`, ...this.columnNames, 'body TEXT NOT NULL'];
+    store.db.exec(`CREATE TABLE IF NOT EXISTS ${layout.name} (${columns.join(', ')})`);
+    for (const column of this.columnNames) store.db.exec(`CREATE INDEX IF NOT EXISTS ${layout.name}_${column} ON ${layout.name} (${column})`);
+    for (const index of layout.indexes ?? []) store.db.exec(`CREATE INDEX IF NOT EXISTS ${layout.name}_${index.join('_')} ON ${layout.name} (${index.join(', ')})`);
   }
 
   private columnValues(record: T): SqlValue[] {
-    return this.columnNames.map((c) => this.spec.columns[c](record));
+    return this.columnNames.map((c) => this.layout.columns[c](record));
   }
 
   /** The tracked record of a row, the one already read in this unit of work if there is one. */
   private adopt(row: { k: SqlValue; body: string }): T {
     const unit = this.store.current();
-    const known = unit.entry(this.spec.name, row.k);
+    const known = unit.entry(this.layout.name, row.k);
     if (known) return known.proxy as T;
     const target = JSON.parse(row.body) as T;
-    const entry: Loaded = { table: this.spec.name, write: (body) => this.update(target, body), target, proxy: target, written: row.body };
+    const entry: Loaded = { table: this.layout.name, write: (body) => this.update(target, body), target, proxy: target, written: row.body };
     entry.proxy = unit.wrap(target, entry);
-    unit.add(this.spec.name, row.k, entry);
+    unit.add(this.layout.name, row.k, entry);
     return entry.proxy as T;
   }
 
   private select(where: Where, limit?: number): T[] {
     const names = Object.keys(where);
     const condition = names.length > 0 ? ` WHERE ${names.map((n) => `${n} IS ?`).join(' AND ')}` : '';
-    const sql = `SELECT ${this.spec.key.column} AS k, body FROM ${this.spec.name}${condition} ORDER BY rowid${limit ? ` LIMIT ${limit}` : ''}`;
+    const sql = `SELECT ${this.layout.key.column} AS k, body FROM ${this.layout.name}${condition} ORDER BY rowid${limit ? ` LIMIT ${limit}` : ''}`;
     return this.store.all<{ k: SqlValue; body: string }>(sql, ...names.map((n) => where[n])).map((row) => this.adopt(row));
   }
 
   get(key: string | number): T | undefined {
-    const known = this.store.current().entry(this.spec.name, key);
+    const known = this.store.current().entry(this.layout.name, key);
     if (known) return known.proxy as T;
-    const row = this.store.statements.get(`SELECT ${this.spec.key.column} AS k, body FROM ${this.spec.name} WHERE ${this.spec.key.column} = ?`).get(key) as
+    const row = this.store.statements.get(`SELECT ${this.layout.key.column} AS k, body FROM ${this.layout.name} WHERE ${this.layout.key.column} = ?`).get(key) as
       | { k: SqlValue; body: string }
       | undefined;
     return row ? this.adopt(row) : undefined;
@@ -292,7 +292,7 @@ export class Table<T extends object> {
   count(where: Where = {}): number {
     const names = Object.keys(where);
     const condition = names.length > 0 ? ` WHERE ${names.map((n) => `${n} IS ?`).join(' AND ')}` : '';
-    return this.store.one<{ n: number }>(`SELECT count(*) AS n FROM ${this.spec.name}${condition}`, ...names.map((n) => where[n]))!.n;
+    return this.store.one<{ n: number }>(`SELECT count(*) AS n FROM ${this.layout.name}${condition}`, ...names.map((n) => where[n]))!.n;
   }
 
   /** Adds a record and gives it back tracked: change the record given back, not the one passed in. */
@@ -300,29 +300,29 @@ export class Table<T extends object> {
     const body = JSON.stringify(record);
     const placeholders = ['?', ...this.columnNames.map(() => '?'), '?'].join(', ');
     this.store.run(
-      `INSERT INTO ${this.spec.name} (${[this.spec.key.column, ...this.columnNames, 'body'].join(', ')}) VALUES (${placeholders})`,
-      this.spec.key.of(record),
+      `INSERT INTO ${this.layout.name} (${[this.layout.key.column, ...this.columnNames, 'body'].join(', ')}) VALUES (${placeholders})`,
+      this.layout.key.of(record),
       ...this.columnValues(record),
       body,
     );
-    return this.adopt({ k: this.spec.key.of(record), body });
+    return this.adopt({ k: this.layout.key.of(record), body });
   }
 
   remove(record: T): void {
-    const key = this.spec.key.of(record);
-    this.store.run(`DELETE FROM ${this.spec.name} WHERE ${this.spec.key.column} = ?`, key);
-    this.store.current().forget(this.spec.name, key);
+    const key = this.layout.key.of(record);
+    this.store.run(`DELETE FROM ${this.layout.name} WHERE ${this.layout.key.column} = ?`, key);
+    this.store.current().forget(this.layout.name, key);
   }
 
   /** Writes a changed record (called when its unit of work flushes). */
   update(record: T, body: string): void {
     const sets = [...this.columnNames.map((c) => `${c} = ?`), 'body = ?'].join(', ');
-    this.store.statements.get(`UPDATE ${this.spec.name} SET ${sets} WHERE ${this.spec.key.column} = ?`).run(...this.columnValues(record), body, this.spec.key.of(record));
+    this.store.statements.get(`UPDATE ${this.layout.name} SET ${sets} WHERE ${this.layout.key.column} = ?`).run(...this.columnValues(record), body, this.layout.key.of(record));
   }
 
   /** Every record, each changed in place with a write of its own (for tests, outside any request). */
   live(): T[] {
-    const rows = this.store.statements.get(`SELECT body FROM ${this.spec.name} ORDER BY rowid`).all() as { body: string }[];
+    const rows = this.store.statements.get(`SELECT body FROM ${this.layout.name} ORDER BY rowid`).all() as { body: string }[];
     return rows.map((row) => {
       const target = JSON.parse(row.body) as T;
       return writingThrough(target, () => this.store.write(() => this.update(target, JSON.stringify(target))));
@@ -330,7 +330,7 @@ export class Table<T extends object> {
   }
 
   clear(): void {
-    this.store.run(`DELETE FROM ${this.spec.name}`);
-    this.store.current().forget(this.spec.name);
+    this.store.run(`DELETE FROM ${this.layout.name}`);
+    this.store.current().forget(this.layout.name);
   }
 }
