@@ -1,11 +1,13 @@
+import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { persistIn, picturesIn } from './persist';
+import { databaseIn, openedIn, picturesIn } from './persist';
 import { deliverSmsTo } from './routes/account';
-import { changesNothing, createServer } from './server';
+import { createServer } from './server';
 
 // The local API server: `tsx devserver/main.ts --port 8787 [--latency 50] [--data <folder> [--fresh]] [--control]`.
-// With --data it keeps its data in that folder across restarts; --fresh starts again from the seed. The control
-// path (reset, steering) is served only with --control: without it no other program can reset or steer the server.
+// With --data it keeps its data in that folder across restarts (a SQLite database; each reply that confirms a change
+// goes out after its transaction is on disk); --fresh starts again from the seed. The control path (reset,
+// steering) is served only with --control: without it no other program can reset or steer the server.
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: process.env.DEVSERVER_PORT ?? '8787' },
@@ -21,23 +23,18 @@ const { values } = parseArgs({
 const port = Number(values.port);
 const host = values.host ?? '127.0.0.1';
 const publicBase = values.public ?? `http://${host}:${port}/`;
-const { app, state } = await createServer({
+const database = values.data ? databaseIn(values.data, { fresh: values.fresh }) : undefined;
+const existed = database !== undefined && existsSync(database);
+const { app, data } = await createServer({
   publicBase,
   latencyMs: Number(values.latency),
   control: values.control,
   pictures: values.data ? picturesIn(values.data) : undefined,
+  database,
 });
+if (values.data) openedIn(values.data, data, { existed });
 // This terminal is the phone the codes are sent to.
 deliverSmsTo((line) => console.log(line));
-
-if (values.data) {
-  const persistence = persistIn(values.data, state, { fresh: values.fresh });
-  // Before each reply that may confirm a change goes out: what it confirms is on disk by then.
-  app.addHook('onSend', async (request, _reply, payload) => {
-    if (!changesNothing(request)) await persistence.commit();
-    return payload;
-  });
-}
 
 try {
   await app.listen({ port, host });

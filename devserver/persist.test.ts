@@ -1,17 +1,17 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, test } from 'vitest';
 import { freePort } from '../e2e/support/ports';
 import { generateMd5, signingText } from '../src/utils/sign';
 import { settingsDefaults } from '../src/settings_defaults';
-import { persistIn, picturesIn, restoreText, snapshotText } from './persist';
+import { serverSignature } from './core/forms';
+import { DATABASE, databaseIn, openedIn, picturesIn, STATE_FILE } from './persist';
 import { UPLOAD_QUOTA } from './routes/task';
-import { createState } from './state';
-import { clientOf, onePixelPng, pngOf, startServer, type Client, type TestServer } from './routes/testing';
+import { seedRecords } from './state';
+import { onePixelPng, pngOf, serverProcess, startServer, type Client, type TestServer } from './routes/testing';
 
 const servers: TestServer[] = [];
 const dirs: string[] = [];
@@ -22,8 +22,12 @@ afterEach(async () => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
-async function server(dir?: string): Promise<TestServer> {
-  const s = await startServer(dir ? { pictures: picturesIn(dir) } : {});
+/** A server keeping its data in `dir` as `npm start` does (`fresh` forgets what was kept), on a port of its own. */
+async function server(dir: string, { fresh = false, port }: { fresh?: boolean; port?: number } = {}): Promise<TestServer> {
+  const database = databaseIn(dir, { fresh });
+  const existed = existsSync(database);
+  const s = await startServer({ pictures: picturesIn(dir), database, ...(port ? { publicBase: `http://127.0.0.1:${port}/` } : {}) }, port);
+  openedIn(dir, s.data, { existed, log: () => undefined });
   servers.push(s);
   return s;
 }
@@ -34,69 +38,113 @@ function folder(): string {
   return dir;
 }
 
+/** A state file as the earlier version wrote it: every record of the seed made under `imageBase`, and `extra`. */
+function stateFile(imageBase: string, extra: Record<string, unknown> = {}): string {
+  const seed = seedRecords(imageBase);
+  const { uploads, ...records } = seed;
+  const state = { imageBase, ...records, uploads: { $map: uploads.map((u) => [u.id, u]) }, sms: [], wechatSignUps: [], ...extra };
+  return JSON.stringify({ version: 1, state });
+}
+
 describe('the data kept across restarts', () => {
   test('a session, an order and an upload of one run are there in the next; --fresh forgets them', async () => {
     const dir = folder();
     const first = await server(dir);
-    const saving = persistIn(dir, first.state, { log: () => undefined });
     const token = await first.login('13800138000');
     const orderId = (await first.signed('/order/create', [['goods_id', '7'], ['goods_num', '1']], token)).data.order_id;
     const upload = (await first.upload(onePixelPng, 'IMG_1.png', token)).data;
-    await saving.commit();
-    // the picture is a file of its own; the state knows only its name, owner and size
+    await first.close();
+    // the picture is a file of its own; the database knows only its name, owner and size
     expect(readdirSync(join(dir, 'uploads'))).toEqual([new URL(upload.url).pathname.split('/').pop()]);
-    expect(readFileSync(join(dir, 'state.json'), 'utf8')).not.toMatch(/\$bytes|"bytes"/);
+    expect(readFileSync(join(dir, DATABASE)).includes(Buffer.from(onePixelPng).subarray(8, 40))).toBe(false);
 
     const next = await server(dir);
-    persistIn(dir, next.state, { log: () => undefined });
     expect((await next.get('user/user-info', token)).status).toBe(true);
     const order = await next.signed('order/info', [['order_id', orderId], ['type', 'all'], ['user_flag', '1']], token);
     expect(order).toMatchObject({ status: true, data: { status: 1 } });
     const picture = await fetch(`${next.origin}${new URL(upload.url).pathname}`, { headers: { token } });
     expect(new Uint8Array(await picture.arrayBuffer())).toEqual(onePixelPng);
+    await next.close();
 
-    const afresh = await server(dir);
-    persistIn(dir, afresh.state, { fresh: true, log: () => undefined });
+    const afresh = await server(dir, { fresh: true });
     expect((await afresh.get('user/user-info', token)).status).toBe(false);
     expect(readdirSync(join(dir, 'uploads'))).toEqual([]);
   });
 
-  test('the addresses the server handed out follow it to a new port', () => {
-    const saved = snapshotText(createState('http://127.0.0.1:1111/static/'));
-    const state = createState('http://127.0.0.1:2222/static/');
-    restoreText(state, saved);
-    const text = JSON.stringify([state.members, state.tasks, state.goods]);
-    expect(text).not.toContain('127.0.0.1:1111');
-    expect(text).toContain('http://127.0.0.1:2222/static/');
-  });
-
-  test('pictures an earlier version kept inside the state file move out to files of their own', async () => {
+  test('one row a record, in a database kept with WAL and full sync', async () => {
     const dir = folder();
-    const state = createState('http://127.0.0.1:1111/static/');
-    const name = `90001-${'a'.repeat(32)}.png`;
-    state.uploads.set(90001, { id: 90001, memberId: 1001, url: `http://127.0.0.1:1111/uploads/${name}`, name, mimetype: 'image/png' });
-    const text = snapshotText(state).replace(`"name":"${name}"`, `"name":"${name}","bytes":{"$bytes":"${Buffer.from(onePixelPng).toString('base64')}"}`);
-    writeFileSync(join(dir, 'state.json'), text);
     const s = await server(dir);
-    await persistIn(dir, s.state, { log: () => undefined }).commit();
-    expect(s.state.uploads.get(90001)).toMatchObject({ size: onePixelPng.length });
-    expect(new Uint8Array(readFileSync(join(dir, 'uploads', name)))).toEqual(onePixelPng);
-    expect(readFileSync(join(dir, 'state.json'), 'utf8')).not.toContain('$bytes');
+    const db = s.data.store.db;
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    const token = await s.login('13800138000');
+    await s.signed('/addr/add', [['consignee', '林小满'], ['mobile', '13800138000'], ['province_id', '110000'], ['city_id', '110100'], ['county_id', '110101'], ['address', '长安街1号'], ['is_default', '2']], token);
+    const rows = (table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+    expect(rows('members')).toBe(s.state.members.length);
+    expect(rows('addresses')).toBe(s.state.addresses.length);
+    expect(s.state.addresses.at(-1)).toMatchObject({ memberId: 1001, detail: '长安街1号' });
   });
 
-  test('a file that cannot be read is set aside and the seed is used', async () => {
+  test('the addresses the server handed out follow it to a new port', async () => {
     const dir = folder();
-    writeFileSync(join(dir, 'state.json'), '{"version":1,"state":');
-    const s = await server();
+    const [a, b] = [await freePort(), await freePort()];
+    await (await server(dir, { port: a })).close();
+    const moved = await server(dir, { port: b });
+    const text = JSON.stringify([moved.state.members, moved.state.tasks, moved.state.goods]);
+    expect(text).not.toContain(`127.0.0.1:${a}`);
+    expect(text).toContain(`http://127.0.0.1:${b}/static/`);
+  });
+
+  test("an earlier version's state file is taken over once: members, sessions, accepted forms, codes and pictures", async () => {
+    const dir = folder();
+    const now = Date.now();
+    const token = `at${'1'.repeat(36)}`;
+    const session = { token, refertoken: `rt${'2'.repeat(36)}`, memberId: 1001, expiresAt: now + 3_600_000, refreshExpiresAt: now + 86_400_000, displaced: false };
+    const name = `90001-${'a'.repeat(32)}.png`;
+    const seed = seedRecords('http://127.0.0.1:1111/static/');
+    const upload = { id: 90001, memberId: 1001, url: `http://127.0.0.1:1111/uploads/${name}`, name, mimetype: 'image/png', bytes: { $bytes: Buffer.from(onePixelPng).toString('base64') } };
+    const members = seed.members.map((m) => (m.id === 1001 ? { ...m, balance: 777 } : m));
+    const form: [string, string][] = [['page', '1'], ['page_size', '10'], ['timestamp', String(now)]];
+    const sign = serverSignature(form, settingsDefaults.signKey);
+    writeFileSync(
+      join(dir, STATE_FILE),
+      stateFile('http://127.0.0.1:1111/static/', {
+        members,
+        uploads: { $map: [...seed.uploads.map((u) => [u.id, u]), [90001, upload]] },
+        sessions: { $sessions: { lifetimeMs: 7_200_000, sessions: [session], refreshable: [session.refertoken] } },
+        usedForms: { $forms: [[`m1001 ${sign}`, now]] },
+        sms: [{ tel: '13900139000', type: '2', code: '135246', at: now - 1000, used: false, misses: 1 }],
+      }),
+    );
+    const s = await server(dir);
+    expect((await s.get('user/user-info', token)).data.now_price).toBe('7.77');
+    expect(await postForm(s, 'user/msg-list', form, token)).toMatchObject({ status: false, err_msg: '请勿重复提交' });
+    expect((await s.signed('login/fast-login', [['tel', '13900139000'], ['code', '135246'], ['register_id', 'null']])).status).toBe(true);
+    expect(s.state.uploads.get(90001)).toMatchObject({ size: onePixelPng.length, url: `${s.state.imageBase.replace(/static\/$/, '')}uploads/${name}` });
+    expect(new Uint8Array(readFileSync(join(dir, 'uploads', name)))).toEqual(onePixelPng);
+    expect(readdirSync(dir).sort()).toEqual([DATABASE, `${DATABASE}-shm`, `${DATABASE}-wal`, `${STATE_FILE}.taken-over`, 'uploads'].sort());
+    await s.close();
+
+    // once: the next start neither takes it over again nor forgets what changed since
+    renameSync(join(dir, `${STATE_FILE}.taken-over`), join(dir, STATE_FILE));
+    const next = await server(dir);
+    expect((await next.get('user/user-info', token)).status).toBe(true);
+    expect(await next.signed('login/fast-login', [['tel', '13900139000'], ['code', '135246'], ['register_id', 'null']])).toMatchObject({ status: false });
+  });
+
+  test('a state file that cannot be read is set aside and the seed is used', async () => {
+    const dir = folder();
+    writeFileSync(join(dir, STATE_FILE), '{"version":1,"state":');
     const lines: string[] = [];
-    persistIn(dir, s.state, { log: (line: string) => void lines.push(line) });
+    const database = databaseIn(dir);
+    const s = await startServer({ database, pictures: picturesIn(dir) });
+    servers.push(s);
+    openedIn(dir, s.data, { existed: false, log: (line) => void lines.push(line) });
     expect(lines[0]).toContain('could not be read');
-    expect(readFileSync(join(dir, 'state.json.unreadable'), 'utf8')).toContain('"state"');
+    expect(readFileSync(join(dir, `${STATE_FILE}.unreadable`), 'utf8')).toContain('"state"');
     expect((await s.bare('site/version')).status).toBe(true);
   });
 });
-
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 // Uploads the picture in the file n times at once to the server at origin, and prints the replies.
 const BURST = `
@@ -113,19 +161,10 @@ Promise.all(Array.from({ length: Number(n) }, upload)).then((replies) => console
 
 /** The API server as `npm start` runs it (devserver/main.ts keeping its data in `dir`), a process of its own. */
 async function startProcess(dir: string): Promise<{ client: Client; kill(): Promise<void> }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--port', String(port), '--data', dir], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  const { child, client } = await serverProcess(dir);
   processes.push(child);
-  let out = '';
-  child.stdout!.on('data', (d: Buffer) => (out += d));
-  child.stderr!.on('data', (d: Buffer) => (out += d));
-  const deadline = Date.now() + 20_000;
-  while (!out.includes('local API server on')) {
-    if (Date.now() > deadline || child.exitCode !== null) throw new Error(`the server did not start:\n${out}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
   return {
-    client: clientOf(`http://127.0.0.1:${port}`),
+    client,
     async kill() {
       child.kill('SIGKILL');
       await once(child, 'exit');
@@ -204,8 +243,8 @@ describe('the server as npm start runs it', () => {
     const slow = waits.filter((w) => w >= 100);
     expect(slow.length, waits.map(Math.round).join(' ')).toBeLessThanOrEqual(Math.floor(waits.length / 10));
     expect(Math.max(...waits), waits.map(Math.round).join(' ')).toBeLessThan(1000);
-    // the state file holds what is known of the pictures, not their bytes
-    expect(statSync(join(dir, 'state.json')).size).toBeLessThan(1024 * 1024);
+    // the database holds what is known of the pictures, not their bytes
+    expect(statSync(join(dir, DATABASE)).size + statSync(join(dir, `${DATABASE}-wal`)).size).toBeLessThan(8 * 1024 * 1024);
     expect(readdirSync(join(dir, 'uploads'))).toHaveLength(fit);
     await server.kill();
   });

@@ -1,130 +1,133 @@
-// Keeps the local server's data (members, sessions, orders, uploads and the rest) across restarts under
-// `npm start`, in one JSON file of a git-ignored folder, with the uploaded pictures as files of their own beside
-// it. Unit tests start from the seed unless they ask for it.
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+// Where the local server keeps its data under `npm start`: a SQLite database in a git-ignored folder, with the
+// uploaded pictures as files of their own beside it. An earlier version kept everything in one JSON file there
+// (state.json): it is taken over once, on the first start that finds it. Unit tests keep their data in memory.
+import { existsSync, readFileSync, renameSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { FormLedger } from './core/forms';
-import { writeDurably } from './core/durable';
 import { folderPictures, type PictureStore } from './core/pictures';
-import { SessionStore } from './core/sessions';
-import type { State } from './state';
+import type { Session } from './core/sessions';
+import type { Table } from './core/store';
+import type { Upload } from './seed/tasks';
+import { forgetAll, recordKinds, type Data, type SentSms, type Settings } from './state';
 
-const FILE = 'state.json';
-// What a run leaves behind for itself only: the request log and the steering of tests.
-const NOT_KEPT = new Set<keyof State>(['requests', 'steer']);
+export const DATABASE = 'devserver.sqlite';
+/** The single file of an earlier version, and what it is renamed to once taken over (or found unreadable). */
+export const STATE_FILE = 'state.json';
+const TAKEN_OVER = `${STATE_FILE}.taken-over`;
+const UNREADABLE = `${STATE_FILE}.unreadable`;
+const MARK = 'stateFileTakenOver';
 
-type Tagged = { $map: [unknown, unknown][] } | { $sessions: ReturnType<SessionStore['snapshot']> } | { $forms: [string, number][] };
+/** Where the uploaded pictures of the data kept in `dir` are: files beside the database. */
+export const picturesIn = (dir: string): PictureStore => folderPictures(join(dir, 'uploads'));
 
-function encode(_key: string, value: unknown): unknown {
-  if (value instanceof SessionStore) return { $sessions: value.snapshot() };
-  if (value instanceof FormLedger) return { $forms: value.entries() };
-  if (value instanceof Map) return { $map: [...value] };
-  return value;
+/** The database file of the data kept in `dir`; with `fresh`, the data kept there before is forgotten first. */
+export function databaseIn(dir: string, { fresh = false } = {}): string {
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, DATABASE);
+  if (fresh) for (const f of [file, `${file}-wal`, `${file}-shm`, join(dir, STATE_FILE)]) rmSync(f, { force: true });
+  return file;
 }
+
+type Saved = { version?: number; state?: Record<string, unknown> };
+type OldSessions = { lifetimeMs: number; sessions: Session[]; refreshable: string[] };
+type OldSms = SentSms & { used?: boolean; misses?: number };
 
 function decode(_key: string, value: unknown): unknown {
   if (typeof value !== 'object' || value === null) return value;
   const tagged = value as Partial<Record<'$map' | '$bytes' | '$sessions' | '$forms', unknown>>;
   if (Array.isArray(tagged.$map)) return new Map(tagged.$map as [unknown, unknown][]);
-  // pictures kept inside the file by earlier versions; moved out to files of their own on loading
+  // pictures kept inside the file by the earliest versions
   if (typeof tagged.$bytes === 'string') return Buffer.from(tagged.$bytes, 'base64');
-  if (tagged.$sessions !== undefined) {
-    const store = new SessionStore();
-    store.restore(tagged.$sessions as ReturnType<SessionStore['snapshot']>);
-    return store;
-  }
-  if (Array.isArray(tagged.$forms)) {
-    const ledger = new FormLedger();
-    ledger.restore(tagged.$forms as [string, number][]);
-    return ledger;
-  }
+  if (tagged.$sessions !== undefined) return { sessions: tagged.$sessions };
+  if (Array.isArray(tagged.$forms)) return { forms: tagged.$forms };
   return value;
 }
 
-export function snapshotText(state: State): string {
-  const kept: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(state)) if (!NOT_KEPT.has(key as keyof State)) kept[key] = value;
-  return JSON.stringify({ version: 1, state: kept }, encode as (key: string, value: unknown) => unknown);
-}
-
-type Saved = { version?: number; state?: Partial<Record<keyof State, Tagged | unknown>> };
-
-/** Puts a saved state into `state`, keeping what a run does not save. Addresses follow the server's new port. */
-export function restoreText(state: State, text: string): void {
+/** Reads a state file of the earlier version, its addresses moved to the server's `imageBase`. */
+export function readStateFile(text: string, imageBase: string): Record<string, unknown> {
   let saved = JSON.parse(text, decode) as Saved;
   if (saved.version !== 1 || typeof saved.state !== 'object' || saved.state === null) throw new Error('not a saved state of this server');
   const before = saved.state.imageBase;
-  if (typeof before === 'string' && before !== state.imageBase) {
+  if (typeof before === 'string' && before !== imageBase) {
     // Every address the server handed out starts with its origin ("…/static/", "…/uploads/").
     const oldOrigin = JSON.stringify(new URL(before).origin).slice(1, -1);
-    const newOrigin = JSON.stringify(new URL(state.imageBase).origin).slice(1, -1);
+    const newOrigin = JSON.stringify(new URL(imageBase).origin).slice(1, -1);
     saved = JSON.parse(text.split(oldOrigin).join(newOrigin), decode) as Saved;
   }
-  Object.assign(state, saved.state);
+  return saved.state!;
 }
 
-export interface Persistence {
-  /**
-   * Writes the state when it changed since the last write; the reply that confirms a change waits for it. The
-   * state goes to a temporary file, synced, renamed over the last one, and the folder is synced: a kill at any
-   * moment leaves the last whole state, with every confirmed write in it. Writes run one after another; each
-   * takes the state as it is when its turn comes, so one write serves every change made while the last one ran.
-   */
-  commit(): Promise<void>;
+/** Puts the records and settings of an earlier version's state in place of the data's own, in one transaction. */
+export function takeOver(data: Data, saved: Record<string, unknown>, pictureDir: string): void {
+  const now = Date.now();
+  data.write(() => {
+    forgetAll(data);
+    for (const kind of recordKinds) {
+      const list = saved[kind];
+      const records = list instanceof Map ? [...list.values()] : Array.isArray(list) ? list : [];
+      for (const record of records as object[]) {
+        if (kind === 'uploads') {
+          const upload = record as Upload & { bytes?: unknown };
+          if (upload.name && Buffer.isBuffer(upload.bytes)) {
+            writeFileSync(join(pictureDir, upload.name), upload.bytes);
+            upload.size = upload.bytes.length;
+          }
+          delete upload.bytes;
+        }
+        (data[kind] as Table<object>).insert(record);
+      }
+    }
+    const sessions = (saved.sessions as { sessions?: OldSessions } | undefined)?.sessions;
+    if (sessions) {
+      data.sessions.lifetimeMs = sessions.lifetimeMs;
+      const refreshable = new Set(sessions.refreshable);
+      for (const session of sessions.sessions) {
+        const live = refreshable.has(session.refertoken);
+        data.sessions.put({ ...session, refertoken: live ? session.refertoken : '' }, live || session.displaced ? session.refreshExpiresAt : session.expiresAt);
+      }
+    }
+    for (const [key, at] of (saved.usedForms as { forms?: [string, number][] } | undefined)?.forms ?? []) data.usedForms.put(key, at);
+    // only the latest code of a phone and purpose was valid, and only until it was used
+    const sms = Array.isArray(saved.sms) ? (saved.sms as OldSms[]) : [];
+    for (const s of sms) data.sms.putSend(s.tel, s.at);
+    const latest = new Map(sms.map((s) => [`${s.tel} ${s.type}`, s]));
+    for (const s of latest.values()) if (!s.used) data.sms.put(s.tel, s.type, s.code, s.at, s.misses ?? 0);
+    for (const at of Array.isArray(saved.wechatSignUps) ? (saved.wechatSignUps as number[]) : []) data.wechatSignUps.add(at);
+    for (const key of ['seededAt', 'nextId', 'version', 'withdrawalFreeUntil'] as const) {
+      if (saved[key] !== undefined) data.meta.set(key, saved[key] as Settings[typeof key]);
+    }
+    data.meta.set('tokenSecret', data.sessions.secret);
+    data.meta.mark(MARK, new Date(now).toISOString());
+    data.sessions.sweep(now);
+    data.usedForms.sweep(now);
+    data.sms.sweep(now);
+  });
 }
-
-/** Where the uploaded pictures of the data kept in `dir` are: files beside the state. */
-export const picturesIn = (dir: string): PictureStore => folderPictures(join(dir, 'uploads'));
 
 /**
- * Loads the saved state from `dir` into `state` (unless `fresh`, which forgets it) and returns what saves it.
- * A file that cannot be read is set aside and the seed is used.
+ * Opens what is kept in `dir` for a server whose data is `data` (opened on `databaseIn(dir)`): takes over the state
+ * file of an earlier version once (a file that cannot be read is set aside), and removes the pictures of uploads
+ * that were never confirmed (the server stopped between writing the picture and its record).
  */
-export function persistIn(dir: string, state: State, { fresh = false, log = console.log } = {}): Persistence {
-  mkdirSync(dir, { recursive: true });
-  const file = join(dir, FILE);
+export function openedIn(dir: string, data: Data, { existed, log = console.log }: { existed: boolean; log?: (line: string) => void }): void {
+  const file = join(dir, STATE_FILE);
   const pictureDir = join(dir, 'uploads');
   const pictures = picturesIn(dir);
-  if (fresh) rmSync(file, { force: true });
-  else if (existsSync(file)) {
-    try {
-      restoreText(state, readFileSync(file, 'utf8'));
-      log(`local API server: data kept from the last run (${file}; start afresh with --fresh)`);
-    } catch (e) {
-      renameSync(file, `${file}.unreadable`);
-      log(`local API server: ${file} could not be read (${String(e)}); starting from the seed`);
+  if (existsSync(file)) {
+    if (data.meta.has(MARK)) {
+      renameSync(file, join(dir, TAKEN_OVER));
+    } else {
+      try {
+        takeOver(data, readStateFile(readFileSync(file, 'utf8'), data.meta.get('imageBase')), pictureDir);
+        renameSync(file, join(dir, TAKEN_OVER));
+        log(`local API server: the data of an earlier version (${file}) is now in ${join(dir, DATABASE)}`);
+      } catch (e) {
+        renameSync(file, join(dir, UNREADABLE));
+        log(`local API server: ${file} could not be read (${String(e)}); starting from the seed`);
+      }
     }
+  } else if (existed) {
+    log(`local API server: data kept from the last run (${join(dir, DATABASE)}; start afresh with --fresh)`);
   }
-  for (const upload of state.uploads.values()) {
-    const old = upload as { bytes?: unknown };
-    if (upload.name && Buffer.isBuffer(old.bytes)) {
-      writeFileSync(join(pictureDir, upload.name), old.bytes);
-      upload.size = old.bytes.length;
-      delete old.bytes;
-    }
-  }
-  // Pictures written by uploads that were never confirmed (the server stopped before its state was written).
-  pictures.keepOnly(new Set([...state.uploads.values()].flatMap((u) => (u.name ? [u.name] : []))));
-  // the text of the last write queued, and that write (each waits for the one before)
-  let queued = existsSync(file) ? readFileSync(file, 'utf8') : '';
-  let last: Promise<void> = Promise.resolve();
-  const commit = () => {
-    if (snapshotText(state) === queued) return last;
-    last = last
-      .catch(() => undefined)
-      .then(async () => {
-        const text = snapshotText(state);
-        if (text === queued) return;
-        queued = text;
-        try {
-          await writeDurably(file, text);
-        } catch (e) {
-          // the replies waiting for it fail (they confirm nothing); the next commit writes again
-          queued = '';
-          throw e;
-        }
-      });
-    return last;
-  };
-  return { commit };
+  const names = data.write(() => data.uploads.where().flatMap((u) => (u.name ? [u.name] : [])));
+  pictures.keepOnly(new Set(names));
 }

@@ -2,80 +2,53 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { settingsDefaults } from '../src/settings_defaults';
+import type { Api, Ctx, Handler, PublicCtx, RouteOptions, ServerOptions, SignedFields } from './api';
+import { capConnections, CONNECTION_LIMITS, timeoutOptions } from './core/connections';
 import { fail, Refusal, SessionCode, type Envelope } from './core/envelope';
-import { checkSignedForm, checkUploadForm, FIELD_LIMIT_BYTES, FieldTooLong, hasBody, readParts, type FormPart } from './core/forms';
-import { memoryPictures, type PictureStore } from './core/pictures';
-import type { Session } from './core/sessions';
-import { registerControl, registerFiles } from './control';
+import { bodyBytes, checkSignedForm, checkUploadForm, FIELD_LIMIT_BYTES, FieldTooLong, hasBody, readParts, type BodyLimits, type FormPart } from './core/forms';
+import { memoryPictures } from './core/pictures';
+import { onControlPath, registerControl, registerFiles } from './control';
 import { registerRoutes } from './routes';
-import { createState, recordParts, type State } from './state';
-import type { Member } from './seed/members';
+import { openData, recordRequest, stateOf, type Data, type State } from './state';
 
-export interface ServerOptions {
-  /** address prefix under which the server's own pictures are reached, ending with "/" */
-  publicBase?: string;
-  signKey?: string;
-  verifyCode?: number;
-  latencyMs?: number;
-  logger?: boolean;
-  /** serve the control path (the test harnesses, or `--control`); closed otherwise */
-  control?: boolean;
-  /** where uploaded pictures are kept (in memory unless given) */
-  pictures?: PictureStore;
-}
-
-export interface Ctx {
-  state: State;
-  request: FastifyRequest;
-  /** the signed form's fields (without timestamp and sign) */
-  fields: Record<string, string>;
-  parts: FormPart[];
-  /** the signed-in member, for operations that need a session */
-  member: Member;
-  session: Session;
-}
-
-export interface PublicCtx extends Omit<Ctx, 'member' | 'session'> {
-  member?: Member;
-  session?: Session;
-}
-
-type Handler<C> = (ctx: C) => Envelope | Promise<Envelope>;
-
-export interface RouteOptions {
-  /** false for operations that need no session (sign-in, registration, version) */
-  auth?: boolean;
-}
-
-/**
- * The signed fields of an operation in order; `{ anyOf }` where operations that share a path send
- * different fields (the balance payment adds "pay_pwd"): the form must match one of the lists.
- */
-export type SignedFields = readonly string[] | { anyOf: readonly (readonly string[])[] };
-
-/** How route modules declare operations: by request kind, path and the signed fields in order. */
-export interface Api {
-  state: State;
-  pictures: PictureStore;
-  options: Required<Omit<ServerOptions, 'logger' | 'control' | 'pictures'>>;
-  signed(path: string, fields: SignedFields, handler: Handler<Ctx>): void;
-  signed(path: string, fields: SignedFields, handler: Handler<PublicCtx>, opts: { auth: false }): void;
-  get(path: string, handler: Handler<Ctx>): void;
-  get(path: string, handler: Handler<PublicCtx>, opts: { auth: false }): void;
-  bare(path: string, handler: Handler<Ctx>): void;
-  bare(path: string, handler: Handler<PublicCtx>, opts: { auth: false }): void;
-  upload(path: string, handler: Handler<Ctx>): void;
-}
+export type { ServerOptions } from './api';
 
 const normalise = (path: string): string => `/${path.replace(/^\/+/, '')}`;
 
+/** What the control path's JSON bodies may come to (a replaced reply may be a long list). */
+const CONTROL_BODY_LIMIT = 16 * 1024 * 1024;
+
+/** The largest picture an upload may carry. */
+const PICTURE_LIMIT_BYTES = 15 * 1024 * 1024;
+
 /**
- * Whether a request can have changed nothing: a GET (pictures, pages, the control path's lists), or an operation
- * that only reads (the plain GETs and the posts without a body). Every signed form changes at least the ledger of
- * accepted forms.
+ * Fields a signed form may send beyond its own (timestamp and sign): a form with a field or two too many is still
+ * read, so that its refusal names the fields; one with more is not read on.
  */
-export function changesNothing(request: FastifyRequest): boolean {
-  return request.method === 'GET' || request.method === 'HEAD' || (request.routeOptions.config as { readOnly?: boolean }).readOnly === true;
+const SPARE_FIELDS = 2;
+
+/** What a route of the API takes as its body: a multipart form within limits, or none at all. */
+interface RouteConfig {
+  body: BodyLimits | 'none';
+}
+
+const isJson = (type: string | undefined) => type !== undefined && /^[^;]*[/+]json\s*(;|$)/i.test(type);
+
+/**
+ * A body the route does not take, found from the request's headers alone: JSON anywhere but on the control path, a
+ * body where the operation takes none, anything but a multipart form where it takes one, or more than its limits
+ * can come to.
+ */
+function bodyRefusal(request: FastifyRequest): { status: number; envelope: Envelope } | undefined {
+  if (!hasBody(request) || onControlPath(request)) return undefined;
+  if (isJson(request.headers['content-type'])) return { status: 415, envelope: fail('请求格式错误', 415) };
+  const body = (request.routeOptions.config as Partial<RouteConfig>).body;
+  if (body === undefined) return undefined;
+  if (body === 'none') return { status: 200, envelope: fail('该接口不接受请求体', 400) };
+  if (!/^multipart\/form-data\s*;/i.test(request.headers['content-type'] ?? '')) return { status: 415, envelope: fail('请求格式错误', 415) };
+  const length = Number(request.headers['content-length'] ?? 0);
+  if (length > bodyBytes(body)) return { status: 413, envelope: fail('提交的内容过大', 413) };
+  return undefined;
 }
 
 /** The name in a Host header, without its port ("[::1]" keeps its brackets, as a URL's hostname does). */
@@ -95,23 +68,29 @@ function sessionRefusal(kind: 'missing' | 'unknown' | 'expired' | 'displaced'): 
   }
 }
 
-export async function createServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; state: State }> {
+export async function createServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; state: State; data: Data }> {
   const opts = {
     publicBase: options.publicBase ?? 'http://127.0.0.1:8787/',
     signKey: options.signKey ?? process.env.VITE_SIGN_KEY ?? settingsDefaults.signKey,
     verifyCode: options.verifyCode ?? Number(process.env.VITE_VERIFY_CODE ?? settingsDefaults.verifyCode),
     latencyMs: options.latencyMs ?? 0,
   };
-  const state = createState(`${opts.publicBase}static/`);
-  state.steer.latencyMs = opts.latencyMs;
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const data = openData(`${opts.publicBase}static/`, { file: options.database, control: options.control === true });
+  data.steer.latencyMs = opts.latencyMs;
+  // The server's own body limit is the control path's (the only JSON it takes); API routes read multipart forms
+  // within the limits of their kind.
+  const limits = { ...CONNECTION_LIMITS, ...options.limits };
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: CONTROL_BODY_LIMIT, ...timeoutOptions(limits) });
+  capConnections(app.server, limits.connections);
+  app.addHook('onClose', async () => data.store.db.close());
 
+  // The app is served from another loopback port in development and tests. No page is let onto the control path:
+  // its callers are the harnesses, which are no browser pages.
+  const appOrigin = (origin: string | undefined) => !origin || /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) || origin === 'capacitor://localhost';
   await app.register(cors, {
-    // The app is served from another loopback port in development and tests.
-    origin: (origin, cb) => cb(null, !origin || /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) || origin === 'capacitor://localhost'),
-    allowedHeaders: ['token', 'content-type'],
+    delegator: (request, cb) => cb(null, { origin: !onControlPath(request) && appOrigin(request.headers.origin), allowedHeaders: ['token', 'content-type'] }),
   });
-  await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024, fieldSize: FIELD_LIMIT_BYTES, files: 1, fields: 40 } });
+  await app.register(multipart);
   const servedHosts = new Set(['127.0.0.1', 'localhost', '[::1]', new URL(opts.publicBase).hostname]);
   app.addHook('onRequest', async (request, reply) => {
     // A site whose name is made to resolve to loopback (DNS rebinding) sends its own name as Host: not served.
@@ -121,6 +100,12 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
     }
     // Uploaded pictures are served with the type they were checked to be; no browser is to guess another.
     reply.header('x-content-type-options', 'nosniff');
+    const refused = bodyRefusal(request);
+    if (refused) {
+      // Answered before the body is read, and the connection closed rather than the rest of the body read to keep it.
+      reply.header('connection', 'close');
+      await reply.code(refused.status).send(refused.envelope);
+    }
   });
   // Bare posts arrive with no body and whatever content type the client library chose.
   app.addContentTypeParser('*', (_req, _payload, done) => done(null, undefined));
@@ -128,13 +113,13 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
 
   async function steer(path: string, reply: FastifyReply): Promise<boolean> {
     // A request to a held path waits until the test releases the path (or resets the server), then goes on.
-    await state.steer.holdNext.get(path)?.released;
-    const delay = (state.steer.delayNext.get(path) ?? 0) + state.steer.latencyMs;
-    state.steer.delayNext.delete(path);
+    await data.steer.holdNext.get(path)?.released;
+    const delay = (data.steer.delayNext.get(path) ?? 0) + data.steer.latencyMs;
+    data.steer.delayNext.delete(path);
     if (delay > 0) await new Promise((r) => setTimeout(r, delay));
-    const status = state.steer.failNext.get(path);
+    const status = data.steer.failNext.get(path);
     if (status !== undefined) {
-      state.steer.failNext.delete(path);
+      data.steer.failNext.delete(path);
       await reply.code(status).type('text/plain').send('steered failure');
       return true;
     }
@@ -150,25 +135,35 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
     auth: boolean,
   ): void {
     const url = normalise(path);
+    const lists = 'anyOf' in fields ? fields.anyOf : [fields];
+    const body: RouteConfig['body'] =
+      kind === 'signed'
+        ? { fields: Math.max(...lists.map((l) => l.length + (l.includes('timestamp') ? 1 : 2))) + SPARE_FIELDS, fieldBytes: FIELD_LIMIT_BYTES, files: 0, fileBytes: 0 }
+        : kind === 'upload'
+          ? { fields: 1, fieldBytes: FIELD_LIMIT_BYTES, files: 1, fileBytes: PICTURE_LIMIT_BYTES }
+          : 'none';
+    const config: RouteConfig = { body };
     app.route({
       method,
       url,
-      config: { readOnly: kind === 'get' || kind === 'bare' },
+      config,
       handler: async (request, reply) => {
         let parts: FormPart[] = [];
         try {
-          parts = await readParts(request);
+          if (body !== 'none') parts = await readParts(request, body);
         } catch (e) {
+          // the rest of the body is not read to keep the connection
+          reply.header('connection', 'close');
           return fail(e instanceof FieldTooLong ? '提交的内容过长，每项不能超过1MB' : '请求格式错误', 400);
         }
         const token = typeof request.headers.token === 'string' ? request.headers.token : undefined;
-        state.requests.push({ method, path: url, parts: recordParts(parts), token, at: Date.now() });
+        // Only the harnesses read the list (the control path): without it nothing of a request outlives its reply.
+        if (options.control) recordRequest(data.requests, { method, path: url, parts, token });
         if (await steer(url, reply)) return reply;
 
         let fieldValues: Record<string, string> = {};
         let sign: string | undefined;
         if (kind === 'signed') {
-          const lists = 'anyOf' in fields ? fields.anyOf : [fields];
           let check = checkSignedForm(parts, lists[0], opts.signKey);
           for (const list of lists.slice(1)) if (!check.ok) check = checkSignedForm(parts, list, opts.signKey);
           if (!check.ok) return fail(check.reason, 400);
@@ -177,30 +172,43 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
         } else if (kind === 'upload') {
           const check = checkUploadForm(parts);
           if (!check.ok) return fail(check.reason, 400);
-        } else if (parts.length > 0 || hasBody(request)) {
-          return fail('该接口不接受请求体', 400);
         }
 
-        const ctx: PublicCtx = { state, request, fields: fieldValues, parts };
-        const checked = state.sessions.check(token);
-        if (checked.kind === 'ok') {
-          const member = state.members.find((m) => m.id === checked.session.memberId);
-          if (member) {
-            ctx.member = member;
-            ctx.session = checked.session;
-          }
-        }
-        if (auth && !ctx.member) {
-          return sessionRefusal(checked.kind === 'ok' ? 'unknown' : checked.kind);
-        }
-        // A signed form is accepted once for the member whose session it is sent in. Operations without a session
-        // (sign-in, registration, the refresh) key it by its signature alone: a made-up or borrowed token does
-        // not make a captured form new. A form answered "308" was not accepted, so the client's replay after the
-        // refresh passes.
-        const owner = auth && ctx.member ? `m${ctx.member.id}` : undefined;
-        if (sign !== undefined && !state.usedForms.accept(owner, sign)) return fail('请勿重复提交', 400);
+        // The operation is one transaction, with the session check and the form ledger: what it confirms is
+        // committed (on disk, for a file) before the reply goes out, and an operation that fails changes nothing.
+        // A refusal keeps what was counted on the way (a wrong password, a wrong code).
+        const run = () =>
+          data.write(() => {
+            // every signed form is a write anyway: what has lapsed goes with it
+            if (sign !== undefined) data.sessions.sweep();
+            const ctx: PublicCtx = { data, request, fields: fieldValues, parts };
+            const checked = data.sessions.check(token);
+            if (checked.kind === 'ok') {
+              const member = data.members.get(checked.session.memberId);
+              if (member) {
+                ctx.member = member;
+                ctx.session = checked.session;
+              }
+            }
+            if (auth && !ctx.member) {
+              return sessionRefusal(checked.kind === 'ok' ? 'unknown' : checked.kind);
+            }
+            // A signed form is accepted once for the member whose session it is sent in. Operations without a
+            // session (sign-in, registration, the refresh) key it by its signature alone: a made-up or borrowed
+            // token does not make a captured form new. A form answered "308" was not accepted, so the client's
+            // replay after the refresh passes.
+            const owner = auth && ctx.member ? `m${ctx.member.id}` : undefined;
+            if (sign !== undefined && !data.usedForms.accept(owner, sign)) return fail('请勿重复提交', 400);
+            try {
+              return handler(ctx as C);
+            } catch (e) {
+              if (e instanceof Refusal) return fail(e.message, e.code);
+              throw e;
+            }
+          });
         try {
-          return await handler(ctx as C);
+          // (an upload's handler waits for its picture to be written, and writes its record in a transaction of its own)
+          return await run();
         } catch (e) {
           if (e instanceof Refusal) return fail(e.message, e.code);
           request.log.error(e);
@@ -211,7 +219,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
   }
 
   const api: Api = {
-    state,
+    data,
     pictures: options.pictures ?? memoryPictures(),
     options: opts,
     signed: (path: string, fields: SignedFields, handler: Handler<never>, o?: RouteOptions) =>
@@ -224,5 +232,5 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
   registerRoutes(api);
   registerFiles(app, api);
   if (options.control) registerControl(app, api);
-  return { app, state };
+  return { app, state: stateOf(data), data };
 }

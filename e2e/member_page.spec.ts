@@ -17,6 +17,9 @@ const MEMBERS = {
   experience: { wechat: 'wxcode-newcomer', code: 'WX9F3A', name: '微信用户_3F9A' },
 } as const;
 
+/** 王可可's experience member 朱子墨, whom nobody has signed in to: the only kind of phone account a binding merges. */
+const UNCLAIMED_TEL = '15200001013';
+
 type Who = keyof typeof MEMBERS;
 
 /** Opens the app signed in as `who` on the platform and shows the member page once it has loaded. */
@@ -336,9 +339,16 @@ test.describe('phone binding and the input dialog', () => {
   test('merged accounts keep the member signed in without a reload; a refusal shows err_msg and closes', async ({ app, page, server }) => {
     const mine = await openMine(app, page, 'experience');
     const before = await infoLoads(server);
-    // 周一鸣's phone account has no WeChat: it moves into this WeChat-only account.
+    // 周一鸣 signs in to his phone account: the built-in code does not hand it over.
     await mine.row('手机号').click();
     await mine.phoneField.fill(MEMBERS.ordinary.tel);
+    await mine.confirm.click();
+    await expect(toast(page, '该手机号已注册，请使用手机号登录')).toBeVisible();
+    await expect(mine.dialog).toHaveCount(0);
+
+    // The unclaimed phone account has no WeChat: it moves into this WeChat-only account.
+    await mine.row('手机号').click();
+    await mine.phoneField.fill(UNCLAIMED_TEL);
     await mine.confirm.click();
     await expect(toast(page, '手机账户数据合并成功，请重新登录！')).toBeVisible();
     await expect(mine.dialog).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import type { Store } from './store';
 
 export interface TextPart {
   kind: 'text';
@@ -24,11 +25,28 @@ export const FIELD_LIMIT_BYTES = 1024 * 1024;
 /** A text field beyond the limit: refused whole rather than cut and read as something the client did not send. */
 export class FieldTooLong extends Error {}
 
-/** Reads a multipart body part by part, in the order the client sent them. */
-export async function readParts(request: FastifyRequest): Promise<FormPart[]> {
+/** The most a request of a kind may send: text fields (each at most `fieldBytes`) and files (each at most `fileBytes`). */
+export interface BodyLimits {
+  fields: number;
+  fieldBytes: number;
+  files: number;
+  fileBytes: number;
+}
+
+/** What a multipart body within the limits can come to, with room for its boundaries and part headers. */
+export function bodyBytes(limits: BodyLimits): number {
+  return limits.fields * (limits.fieldBytes + 1024) + limits.files * (limits.fileBytes + 1024);
+}
+
+/**
+ * Reads a multipart body part by part, in the order the client sent them, and no further than the limits: a part
+ * beyond them ends the reading with an error.
+ */
+export async function readParts(request: FastifyRequest, limits: BodyLimits): Promise<FormPart[]> {
   if (!request.isMultipart()) return [];
   const parts: FormPart[] = [];
-  for await (const part of request.parts()) {
+  const { fields, fieldBytes, files, fileBytes } = limits;
+  for await (const part of request.parts({ limits: { fields, fieldSize: fieldBytes, files, fileSize: fileBytes, parts: fields + files } })) {
     if (part.type === 'file') {
       parts.push({ kind: 'file', name: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes: await part.toBuffer() });
     } else {
@@ -100,27 +118,31 @@ export function checkUploadForm(parts: FormPart[], now = Date.now()): { ok: true
 
 /**
  * Signed forms already accepted, by signature and owner (the member whose session the form came in, or none): the
- * same form for the same owner is accepted once. A form older than the timestamp window is refused anyway, so
- * entries are forgotten after it.
+ * same form for the same owner is accepted once. A form older than the timestamp window is refused anyway, so an
+ * entry is deleted once it is twice that old (by the index on its time).
  */
 export class FormLedger {
-  private readonly seen = new Map<string, number>();
+  constructor(private readonly store: Store) {
+    store.db.exec('CREATE TABLE IF NOT EXISTS forms (key TEXT PRIMARY KEY, at INTEGER NOT NULL)');
+    store.db.exec('CREATE INDEX IF NOT EXISTS forms_at ON forms (at)');
+  }
 
   /** Records the form; false when it was seen before. */
   accept(owner: string | undefined, sign: string, now = Date.now()): boolean {
-    if (this.seen.size > 1000) for (const [key, at] of this.seen) if (now - at > 2 * TIMESTAMP_WINDOW_MS) this.seen.delete(key);
-    const key = `${owner ?? ''} ${sign}`;
-    if (this.seen.has(key)) return false;
-    this.seen.set(key, now);
-    return true;
+    this.sweep(now);
+    return this.store.run('INSERT OR IGNORE INTO forms (key, at) VALUES (?, ?)', `${owner ?? ''} ${sign}`, now).changes === 1;
   }
 
-  entries(): [string, number][] {
-    return [...this.seen];
+  sweep(now = Date.now()): void {
+    this.store.run('DELETE FROM forms WHERE at < ?', now - 2 * TIMESTAMP_WINDOW_MS);
   }
 
-  restore(entries: readonly [string, number][]): void {
-    this.seen.clear();
-    for (const [key, at] of entries) this.seen.set(key, at);
+  /** Takes over an entry of an earlier version's data. */
+  put(key: string, at: number): void {
+    this.store.run('INSERT OR IGNORE INTO forms (key, at) VALUES (?, ?)', key, at);
+  }
+
+  clear(): void {
+    this.store.run('DELETE FROM forms');
   }
 }

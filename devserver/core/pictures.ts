@@ -1,5 +1,5 @@
 // Where members' uploaded pictures are kept: one file each under the data folder when the server keeps its data
-// (`--data`), in memory otherwise. The state holds only what is known of each picture (owner, name, size).
+// (`--data`), in memory otherwise. The database holds only what is known of each picture (owner, name, size).
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';

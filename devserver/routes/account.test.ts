@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { settingsDefaults } from '../../src/settings_defaults';
-import { isChinese, letSmsIntervalPass, startServer, type TestServer } from './testing';
+import { freshStamp, isChinese, letSmsIntervalPass, startServer, type TestServer } from './testing';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -9,7 +9,7 @@ beforeEach(async () => {
 afterEach(() => s.close());
 
 const verifyCode = String(settingsDefaults.verifyCode);
-const now = () => String(Date.now());
+const now = freshStamp;
 const register = (tel: string, code: string, invite = '', password = 'pass1234') =>
   s.signed('login/register', [['tel', tel], ['password', password], ['timestamp', now()], ['code', code], ['review_code', invite]]);
 const sendCode = (tel: string, type: string) => s.signed('login/send-msg', [['tel', tel], ['type', type]]);
@@ -135,6 +135,35 @@ describe('bindings', () => {
     expect((await s.get('user/user-info', data.token)).data.tel).toBe('13312340000');
   });
 
+  test('the built-in code hands over no account someone signs in to: only an unclaimed experience member merges', async () => {
+    const stranger = (await s.signed('login/third-login', [['code', 'wxcode-stranger'], ['register_id', 'null']])).data.token as string;
+    const bind = (tel: string) => s.signed('site/bind-phone', [['tel', tel], ['code', verifyCode]], stranger);
+    // 周一鸣 signs in with a password; 何小北 by SMS code only; a member who registered has proved the phone too
+    const zhou = await s.login('13900139000');
+    await sendCode('13312340009', '1');
+    expect((await register('13312340009', s.smsCode('13312340009', '1'))).status).toBe(true);
+    for (const tel of ['13900139000', '13500135000', '13312340009']) {
+      expect(await bind(tel), tel).toMatchObject({ status: false, err_msg: '该手机号已注册，请使用手机号登录' });
+    }
+    expect((await s.get('user/user-info', zhou)).data).toMatchObject({ tel: '13900139000', now_price: '0.00' });
+    expect((await s.get('user/user-info', stranger)).data.tel).toBe('');
+
+    // An agent's experience member nobody has signed in to merges in; once signed in to, it is its owner's.
+    const agent = await s.login('17700177000');
+    expect((await s.signed('user/set-experience', [['tel', '13312340010'], ['code', verifyCode]], agent)).status).toBe(true);
+    expect((await s.signed('user/set-experience', [['tel', '13312340011'], ['code', verifyCode]], agent)).status).toBe(true);
+    letSmsIntervalPass(s.state);
+    await sendCode('13312340011', '2');
+    const fast = await s.signed('login/fast-login', [['tel', '13312340011'], ['code', s.smsCode('13312340011', '2')], ['register_id', 'null']]);
+    expect(fast.status).toBe(true);
+    expect(await bind('13312340011')).toMatchObject({ status: false, err_msg: '该手机号已注册，请使用手机号登录' });
+    expect(await bind('13312340010')).toMatchObject({ status: true, data: { is_merge: '2' } });
+    expect((await s.get('user/user-info', stranger)).data.tel).toBe('13312340010');
+    // the seeded one (王可可's fan 朱子墨) is of that kind too
+    const other = (await s.signed('login/third-login', [['code', 'wxcode-stranger2'], ['register_id', 'null']])).data.token as string;
+    expect((await s.signed('site/bind-phone', [['tel', '15200001013'], ['code', verifyCode]], other)).data).toEqual({ is_merge: '2' });
+  });
+
   test('binding the WeChat of a WeChat-only account merges that account in', async () => {
     const token = await s.login('13900139000');
     const before = s.state.members.find((m) => m.id === 1003)!.balance;
@@ -210,7 +239,7 @@ describe('limits of a careful server', () => {
 
     letSmsIntervalPass(s.state);
     await send();
-    s.state.sms.at(-1)!.at -= 5 * 60 * 1000 + 1;
+    s.data.sms.age(5 * 60 * 1000 + 1);
     expect((await use(codeOf(flow.tel))).err_msg).toBe('验证码错误或已失效');
 
     letSmsIntervalPass(s.state);

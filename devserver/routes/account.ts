@@ -1,13 +1,12 @@
-import { randomInt } from 'node:crypto';
+import type { Api } from '../api';
 import { ok, Refusal } from '../core/envelope';
 import type { Session } from '../core/sessions';
 import { notify } from '../seed/messages';
 import { avatarAddress, type Member } from '../seed/members';
 import { pic } from '../seed/pictures';
 import { MINUTE, stamp, yuan } from '../seed/util';
-import type { Api } from '../server';
-import { newId, type State } from '../state';
-import { checkLoginPassword, checkPayPassword, freshInviteCode, requireLoginPassword, requirePhone, requireSixDigits } from './helpers';
+import { newId, recordSms, WECHAT_SIGN_UPS, type Data } from '../state';
+import { checkLoginPassword, checkPayPassword, freshInviteCode, memberByTel, requireLoginPassword, requirePhone, requireSixDigits } from './helpers';
 
 export function loginData(session: Session, member: Member) {
   return {
@@ -44,7 +43,6 @@ export function userInfo(member: Member) {
 
 /** SMS purposes of "login/send-msg"; the pay-password reset code of "user/send-sms" is recorded as "pay". */
 const smsPurposes: Record<string, string> = { '1': '注册', '2': '登录', '4': '修改密码' };
-const SMS_LIFETIME = 5 * MINUTE;
 /** How long a confirmed pay password allows setting a new one. */
 const PAY_CHECK_WINDOW = 10 * MINUTE;
 
@@ -57,62 +55,42 @@ export function deliverSmsTo(inbox: (line: string) => void): void {
   smsInbox = inbox;
 }
 
-/** New members that WeChat sign-in may make in the window, server-wide (every caller here is loopback). */
-export const WECHAT_SIGN_UPS = 5;
-export const WECHAT_SIGN_UP_WINDOW = 10 * MINUTE;
-
-/** How often a phone may be sent a code (the app's countdown is as long), and wrong codes that spend a code. */
-export const SMS_INTERVAL = MINUTE;
-export const SMS_GUESSES = 5;
-
-function sendSms(state: State, tel: string, type: string): void {
-  const now = Date.now();
-  const last = state.sms.findLast((s) => s.tel === tel);
-  if (last && now - last.at < SMS_INTERVAL) throw new Refusal(`验证码发送过于频繁，请${Math.ceil((SMS_INTERVAL - (now - last.at)) / 1000)}秒后再试`);
-  // only the latest code of a phone and purpose is valid
-  for (const s of state.sms) if (s.tel === tel && s.type === type) s.used = true;
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  state.sms.push({ tel, type, code, at: now, used: false, misses: 0 });
+/** Sends a new code to the phone for the purpose (the only valid one), at most one a minute per phone. */
+function sendSms(data: Data, tel: string, type: string): void {
+  const at = Date.now();
+  const code = data.sms.send(tel, type, at);
+  recordSms(data, { tel, type, code, at });
   smsInbox?.(`短信验证码 ${tel}（用途 ${type}）：${code}`);
 }
 
-/**
- * Accepts the latest code of this phone and purpose once, within its lifetime. Wrong codes count against it: the
- * fifth spends it, so a code cannot be found by trying.
- */
-function useSms(state: State, tel: string, type: string, code: string): void {
+/** Accepts the latest code of this phone and purpose once, within its lifetime; five wrong ones spend it. */
+function useSms(data: Data, tel: string, type: string, code: string): void {
   if (!/^\d{6}$/.test(code)) throw new Refusal('请输入6位短信验证码');
-  const latest = state.sms.findLast((s) => s.tel === tel && s.type === type);
-  if (!latest || latest.used || Date.now() - latest.at > SMS_LIFETIME) throw new Refusal('验证码错误或已失效');
-  if (latest.code !== code) {
-    latest.misses += 1;
-    if (latest.misses < SMS_GUESSES) throw new Refusal(`验证码错误，还可尝试${SMS_GUESSES - latest.misses}次`);
-    latest.used = true;
-    throw new Refusal('验证码错误次数过多，请重新获取验证码');
-  }
-  latest.used = true;
+  data.sms.use(tel, type, code);
 }
 
 const pushId = (registerId: string) => (registerId === 'null' ? '' : registerId.slice(0, 64));
 
-function signIn(state: State, member: Member, registerId: string) {
+function signIn(data: Data, member: Member, registerId: string) {
   member.registerId = pushId(registerId);
-  const session = state.sessions.signIn(member.id);
+  // Someone has now proved the account theirs: it is no longer one the built-in code may merge away.
+  delete member.unclaimed;
+  const session = data.sessions.signIn(member.id);
   return ok(loginData(session, member), '登录成功');
 }
 
 /** A new member at level "0", with the fields every member has. */
-export function createMember(state: State, fields: Partial<Member>): Member {
-  const member: Member = {
-    id: newId(state),
+export function createMember(data: Data, fields: Partial<Member>): Member {
+  const member = data.members.insert({
+    id: newId(data),
     tel: '',
     password: '',
     payPassword: '',
     username: '',
-    avatar: pic(state.imageBase, 'avatar/default.svg'),
+    avatar: pic(data.meta.get('imageBase'), 'avatar/default.svg'),
     type: '0',
     gender: '0',
-    code: freshInviteCode(state),
+    code: freshInviteCode(data),
     inviterId: null,
     isWithdrawal: '0',
     wxNo: '',
@@ -127,9 +105,8 @@ export function createMember(state: State, fields: Partial<Member>): Member {
     pastTasks: { total: 0, done: 0 },
     payCheckedAt: 0,
     ...fields,
-  };
-  state.members.push(member);
-  notify(state.messages, () => newId(state), member.id, '1', '欢迎加入 Lumavo', '完成新人专区任务即可领取奖励，邀请好友一起赚更多。');
+  });
+  notify(data.messages, () => newId(data), member.id, '1', '欢迎加入 Lumavo', '完成新人专区任务即可领取奖励，邀请好友一起赚更多。');
   return member;
 }
 
@@ -137,21 +114,11 @@ export function createMember(state: State, fields: Partial<Member>): Member {
  * Moves everything of one account into another and removes the first (phone and WeChat bindings
  * that meet an existing account). Sessions of the removed account stop working.
  */
-function mergeMember(state: State, from: Member, into: Member): void {
-  const move = (list: { memberId: number }[]) => {
-    for (const x of list) if (x.memberId === from.id) x.memberId = into.id;
-  };
-  move(state.taskRecords);
-  move(state.messages);
-  move(state.incomes);
-  move(state.withdrawals);
-  move(state.coupons);
-  move(state.payments);
-  move(state.orders);
-  move(state.addresses);
-  for (const u of state.uploads.values()) if (u.memberId === from.id) u.memberId = into.id;
-  for (const q of state.queue) if (q.memberId === from.id) q.memberId = into.id;
-  for (const m of state.members) if (m.inviterId === from.id) m.inviterId = into.id;
+function mergeMember(data: Data, from: Member, into: Member): void {
+  for (const table of [data.taskRecords, data.messages, data.incomes, data.withdrawals, data.coupons, data.payments, data.orders, data.addresses, data.uploads, data.queue]) {
+    for (const x of table.where({ member_id: from.id })) x.memberId = into.id;
+  }
+  for (const m of data.members.where({ inviter_id: from.id })) m.inviterId = into.id;
   into.balance += from.balance;
   into.withdrawn += from.withdrawn;
   into.pastTasks = { total: into.pastTasks.total + from.pastTasks.total, done: into.pastTasks.done + from.pastTasks.done };
@@ -159,8 +126,8 @@ function mergeMember(state: State, from: Member, into: Member): void {
   if (!into.payPassword) into.payPassword = from.payPassword;
   if (!into.wxNo) into.wxNo = from.wxNo;
   if (into.inviterId === null && from.inviterId !== into.id) into.inviterId = from.inviterId;
-  state.sessions.displaceMember(from.id);
-  state.members.splice(state.members.indexOf(from), 1);
+  data.sessions.displaceMember(from.id);
+  data.members.remove(from);
 }
 
 /** The local server takes a WeChat authorisation code as the WeChat identity it stands for. */
@@ -172,10 +139,10 @@ function wechatIdentity(code: string): string {
 }
 
 export function registerAccountRoutes(api: Api): void {
-  const { state } = api;
-  const byTel = (tel: string) => state.members.find((m) => m.tel !== '' && m.tel === tel);
+  const { data } = api;
+  const byTel = (tel: string) => memberByTel(data, tel);
 
-  api.bare('site/version', () => ok({ ...state.version }), { auth: false });
+  api.bare('site/version', () => ok({ ...data.meta.get('version') }), { auth: false });
 
   api.signed(
     'login/login',
@@ -187,7 +154,7 @@ export function registerAccountRoutes(api: Api): void {
       if (!member) throw new Refusal('该手机号尚未注册');
       if (!member.password) throw new Refusal('该账号未设置登录密码，请使用验证码登录');
       checkLoginPassword(member, fields.password);
-      return signIn(state, member, fields.register_id);
+      return signIn(data, member, fields.register_id);
     },
     { auth: false },
   );
@@ -199,8 +166,8 @@ export function registerAccountRoutes(api: Api): void {
       const tel = requirePhone(fields.tel);
       const member = byTel(tel);
       if (!member) throw new Refusal('该手机号尚未注册');
-      useSms(state, tel, '2', fields.code.trim());
-      return signIn(state, member, fields.register_id);
+      useSms(data, tel, '2', fields.code.trim());
+      return signIn(data, member, fields.register_id);
     },
     { auth: false },
   );
@@ -210,24 +177,23 @@ export function registerAccountRoutes(api: Api): void {
     ['code', 'register_id'],
     ({ fields }) => {
       const identity = wechatIdentity(fields.code);
-      const known = state.members.find((m) => m.wechatOpenId === identity);
+      const known = data.members.first({ wechat: identity });
       if (!known) {
         // Accounts made by WeChat sign-in are limited per time, as the SMS codes are: a loop of made-up
         // authorisation codes cannot make members without end.
         const now = Date.now();
-        state.wechatSignUps = state.wechatSignUps.filter((at) => now - at < WECHAT_SIGN_UP_WINDOW);
-        if (state.wechatSignUps.length >= WECHAT_SIGN_UPS) throw new Refusal('微信注册过于频繁，请稍后再试');
-        state.wechatSignUps.push(now);
+        if (data.wechatSignUps.count(now) >= WECHAT_SIGN_UPS) throw new Refusal('微信注册过于频繁，请稍后再试');
+        data.wechatSignUps.add(now);
       }
       const member =
         known ??
-        createMember(state, {
+        createMember(data, {
           username: `微信用户_${identity.replace(/[^0-9A-Za-z]/g, '').slice(-4).toUpperCase() || 'WX'}`,
-          avatar: avatarAddress(state.imageBase, 3),
+          avatar: avatarAddress(data.meta.get('imageBase'), 3),
           bindThird: 2,
           wechatOpenId: identity,
         });
-      return signIn(state, member, fields.register_id);
+      return signIn(data, member, fields.register_id);
     },
     { auth: false },
   );
@@ -240,15 +206,15 @@ export function registerAccountRoutes(api: Api): void {
       if (byTel(tel)) throw new Refusal('该手机号已注册，请直接登录');
       const password = requireLoginPassword(fields.password);
       const invite = fields.review_code.trim().toUpperCase();
-      const inviter = invite === '' ? undefined : state.members.find((m) => m.code === invite);
+      const inviter = invite === '' ? undefined : data.members.first({ code: invite });
       if (invite !== '' && !inviter) throw new Refusal('邀请码不存在，请核对后再试');
       // the code is spent only when everything else holds, so a typo elsewhere does not burn it
-      useSms(state, tel, '1', fields.code.trim());
-      createMember(state, { tel, password, username: `用户${tel.slice(-4)}`, inviterId: inviter?.id ?? null });
+      useSms(data, tel, '1', fields.code.trim());
+      createMember(data, { tel, password, username: `用户${tel.slice(-4)}`, inviterId: inviter?.id ?? null });
       if (inviter) {
         inviter.balance += 1000;
-        state.incomes.push({ id: newId(state), memberId: inviter.id, profitType: '1', price: 1000, desc: `邀请好友「用户${tel.slice(-4)}」注册奖励`, at: Date.now() });
-        notify(state.messages, () => newId(state), inviter.id, '1', '邀请奖励到账', `您邀请的好友「用户${tel.slice(-4)}」完成注册，邀请奖励 10.00 元已到账。`);
+        data.incomes.insert({ id: newId(data), memberId: inviter.id, profitType: '1', price: 1000, desc: `邀请好友「用户${tel.slice(-4)}」注册奖励`, at: Date.now() });
+        notify(data.messages, () => newId(data), inviter.id, '1', '邀请奖励到账', `您邀请的好友「用户${tel.slice(-4)}」完成注册，邀请奖励 10.00 元已到账。`);
       }
       return ok(null, '注册成功');
     },
@@ -260,12 +226,12 @@ export function registerAccountRoutes(api: Api): void {
     ['tel', 'type'],
     ({ fields }) => {
       const tel = requirePhone(fields.tel);
-      const purpose = smsPurposes[fields.type];
-      if (!purpose) throw new Refusal('验证码类型错误');
+      // the purposes' own keys only: "__proto__" or "toString" name none
+      if (!Object.hasOwn(smsPurposes, fields.type)) throw new Refusal('验证码类型错误');
       const registered = byTel(tel) !== undefined;
       if (fields.type === '1' && registered) throw new Refusal('该手机号已注册，请直接登录');
       if (fields.type !== '1' && !registered) throw new Refusal('该手机号尚未注册');
-      sendSms(state, tel, fields.type);
+      sendSms(data, tel, fields.type);
       return ok(null, '验证码已发送');
     },
     { auth: false },
@@ -278,7 +244,7 @@ export function registerAccountRoutes(api: Api): void {
     if (!member.tel) throw new Refusal('请先绑定手机号');
     if (tel !== member.tel) throw new Refusal('手机号与当前账号绑定的手机号不一致');
     const password = requireLoginPassword(fields.password);
-    useSms(state, tel, '4', fields.code.trim());
+    useSms(data, tel, '4', fields.code.trim());
     member.password = password;
     // The member proved the phone and chose a new password: a lock from wrong tries of the old one ends.
     member.loginMisses = 0;
@@ -306,7 +272,7 @@ export function registerAccountRoutes(api: Api): void {
     const tel = requirePhone(fields.tel);
     if (!member.tel) throw new Refusal('请先绑定手机号');
     if (tel !== member.tel) throw new Refusal('手机号与当前账号绑定的手机号不一致');
-    sendSms(state, tel, 'pay');
+    sendSms(data, tel, 'pay');
     return ok(null, '验证码已发送');
   });
 
@@ -314,7 +280,7 @@ export function registerAccountRoutes(api: Api): void {
     const tel = requirePhone(fields.tel);
     if (tel !== member.tel) throw new Refusal('手机号与当前账号绑定的手机号不一致');
     const password = requireSixDigits(fields.password);
-    useSms(state, tel, 'pay', fields.code.trim());
+    useSms(data, tel, 'pay', fields.code.trim());
     member.payPassword = password;
     member.payCheckedAt = 0;
     // The member proved the phone: a lock from wrong checks of the old password ends with it.
@@ -326,28 +292,33 @@ export function registerAccountRoutes(api: Api): void {
   api.signed('site/bind-third', ['code'], ({ fields, member }) => {
     const identity = wechatIdentity(fields.code);
     if (member.bindThird === 2) throw new Refusal('当前账号已绑定微信');
-    const other = state.members.find((m) => m.wechatOpenId === identity && m.id !== member.id);
+    const found = data.members.first({ wechat: identity });
+    const other = found?.id === member.id ? undefined : found;
     if (other && other.tel) throw new Refusal('该微信已绑定其他账号');
     member.wechatOpenId = identity;
     member.bindThird = 2;
     if (other) {
       // a WeChat-only account: its data move into this one
-      mergeMember(state, other, member);
+      mergeMember(data, other, member);
       return ok({ is_merge: '2' }, '微信账户数据合并成功');
     }
     return ok({ is_merge: '1' }, '微信授权绑定成功');
   });
 
+  // The code of this operation is the same built-in one in every client: it proves nothing about the phone. So it
+  // binds a phone that no account holds, and merges only an account nobody has signed in to (an agent's experience
+  // member); the account of a phone someone signs in to is never handed over.
   api.signed('site/bind-phone', ['tel', 'code'], ({ fields, member }) => {
     const tel = requirePhone(fields.tel);
     if (fields.code !== String(api.options.verifyCode)) throw new Refusal('验证码错误');
     if (tel === member.tel) return ok({ is_merge: '1' }, '手机号绑定成功');
     const other = byTel(tel);
     if (other) {
-      // a WeChat-only account meeting an account of that phone without WeChat: the phone account moves in
+      // a WeChat-only account meeting an unclaimed account of that phone without WeChat: the phone account moves in
       if (member.tel || other.bindThird === 2) throw new Refusal('该手机号已被其他账号绑定');
+      if (!other.unclaimed) throw new Refusal('该手机号已注册，请使用手机号登录');
       member.tel = tel;
-      mergeMember(state, other, member);
+      mergeMember(data, other, member);
       return ok({ is_merge: '2' }, '手机账户数据合并成功');
     }
     member.tel = tel;
@@ -366,7 +337,7 @@ export function registerAccountRoutes(api: Api): void {
       existing.type = '1';
       return ok(null, '体验会员添加成功');
     }
-    createMember(state, { tel, username: `用户${tel.slice(-4)}`, type: '1', inviterId: member.id });
+    createMember(data, { tel, username: `用户${tel.slice(-4)}`, type: '1', inviterId: member.id, unclaimed: true });
     return ok(null, '体验会员添加成功');
   });
 

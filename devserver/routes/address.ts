@@ -2,17 +2,17 @@ import { ok, Refusal } from '../core/envelope';
 import type { Member } from '../seed/members';
 import { regionPath, regionTree } from '../seed/regions';
 import { addressText, type Address } from '../seed/shop';
-import type { Api } from '../server';
-import { newId, type State } from '../state';
+import type { Api } from '../api';
+import { newId, type Data } from '../state';
 import { requireId, requirePhone } from './helpers';
 
 const MAX_ADDRESSES = 20;
 
 /** The member's address with this id. */
-function memberAddress(state: State, member: Member, text: string): Address {
+function memberAddress(data: Data, member: Member, text: string): Address {
   const id = requireId(text, '收货地址');
-  const a = state.addresses.find((x) => x.id === id && x.memberId === member.id);
-  if (!a) throw new Refusal('收货地址不存在');
+  const a = data.addresses.get(id);
+  if (!a || a.memberId !== member.id) throw new Refusal('收货地址不存在');
   return a;
 }
 
@@ -34,18 +34,18 @@ function addressForm(fields: Record<string, string>) {
 }
 
 /** At most one default address per member: a new default clears the others. */
-function keepOneDefault(state: State, member: Member, chosen: Address): void {
+function keepOneDefault(data: Data, member: Member, chosen: Address): void {
   if (!chosen.isDefault) return;
-  for (const a of state.addresses) if (a.memberId === member.id) a.isDefault = a === chosen;
+  for (const a of data.addresses.where({ member_id: member.id })) a.isDefault = a === chosen;
 }
 
 /**
  * Unpaid goods orders bound to the address follow it: an edit shows on their confirmation, a deleted address
  * leaves them without one (to be chosen again). Paid orders keep the address they were paid with.
  */
-function updateUnpaidOrders(state: State, a: Address, deleted: boolean): void {
-  for (const o of state.orders) {
-    if (o.orderType !== '2' || o.status !== '1' || o.addressId !== a.id) continue;
+function updateUnpaidOrders(data: Data, a: Address, deleted: boolean): void {
+  for (const o of data.orders.where({ address_id: a.id })) {
+    if (o.orderType !== '2' || o.status !== '1') continue;
     o.addressId = deleted ? null : a.id;
     o.consignee = deleted ? '' : a.consignee;
     o.mobile = deleted ? '' : a.mobile;
@@ -56,19 +56,19 @@ function updateUnpaidOrders(state: State, a: Address, deleted: boolean): void {
 const addressFields = ['consignee', 'mobile', 'province_id', 'city_id', 'county_id', 'address', 'is_default'] as const;
 
 export function registerAddressRoutes(api: Api): void {
-  const { state } = api;
+  const { data } = api;
 
   api.get('/addr/list', ({ member }) =>
     ok(
-      state.addresses
-        .filter((a) => a.memberId === member.id)
+      data.addresses
+        .where({ member_id: member.id })
         .sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || b.id - a.id)
         .map((a) => ({ id: String(a.id), consignee: a.consignee, mobile: a.mobile, address: addressText(a), is_default: a.isDefault ? '1' : '2' })),
     ),
   );
 
   api.signed('/addr/info', ['addr_id'], ({ fields, member }) => {
-    const a = memberAddress(state, member, fields.addr_id);
+    const a = memberAddress(data, member, fields.addr_id);
     const path = regionPath(a.provinceId, a.cityId, a.countyId)!;
     return ok({
       id: String(a.id),
@@ -87,27 +87,26 @@ export function registerAddressRoutes(api: Api): void {
 
   api.signed('/addr/add', addressFields, ({ fields, member }) => {
     const values = addressForm(fields);
-    if (state.addresses.filter((a) => a.memberId === member.id).length >= MAX_ADDRESSES) throw new Refusal(`收货地址最多保存${MAX_ADDRESSES}个`);
-    const first = !state.addresses.some((x) => x.memberId === member.id);
+    const kept = data.addresses.count({ member_id: member.id });
+    if (kept >= MAX_ADDRESSES) throw new Refusal(`收货地址最多保存${MAX_ADDRESSES}个`);
     // a member's first address is the default one
-    const a: Address = { id: newId(state), memberId: member.id, ...values, isDefault: values.isDefault || first };
-    state.addresses.push(a);
-    keepOneDefault(state, member, a);
+    const a = data.addresses.insert({ id: newId(data), memberId: member.id, ...values, isDefault: values.isDefault || kept === 0 });
+    keepOneDefault(data, member, a);
     return ok({ addr_id: String(a.id) }, '地址添加成功');
   });
 
   api.signed('/addr/edit', [...addressFields, 'addr_id'], ({ fields, member }) => {
-    const a = memberAddress(state, member, fields.addr_id);
+    const a = memberAddress(data, member, fields.addr_id);
     Object.assign(a, addressForm(fields));
-    keepOneDefault(state, member, a);
-    updateUnpaidOrders(state, a, false);
+    keepOneDefault(data, member, a);
+    updateUnpaidOrders(data, a, false);
     return ok(null, '地址修改成功');
   });
 
   api.signed('/addr/del', ['addr_id'], ({ fields, member }) => {
-    const a = memberAddress(state, member, fields.addr_id);
-    state.addresses.splice(state.addresses.indexOf(a), 1);
-    updateUnpaidOrders(state, a, true);
+    const a = memberAddress(data, member, fields.addr_id);
+    data.addresses.remove(a);
+    updateUnpaidOrders(data, a, true);
     return ok(null, '地址删除成功');
   });
 

@@ -3,8 +3,8 @@ import type { Member } from '../seed/members';
 import { addressText, orderNumber, type Goods, type Order } from '../seed/shop';
 import { stamp, yuan } from '../seed/util';
 import { serviceTel } from '../seed/wallet';
-import type { Api } from '../server';
-import { newId, type State } from '../state';
+import type { Api } from '../api';
+import { newId, type Data } from '../state';
 import { pageOf, paging, requireId } from './helpers';
 
 /** One subsidised goods, as the task hall and the goods list show it. */
@@ -20,15 +20,15 @@ export function goodsRow(g: Goods) {
 }
 
 /** The member's order with this id, of either kind. */
-export function memberOrder(state: State, member: Member, text: string): Order {
+export function memberOrder(data: Data, member: Member, text: string): Order {
   const id = requireId(text, '订单');
-  const order = state.orders.find((o) => o.id === id && o.memberId === member.id);
-  if (!order) throw new Refusal('订单不存在');
+  const order = data.orders.get(id);
+  if (!order || order.memberId !== member.id) throw new Refusal('订单不存在');
   return order;
 }
 
-export function goodsOrder(state: State, member: Member, text: string): Order {
-  const order = memberOrder(state, member, text);
+export function goodsOrder(data: Data, member: Member, text: string): Order {
+  const order = memberOrder(data, member, text);
   if (order.orderType !== '2') throw new Refusal('订单不存在');
   return order;
 }
@@ -44,9 +44,9 @@ const couriers = [
 ] as const;
 
 /** Ships a paid goods order (awaiting shipment → awaiting receipt), as the warehouse would. Gives an error text when it cannot. */
-export function shipOrder(state: State, orderId: number): string | undefined {
-  const o = state.orders.find((x) => x.id === orderId && x.orderType === '2');
-  if (!o) return `no goods order ${orderId}`;
+export function shipOrder(data: Data, orderId: number): string | undefined {
+  const o = Number.isSafeInteger(orderId) ? data.orders.get(orderId) : undefined;
+  if (!o || o.orderType !== '2') return `no goods order ${orderId}`;
   if (o.status !== '2') return `order ${orderId} is in status ${o.status}, not awaiting shipment`;
   const [name, prefix] = couriers[orderId % couriers.length];
   o.status = '3';
@@ -57,17 +57,21 @@ export function shipOrder(state: State, orderId: number): string | undefined {
 }
 
 export function registerGoodsRoutes(api: Api): void {
-  const { state } = api;
+  const { data } = api;
 
   const findGoods = (text: string) => {
     const id = requireId(text, '商品');
-    const g = state.goods.find((x) => x.id === id);
+    const g = data.goods.get(id);
     if (!g) throw new Refusal('商品不存在或已下架');
     return g;
   };
-  const runningQueue = (goodsId: number) => state.queue.filter((q) => q.goodsId === goodsId && q.status === '1').sort((a, b) => a.at - b.at);
+  const runningQueue = (goodsId: number) =>
+    data.queue
+      .where({ goods_id: goodsId })
+      .filter((q) => q.status === '1')
+      .sort((a, b) => a.at - b.at);
 
-  api.get('goods/lists', () => ok({ goods_list: state.goods.map(goodsRow) }));
+  api.get('goods/lists', () => ok({ goods_list: data.goods.where().map(goodsRow) }));
 
   api.signed('/goods/info', ['goods_id'], ({ fields }) => {
     const g = findGoods(fields.goods_id);
@@ -88,11 +92,12 @@ export function registerGoodsRoutes(api: Api): void {
     if (!/^\d{1,9}$/.test(fields.goods_num) || Number(fields.goods_num) < 1) throw new Refusal('购买数量错误');
     const num = Number(fields.goods_num);
     if (num > 99) throw new Refusal('单次最多购买99件');
-    const address = state.addresses.find((a) => a.memberId === member.id && a.isDefault) ?? state.addresses.find((a) => a.memberId === member.id);
+    const own = data.addresses.where({ member_id: member.id });
+    const address = own.find((a) => a.isDefault) ?? own[0];
     const now = Date.now();
-    const id = newId(state);
+    const id = newId(data);
     const total = g.salePrice * num;
-    state.orders.push({
+    data.orders.insert({
       id,
       orderno: orderNumber(now, id),
       memberId: member.id,
@@ -122,7 +127,7 @@ export function registerGoodsRoutes(api: Api): void {
 
   api.signed('order/info', ['order_id', 'type', 'user_flag'], ({ fields, member }) => {
     if (fields.type !== 'all' || (fields.user_flag !== '0' && fields.user_flag !== '1')) throw new Refusal('参数错误');
-    const o = memberOrder(state, member, fields.order_id);
+    const o = memberOrder(data, member, fields.order_id);
     return ok({
       id: o.id,
       pay_price: yuan(o.pay),
@@ -145,7 +150,7 @@ export function registerGoodsRoutes(api: Api): void {
   });
 
   api.signed('order/submit', ['order_id'], ({ fields, member }) => {
-    const o = goodsOrder(state, member, fields.order_id);
+    const o = goodsOrder(data, member, fields.order_id);
     if (o.status !== '1') throw new Refusal('订单已支付，请勿重复提交');
     if (!o.mobile) throw new Refusal('收货地址不能为空');
     o.submitted = true;
@@ -153,10 +158,10 @@ export function registerGoodsRoutes(api: Api): void {
   });
 
   api.signed('order/change-addr', ['order_id', 'addr_id'], ({ fields, member }) => {
-    const o = goodsOrder(state, member, fields.order_id);
+    const o = goodsOrder(data, member, fields.order_id);
     const addrId = requireId(fields.addr_id, '收货地址');
-    const a = state.addresses.find((x) => x.id === addrId && x.memberId === member.id);
-    if (!a) throw new Refusal('收货地址不存在');
+    const a = data.addresses.get(addrId);
+    if (!a || a.memberId !== member.id) throw new Refusal('收货地址不存在');
     if (o.status !== '1') throw new Refusal('订单已支付，无法修改收货地址');
     o.addressId = a.id;
     o.consignee = a.consignee;
@@ -166,7 +171,7 @@ export function registerGoodsRoutes(api: Api): void {
   });
 
   api.signed('/order/list', ['page', 'page_size'], ({ fields, member }) => {
-    const mine = state.orders.filter((o) => o.memberId === member.id).sort((a, b) => b.createdAt - a.createdAt);
+    const mine = data.orders.where({ member_id: member.id }).sort((a, b) => b.createdAt - a.createdAt);
     return ok(
       pageOf(mine, paging(fields), (o) => ({
         order_type: o.orderType,
@@ -185,7 +190,7 @@ export function registerGoodsRoutes(api: Api): void {
   });
 
   api.signed('order/confirm', ['order_id'], ({ fields, member }) => {
-    const o = goodsOrder(state, member, fields.order_id);
+    const o = goodsOrder(data, member, fields.order_id);
     if (o.status === '5') throw new Refusal('该订单已确认收货');
     if (o.status !== '3') throw new Refusal('订单尚未发货，暂不能确认收货');
     o.status = '5';
@@ -194,7 +199,7 @@ export function registerGoodsRoutes(api: Api): void {
   });
 
   api.signed('/order/queue', ['order_id', 'bx_status'], ({ fields, member }) => {
-    const o = goodsOrder(state, member, fields.order_id);
+    const o = goodsOrder(data, member, fields.order_id);
     if (fields.bx_status !== '1' && fields.bx_status !== '2') throw new Refusal('参数错误');
     if (o.status !== '5') throw new Refusal('确认收货后才可参与补贴排队');
     if (o.queueChoice === '1') throw new Refusal('该订单已加入补贴排队');
@@ -205,7 +210,7 @@ export function registerGoodsRoutes(api: Api): void {
     o.queueChoice = '1';
     const now = Date.now();
     for (const line of o.lines) {
-      state.queue.push({ id: newId(state), goodsId: line.goodsId, memberId: member.id, username: member.username, avatar: member.avatar, at: now, status: '1', orderId: o.id });
+      data.queue.insert({ id: newId(data), goodsId: line.goodsId, memberId: member.id, username: member.username, avatar: member.avatar, at: now, status: '1', orderId: o.id });
     }
     return ok(null, '加入排队成功，可在个人排名中查看');
   });
@@ -227,10 +232,10 @@ export function registerGoodsRoutes(api: Api): void {
   });
 
   api.bare('/queue/my', ({ member }) => {
-    const mine = state.queue.filter((q) => q.memberId === member.id).sort((a, b) => b.at - a.at);
+    const mine = data.queue.where({ member_id: member.id }).sort((a, b) => b.at - a.at);
     return ok(
       mine.map((q) => {
-        const g = state.goods.find((x) => x.id === q.goodsId)!;
+        const g = data.goods.get(q.goodsId)!;
         return {
           goods_id: String(g.id),
           goods_img: g.img,

@@ -2,6 +2,8 @@
 // request bodies where none belong, the pay-password lock, paying an order once, private uploads and a control
 // path without secrets.
 import { createHash } from 'node:crypto';
+import { request } from 'node:http';
+import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { settingsDefaults } from '../../src/settings_defaults';
 import { FIELD_LIMIT_BYTES, serverSignature, TIMESTAMP_WINDOW_MS } from '../core/forms';
@@ -79,6 +81,68 @@ describe('signed forms', () => {
     const withBody = await fetch(`${s.origin}/site/version`, { method: 'POST', body: 'a=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
     expect(await withBody.json()).toMatchObject({ status: false, err_msg: '该接口不接受请求体' });
     expect((await s.bare('site/version')).status).toBe(true);
+  });
+});
+
+/**
+ * Sends the headers of a request whose body is `declared` bytes long, and only its first kilobyte: the answer comes
+ * only from a server that refuses the body without reading it.
+ */
+function refusedUnread(path: string, method: string, type: string, declared: number): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${s.origin}${path}`, { method, headers: { 'content-type': type, 'content-length': String(declared) } }, (res) => {
+      let body = '';
+      res.on('data', (d: Buffer) => (body += d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.setTimeout(3000, () => reject(new Error(`${method} ${path}: no answer before the body was sent`)));
+    req.write(type.includes('json') ? '['.repeat(1024) : '-'.repeat(1024));
+  });
+}
+
+describe('request bodies', () => {
+  const MB = 1024 * 1024;
+  test.each([
+    ['a nested JSON body to a signed form', 'POST', '/login/login', 'application/json', 18 * MB, 415],
+    ['JSON to a bare post', 'POST', '/site/version', 'application/json; charset=utf-8', 18 * MB, 415],
+    ['JSON to a plain get', 'GET', '/user/user-info', 'application/json', 18 * MB, 415],
+    ['JSON to a picture', 'GET', '/static/avatar/1.svg', 'application/vnd.api+json', 18 * MB, 415],
+    ['JSON to no route', 'POST', '/nowhere', 'application/json', 18 * MB, 415],
+    ['text to a signed form', 'POST', '/login/login', 'text/plain', 18 * MB, 415],
+    ['a form beyond what the operation\'s fields can come to', 'POST', '/user/bind-wx', 'multipart/form-data; boundary=x', 8 * MB, 413],
+    ['a picture beyond the upload\'s limit', 'POST', '/site/upload', 'multipart/form-data; boundary=x', 40 * MB, 413],
+    ['a body to a bare post', 'POST', '/site/version', 'application/x-www-form-urlencoded', 18 * MB, 200],
+  ])('%s is refused before it is read', async (_what, method, path, type, declared, status) => {
+    const r = await refusedUnread(path, method, type, declared);
+    expect(r.status).toBe(status);
+    expect(JSON.parse(r.body)).toMatchObject({ status: false });
+  });
+
+  test('the control path takes JSON within its own limit', async () => {
+    expect((await s.control('steer', { latencyMs: 0 })).status).toBe(200);
+    const big = await s.control('steer', { replyPath: 'site/home', replyBody: 'x'.repeat(16 * 1024 * 1024) });
+    expect(big.status).toBe(413);
+  });
+
+  test('a form of more fields than its operation takes is not read on', async () => {
+    const token = await s.login(LIN);
+    // sent in chunks, without a length to refuse it by
+    const form = new FormData();
+    for (let i = 0; i < 30; i++) form.append(`f${i}`, 'x'.repeat(1024));
+    const body = new Response(form);
+    const chunked = await fetch(`${s.origin}/user/bind-wx`, {
+      method: 'POST',
+      headers: { token, 'content-type': body.headers.get('content-type')! },
+      body: body.body,
+      duplex: 'half',
+    } as RequestInit);
+    expect(await chunked.json()).toMatchObject({ status: false, err_msg: '请求格式错误' });
+    // a file where the form takes none
+    const withFile = new FormData();
+    withFile.append('wx_no', 'linxiaoman88');
+    withFile.append('file', new Blob([onePixelPng]), 'a.png');
+    expect(await (await fetch(`${s.origin}/user/bind-wx`, { method: 'POST', body: withFile, headers: { token } })).json()).toMatchObject({ status: false });
   });
 });
 
@@ -177,6 +241,27 @@ describe('what the server reads and serves', () => {
     expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
+  test.each([
+    ['a NUL byte', '/static/avatar/1.svg%00'],
+    ['a NUL byte inside', '/static/avatar%00/1.svg'],
+    ['a name over 255 bytes', `/static/${'a'.repeat(256)}`],
+    ['a folder name over 255 bytes', `/static/${'满'.repeat(90)}/1.svg`],
+    ['an upload name with a NUL byte', '/uploads/1-%00.png'],
+  ])('an address with %s is not found', async (_what, path) => {
+    const r = await fetch(`${s.origin}${path}`, { headers: { token: await s.login(LIN) } });
+    expect(r.status).toBe(404);
+  });
+
+  test.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('the key %j is no SMS purpose and no fans type', async (key) => {
+    const r = await s.signed('login/send-msg', [['tel', LIN], ['type', key]]);
+    expect(r).toMatchObject({ status: false, err_msg: '验证码类型错误' });
+    expect(s.state.sms).toEqual([]);
+    const fans = await s.signed('user/fans-list', [['page', '1'], ['page_size', '10'], ['type', key]], await s.login(LIN));
+    expect(fans).toMatchObject({ status: false, err_msg: '粉丝类型错误' });
+    // the phone's minute was not spent
+    expect((await s.signed('login/send-msg', [['tel', LIN], ['type', '2']])).status).toBe(true);
+  });
+
   test('a text field over 1 MiB is refused whole with a clear message, not cut and read as another value', async () => {
     const token = await s.login(LIN);
     const bindWx = (wxNo: string) => s.signed('user/bind-wx', [['wx_no', wxNo]], token);
@@ -201,5 +286,51 @@ describe('what the server reads and serves', () => {
     const served = await fetch(`${s.origin}${new URL(stored.data.url).pathname}`, { headers: { token } });
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('connections', () => {
+  /** A connection that sends `text` and nothing more; resolves when the server closes it. */
+  const hold = (port: number, text: string) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    socket.on('data', () => undefined);
+    socket.write(text);
+    return { socket, closed: new Promise<void>((resolve) => socket.once('close', () => resolve())) };
+  };
+  const portOf = (t: TestServer) => Number(new URL(t.origin).port);
+  const within = <T>(ms: number, p: Promise<T>) => Promise.race([p, new Promise<'late'>((r) => setTimeout(() => r('late'), ms))]);
+
+  test('half a request, and an idle connection after a reply, are closed after their time-outs', async () => {
+    const t = await startServer({ limits: { headersTimeoutMs: 300, keepAliveTimeoutMs: 300 } });
+    const half = hold(portOf(t), 'POST /site/version HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    const idle = hold(portOf(t), 'POST /site/version HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n\r\n');
+    try {
+      expect(await within(2500, half.closed)).toBeUndefined();
+      expect(await within(2500, idle.closed)).toBeUndefined();
+    } finally {
+      half.socket.destroy();
+      idle.socket.destroy();
+      await t.close();
+    }
+  });
+
+  test('beyond the cap the connection that waited longest is closed, and a member is served while they last', { timeout: 20_000 }, async () => {
+    const t = await startServer({ limits: { connections: 40 } });
+    const held: ReturnType<typeof hold>[] = [];
+    try {
+      const token = await t.login(LIN);
+      for (let i = 0; i < 150; i++) {
+        held.push(hold(portOf(t), 'GET /user/user-info HTTP/1.1\r\nHost: 127.0.0.1\r\n'));
+        if (i % 25 === 24) expect((await t.get('user/user-info', token)).status).toBe(true);
+      }
+      await new Promise((r) => setTimeout(r, 100));
+      const open = await new Promise<number>((resolve, reject) => t.app.server.getConnections((e, n) => (e ? reject(e) : resolve(n))));
+      expect(open).toBeLessThanOrEqual(40);
+      expect((await t.get('user/user-info', token)).status).toBe(true);
+    } finally {
+      for (const h of held) h.socket.destroy();
+      await t.close();
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { Refusal } from '../core/envelope';
 import type { Member } from '../seed/members';
 import { fenOf } from '../seed/util';
-import type { State } from '../state';
+import type { Data } from '../state';
 
 /** A mainland mobile number: eleven digits beginning with 13 to 19. */
 export function isPhone(text: string): boolean {
@@ -60,17 +60,22 @@ export function pageOf<T, R>(items: readonly T[], p: Paging, row: (item: T) => R
   return { list: items.slice(start, start + p.pageSize).map(row), page: p.page, page_size: p.pageSize };
 }
 
-export function memberById(state: State, id: number): Member | undefined {
-  return state.members.find((m) => m.id === id);
+export function memberById(data: Data, id: number): Member | undefined {
+  return data.members.get(id);
+}
+
+/** The member of a phone; none for no phone. */
+export function memberByTel(data: Data, tel: string): Member | undefined {
+  return tel === '' ? undefined : data.members.first({ tel });
 }
 
 /** A six-character invitation code no member has yet. */
-export function freshInviteCode(state: State): string {
+export function freshInviteCode(data: Data): string {
   const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
   for (;;) {
     let code = '';
     for (let i = 0; i < 6; i++) code += letters[Math.floor(Math.random() * letters.length)];
-    if (!state.members.some((m) => m.code === code)) return code;
+    if (data.members.count({ code }) === 0) return code;
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Api } from '../server';
+import type { Api } from '../api';
 import { registerAccountRoutes } from './account';
 import { registerAddressRoutes } from './address';
 import { registerGoodsRoutes } from './goods';

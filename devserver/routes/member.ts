@@ -3,9 +3,9 @@ import { notify } from '../seed/messages';
 import type { Member, MemberLevel } from '../seed/members';
 import { dateOnly, DAY, HOUR, MINUTE, stamp, yuan } from '../seed/util';
 import { memberships, type Membership } from '../seed/wallet';
-import type { Api } from '../server';
-import { newId, type State } from '../state';
-import { memberById, pageOf, paging, requireAmount } from './helpers';
+import type { Api } from '../api';
+import { newId, type Data } from '../state';
+import { memberById, memberByTel, pageOf, paging, requireAmount } from './helpers';
 
 /** "刚刚", "5分钟前", "3小时前", "12天前" */
 function timeDesc(at: number): string {
@@ -19,20 +19,20 @@ function timeDesc(at: number): string {
 const maskTel = (tel: string) => (tel.length === 11 ? `${tel.slice(0, 3)}****${tel.slice(7)}` : tel);
 
 /** The member's own agent: the nearest agent up the chain of inviters. */
-function agentOf(state: State, member: Member): Member | undefined {
+function agentOf(data: Data, member: Member): Member | undefined {
   const seen = new Set<number>([member.id]);
-  let m = member.inviterId === null ? undefined : memberById(state, member.inviterId);
+  let m = member.inviterId === null ? undefined : memberById(data, member.inviterId);
   while (m && !seen.has(m.id)) {
     if (m.type === '3') return m;
     seen.add(m.id);
-    m = m.inviterId === null ? undefined : memberById(state, m.inviterId);
+    m = m.inviterId === null ? undefined : memberById(data, m.inviterId);
   }
   return undefined;
 }
 
 /** Tasks a fan received and passed, for the agent's badge. */
-function fanTasks(state: State, fan: Member): { total: number; done: number } {
-  const records = state.taskRecords.filter((r) => r.memberId === fan.id);
+function fanTasks(data: Data, fan: Member): { total: number; done: number } {
+  const records = data.taskRecords.where({ member_id: fan.id });
   return { total: fan.pastTasks.total + records.length, done: fan.pastTasks.done + records.filter((r) => r.status === '3').length };
 }
 
@@ -59,8 +59,8 @@ function membershipCard(m: Membership) {
 }
 
 /** Service fee of a withdrawal: 10 %, waived during the free period. */
-function withdrawalFee(state: State, amount: number): number {
-  return Date.now() < state.withdrawalFreeUntil ? 0 : Math.round(amount * 0.1);
+function withdrawalFee(data: Data, amount: number): number {
+  return Date.now() < data.meta.get('withdrawalFreeUntil') ? 0 : Math.round(amount * 0.1);
 }
 
 /**
@@ -68,32 +68,32 @@ function withdrawalFee(state: State, amount: number): number {
  * rejected, the amount goes back to the balance and the reason shows on the record. Gives an error text when there
  * is none to review.
  */
-export function reviewWithdrawal(state: State, tel: string, approve: boolean, reason: string): string | undefined {
-  const member = state.members.find((m) => m.tel === tel);
+export function reviewWithdrawal(data: Data, tel: string, approve: boolean, reason: string): string | undefined {
+  const member = memberByTel(data, tel);
   if (!member) return `no member with phone ${tel}`;
-  const pending = state.withdrawals.filter((w) => w.memberId === member.id && w.status === '0').sort((a, b) => b.at - a.at)[0];
+  const pending = data.withdrawals.where({ member_id: member.id }).filter((w) => w.status === '0').sort((a, b) => b.at - a.at)[0];
   if (!pending) return 'no withdrawal under review';
-  const next = () => newId(state);
+  const next = () => newId(data);
   if (approve) {
     pending.status = '1';
-    notify(state.messages, next, member.id, '1', '提现成功', `您申请的 ${yuan(pending.amount)} 元提现已到账，请注意查收。`);
+    notify(data.messages, next, member.id, '1', '提现成功', `您申请的 ${yuan(pending.amount)} 元提现已到账，请注意查收。`);
   } else {
     pending.status = '3';
     pending.rejectReason = reason || '提现审核未通过';
     member.balance += pending.amount;
     member.withdrawn -= pending.amount;
-    notify(state.messages, next, member.id, '1', '提现失败', `您申请的 ${yuan(pending.amount)} 元提现未通过审核：${pending.rejectReason}，金额已退回余额。`);
+    notify(data.messages, next, member.id, '1', '提现失败', `您申请的 ${yuan(pending.amount)} 元提现未通过审核：${pending.rejectReason}，金额已退回余额。`);
   }
   return undefined;
 }
 
 export function registerMemberRoutes(api: Api): void {
-  const { state } = api;
+  const { data } = api;
 
   api.signed('user/total-fans', [], ({ member }) => {
-    const fans = state.members.filter((m) => m.inviterId === member.id);
+    const fans = data.members.where({ inviter_id: member.id });
     const count = (type: MemberLevel) => fans.filter((f) => f.type === type).length;
-    const agent = agentOf(state, member);
+    const agent = agentOf(data, member);
     return ok({
       ...(agent ? { agent_info: { avatar: agent.avatar, username: agent.username, tel: maskTel(agent.tel), wx_no: agent.wxNo } } : {}),
       count_info: { total: fans.length, vip: count('2'), experience: count('1'), ordinary: count('0'), diamond: count('4') },
@@ -101,14 +101,15 @@ export function registerMemberRoutes(api: Api): void {
   });
 
   api.signed('user/fans-list', ['page', 'page_size', 'type'], ({ fields, member }) => {
-    if (!(fields.type in fanTypes)) throw new Refusal('粉丝类型错误');
+    if (!Object.hasOwn(fanTypes, fields.type)) throw new Refusal('粉丝类型错误');
     const level = fanTypes[fields.type];
-    const fans = state.members
-      .filter((m) => m.inviterId === member.id && (level === '' || m.type === level))
+    const fans = data.members
+      .where({ inviter_id: member.id })
+      .filter((m) => level === '' || m.type === level)
       .sort((a, b) => b.regDate.localeCompare(a.regDate));
     return ok(
       pageOf(fans, paging(fields), (f) => {
-        const t = fanTasks(state, f);
+        const t = fanTasks(data, f);
         return {
           is_vip: f.type,
           avatar: f.avatar,
@@ -123,7 +124,7 @@ export function registerMemberRoutes(api: Api): void {
   });
 
   api.signed('user/profit-list', ['page', 'page_size'], ({ fields, member }) => {
-    const mine = state.incomes.filter((i) => i.memberId === member.id).sort((a, b) => b.at - a.at);
+    const mine = data.incomes.where({ member_id: member.id }).sort((a, b) => b.at - a.at);
     return ok(
       pageOf(mine, paging(fields), (i) => ({
         type: '',
@@ -139,7 +140,7 @@ export function registerMemberRoutes(api: Api): void {
   });
 
   api.signed('user/tx-list', ['page', 'page_size'], ({ fields, member }) => {
-    const mine = state.withdrawals.filter((w) => w.memberId === member.id).sort((a, b) => b.at - a.at);
+    const mine = data.withdrawals.where({ member_id: member.id }).sort((a, b) => b.at - a.at);
     return ok(
       pageOf(mine, paging(fields), (w) => ({
         type: w.type,
@@ -155,15 +156,15 @@ export function registerMemberRoutes(api: Api): void {
   });
 
   api.get('site/vip-price', () => {
-    const { vip, diamond } = memberships(state.imageBase);
+    const { vip, diamond } = memberships(data.meta.get('imageBase'));
     return ok({ vip: membershipCard(vip), diamond: membershipCard(diamond) });
   });
 
   api.get('user/tx-user', ({ member }) =>
     ok({
       user: { zfb_account: member.zfbAccount, zfb_name: member.zfbName, price: yuan(member.balance) },
-      start_flag: Date.now() >= state.withdrawalFreeUntil,
-      last_date: dateOnly(state.withdrawalFreeUntil),
+      start_flag: Date.now() >= data.meta.get('withdrawalFreeUntil'),
+      last_date: dateOnly(data.meta.get('withdrawalFreeUntil')),
     }),
   );
 
@@ -179,18 +180,18 @@ export function registerMemberRoutes(api: Api): void {
     const amount = requireAmount(fields.tx_price, '提现金额');
     if (amount < 100) throw new Refusal('单笔提现金额不能低于1元');
     if (amount > member.balance) throw new Refusal('提现金额不能超出账户可提现余额');
-    const fee = withdrawalFee(state, amount);
+    const fee = withdrawalFee(data, amount);
     member.balance -= amount;
     member.withdrawn += amount;
     member.zfbName = name;
     member.zfbAccount = account;
-    state.withdrawals.push({ id: newId(state), memberId: member.id, type: '1', amount, fee, status: '0', rejectReason: '', zfbName: name, zfbAccount: account, at: Date.now() });
-    notify(state.messages, () => newId(state), member.id, '1', '提现申请已提交', `您申请提现 ${yuan(amount)} 元至支付宝账户，审核通过后将于 1-3 个工作日内到账。`);
+    data.withdrawals.insert({ id: newId(data), memberId: member.id, type: '1', amount, fee, status: '0', rejectReason: '', zfbName: name, zfbAccount: account, at: Date.now() });
+    notify(data.messages, () => newId(data), member.id, '1', '提现申请已提交', `您申请提现 ${yuan(amount)} 元至支付宝账户，审核通过后将于 1-3 个工作日内到账。`);
     return ok(null, '提现申请已提交');
   });
 
   api.get('user/tx-success', ({ member }) => {
-    const last = state.withdrawals.filter((w) => w.memberId === member.id).sort((a, b) => b.at - a.at)[0];
+    const last = data.withdrawals.where({ member_id: member.id }).sort((a, b) => b.at - a.at)[0];
     if (!last) throw new Refusal('暂无提现记录');
     return ok({
       user: { zfb_account: last.zfbAccount, zfb_name: last.zfbName, price: yuan(member.balance) },

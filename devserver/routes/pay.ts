@@ -6,8 +6,8 @@ import type { Member } from '../seed/members';
 import { topUpOrder } from '../seed/shop';
 import { compactStamp, DAY, dottedDate, stamp, yuan } from '../seed/util';
 import { membershipCoupon, memberships, rechargePlans, type Coupon, type Payment, type PayWay } from '../seed/wallet';
-import type { Api } from '../server';
-import { newId, type State } from '../state';
+import type { Api } from '../api';
+import { newId, type Data } from '../state';
 import { goodsOrder } from './goods';
 import { checkPayPassword, requireId, requirePhone } from './helpers';
 
@@ -24,10 +24,10 @@ function requireWay(text: string): '1' | '2' {
   return text;
 }
 
-function newPayment(state: State, member: Member, kind: Payment['kind'], payment: PayWay, amount: number, extra: Partial<Payment>): Payment {
+function newPayment(data: Data, member: Member, kind: Payment['kind'], payment: PayWay, amount: number, extra: Partial<Payment>): Payment {
   const now = Date.now();
-  const p: Payment = {
-    payNo: `P${compactStamp(now)}${String(newId(state)).padStart(6, '0')}`,
+  return data.payments.insert({
+    payNo: `P${compactStamp(now)}${String(newId(data)).padStart(6, '0')}`,
     memberId: member.id,
     kind,
     payment,
@@ -35,9 +35,7 @@ function newPayment(state: State, member: Member, kind: Payment['kind'], payment
     status: 'pending',
     createdAt: now,
     ...extra,
-  };
-  state.payments.push(p);
-  return p;
+  });
 }
 
 /** The reply of a new payment: WeChat Pay parameters, or the Alipay order string. */
@@ -78,57 +76,58 @@ const PAYMENT_OPEN_MS = 15 * 60 * 1000;
  * Whether a top-up payment order that may still be paid holds the coupon: a coupon is reserved with the payment
  * order that uses it, until that order is paid, fails or is no longer open.
  */
-function reserved(state: State, coupon: Coupon, now: number): boolean {
-  return state.payments.some((p) => p.recharge?.couponId === coupon.id && p.status === 'pending' && now - p.createdAt < PAYMENT_OPEN_MS);
+function reserved(data: Data, coupon: Coupon, now: number): boolean {
+  return data.payments.where({ coupon_id: coupon.id }).some((p) => p.status === 'pending' && now - p.createdAt < PAYMENT_OPEN_MS);
 }
 
 /** The member's top-up coupons that a new payment may use: unused, current and held by no open payment order. */
-function availableCoupons(state: State, member: Member, now = Date.now()): Coupon[] {
-  return state.coupons
-    .filter((c) => c.memberId === member.id && !c.used && c.startAt <= now && now <= c.endAt && !reserved(state, c, now))
+function availableCoupons(data: Data, member: Member, now = Date.now()): Coupon[] {
+  return data.coupons
+    .where({ member_id: member.id })
+    .filter((c) => !c.used && c.startAt <= now && now <= c.endAt && !reserved(data, c, now))
     .sort((a, b) => b.money - a.money);
 }
 
 /** The best available top-up coupon of the member for a face value. */
-function bestCoupon(state: State, member: Member, face: number): Coupon | undefined {
-  return availableCoupons(state, member).find((c) => c.condition <= face);
+function bestCoupon(data: Data, member: Member, face: number): Coupon | undefined {
+  return availableCoupons(data, member).find((c) => c.condition <= face);
 }
 
 /**
  * Whether a top-up payment's coupon was used meanwhile (its reservation ran out and another payment took it): such
  * a payment is refused when it is checked, rather than settled at a price its coupon no longer gives.
  */
-function couponSpent(state: State, p: Payment): boolean {
+function couponSpent(data: Data, p: Payment): boolean {
   const couponId = p.recharge?.couponId;
-  return couponId != null && state.coupons.find((c) => c.id === couponId)?.used === true;
+  return couponId != null && data.coupons.get(couponId)?.used === true;
 }
 
 /** A goods order's payment that is still open (it may yet be paid). */
-function openPaymentOf(state: State, orderId: number, now = Date.now()): Payment | undefined {
-  return state.payments.find((x) => x.kind === 'goods' && x.orderId === orderId && x.status === 'pending' && now - x.createdAt < PAYMENT_OPEN_MS);
+function openPaymentOf(data: Data, orderId: number, now = Date.now()): Payment | undefined {
+  return data.payments.where({ order_id: orderId }).find((x) => x.kind === 'goods' && x.status === 'pending' && now - x.createdAt < PAYMENT_OPEN_MS);
 }
 
 /** Whether a goods payment's order has been paid by another payment. */
-function paidElsewhere(state: State, p: Payment): boolean {
+function paidElsewhere(data: Data, p: Payment): boolean {
   if (p.kind !== 'goods' || p.orderId === undefined) return false;
-  const order = state.orders.find((o) => o.id === p.orderId);
+  const order = data.orders.get(p.orderId);
   return order !== undefined && order.status !== '1';
 }
 
 /** What a confirmed payment changes: the level, the order, or a new top-up order. */
-function settle(state: State, p: Payment): void {
-  const member = state.members.find((m) => m.id === p.memberId);
+function settle(data: Data, p: Payment): void {
+  const member = data.members.get(p.memberId);
   if (!member) return;
   const now = Date.now();
   if (p.kind === 'upgrade' && p.upgrade) {
     member.type = p.upgrade.level;
-    const couponId = newId(state);
-    state.coupons.push({ id: couponId, memberId: member.id, money: membershipCoupon.money, condition: membershipCoupon.condition, startAt: now, endAt: now + membershipCoupon.days * DAY, used: false, payNo: p.payNo });
+    const couponId = newId(data);
+    data.coupons.insert({ id: couponId, memberId: member.id, money: membershipCoupon.money, condition: membershipCoupon.condition, startAt: now, endAt: now + membershipCoupon.days * DAY, used: false, payNo: p.payNo });
     p.couponId = couponId;
     const name = p.upgrade.level === '4' ? '钻石会员' : 'VIP 会员';
-    notify(state.messages, () => newId(state), member.id, '1', '会员开通成功', `恭喜您成为${name}，专区任务已解锁，赠送的话费券已放入您的账户。`);
+    notify(data.messages, () => newId(data), member.id, '1', '会员开通成功', `恭喜您成为${name}，专区任务已解锁，赠送的话费券已放入您的账户。`);
   } else if (p.kind === 'goods' && p.orderId !== undefined) {
-    const order = state.orders.find((o) => o.id === p.orderId);
+    const order = data.orders.get(p.orderId);
     if (order && order.status === '1') {
       order.status = '2';
       order.payment = p.payment;
@@ -136,18 +135,22 @@ function settle(state: State, p: Payment): void {
     }
   } else if (p.kind === 'recharge' && p.recharge) {
     const plan = rechargePlans.find((x) => x.id === p.recharge!.planId)!;
-    const coupon = state.coupons.find((c) => c.id === p.recharge!.couponId);
+    const coupon = p.recharge.couponId === null ? undefined : data.coupons.get(p.recharge.couponId);
     if (coupon) coupon.used = true;
-    state.orders.push(topUpOrder(state.imageBase, newId(state), member.id, plan.face, p.amount, p.recharge.tel, now, p.payment));
+    data.orders.insert(topUpOrder(data.meta.get('imageBase'), newId(data), member.id, plan.face, p.amount, p.recharge.tel, now, p.payment));
   }
 }
 
 export function registerPayRoutes(api: Api): void {
-  const { state } = api;
+  const { data } = api;
+  const ownPayment = (payNo: string, member: Member) => {
+    const p = data.payments.get(payNo);
+    return p?.memberId === member.id ? p : undefined;
+  };
 
   api.signed('pay/upgrade-pay', ['payment', 'pay_type', 'term'], ({ fields, member }) => {
     const way = requireWay(fields.payment);
-    const { vip, diamond } = memberships(state.imageBase);
+    const { vip, diamond } = memberships(data.meta.get('imageBase'));
     const offer = fields.pay_type === '1' ? vip : fields.pay_type === '3' ? diamond : undefined;
     if (!offer) throw new Refusal('会员类型错误');
     const plan = offer.plans.find((p) => p.type === fields.term);
@@ -155,7 +158,7 @@ export function registerPayRoutes(api: Api): void {
     if (!plan.flag) throw new Refusal('暂未开通，敬请期待');
     if (member.type === '3') throw new Refusal('代理账号无需开通会员');
     if (member.type === '4' && offer.level === '2') throw new Refusal('您已是钻石会员');
-    const p = newPayment(state, member, 'upgrade', way, plan.price, { upgrade: { level: offer.level, term: plan.type } });
+    const p = newPayment(data, member, 'upgrade', way, plan.price, { upgrade: { level: offer.level, term: plan.type } });
     return payReply(p, `${offer.name}（${plan.desc}）`);
   });
 
@@ -164,24 +167,24 @@ export function registerPayRoutes(api: Api): void {
     if (fields.payment !== '3' && withPin) throw new Refusal('参数错误');
     if (fields.payment === '3' && !withPin) throw new Refusal('请输入支付密码');
     if (fields.payment !== '3') requireWay(fields.payment);
-    const order = goodsOrder(state, member, fields.order_id);
+    const order = goodsOrder(data, member, fields.order_id);
     if (order.status !== '1') throw new Refusal('订单已支付，请勿重复支付');
     if (!order.mobile) throw new Refusal('请先选择收货地址');
     const subject = order.lines[0]?.name ?? '商品订单';
     if (fields.payment !== '3') {
-      return payReply(newPayment(state, member, 'goods', fields.payment as '1' | '2', order.pay, { orderId: order.id }), subject);
+      return payReply(newPayment(data, member, 'goods', fields.payment as '1' | '2', order.pay, { orderId: order.id }), subject);
     }
     if (!member.payPassword) throw new Refusal('您还未设置支付密码');
     // A WeChat Pay or Alipay payment of this order may still be paid: the balance must not pay it a second time.
-    if (openPaymentOf(state, order.id)) throw new Refusal('该订单有一笔支付正在进行中，请稍后再试');
+    if (openPaymentOf(data, order.id)) throw new Refusal('该订单有一笔支付正在进行中，请稍后再试');
     checkPayPassword(member, fields.pay_pwd);
     if (member.balance < order.pay) throw new Refusal('账户余额不足');
     // the balance pays at once; the payment check then reports it as paid
-    const p = newPayment(state, member, 'goods', '3', order.pay, { orderId: order.id });
+    const p = newPayment(data, member, 'goods', '3', order.pay, { orderId: order.id });
     member.balance -= order.pay;
-    state.incomes.push({ id: newId(state), memberId: member.id, profitType: '4', price: -order.pay, desc: `购买「${subject}」`, at: Date.now() });
+    data.incomes.insert({ id: newId(data), memberId: member.id, profitType: '4', price: -order.pay, desc: `购买「${subject}」`, at: Date.now() });
     p.status = 'paid';
-    settle(state, p);
+    settle(data, p);
     return ok({ pay_no: p.payNo, pay_info: '' }, '支付成功');
   });
 
@@ -191,26 +194,26 @@ export function registerPayRoutes(api: Api): void {
     const planId = requireId(fields.recharge_id, '充值面额');
     const plan = rechargePlans.find((x) => x.id === planId);
     if (!plan) throw new Refusal('充值面额不存在');
-    const coupon = bestCoupon(state, member, plan.face);
+    const coupon = bestCoupon(data, member, plan.face);
     const amount = plan.use - Math.min(coupon?.money ?? 0, plan.use - 1);
-    const p = newPayment(state, member, 'recharge', way, amount, { recharge: { planId, tel, couponId: coupon?.id ?? null } });
+    const p = newPayment(data, member, 'recharge', way, amount, { recharge: { planId, tel, couponId: coupon?.id ?? null } });
     return payReply(p, `${plainYuan(plan.face)}元话费充值`);
   });
 
   api.signed('pay/check-success', ['pay_no'], ({ fields, member }) => {
-    const p = state.payments.find((x) => x.payNo === fields.pay_no && x.memberId === member.id);
+    const p = ownPayment(fields.pay_no, member);
     if (!p) throw new Refusal('支付订单不存在');
-    if (p.status === 'pending' && state.steer.payResult !== 'pending') {
-      if (paidElsewhere(state, p)) {
+    if (p.status === 'pending' && data.steer.payResult !== 'pending') {
+      if (paidElsewhere(data, p)) {
         // The order was paid by other means meanwhile: this payment confirms nothing and charges nothing.
         p.status = 'failed';
         p.superseded = true;
-      } else if (state.steer.payResult === 'paid' && couponSpent(state, p)) {
+      } else if (data.steer.payResult === 'paid' && couponSpent(data, p)) {
         p.status = 'failed';
         p.couponSpent = true;
       } else {
-        p.status = state.steer.payResult;
-        if (p.status === 'paid') settle(state, p);
+        p.status = data.steer.payResult;
+        if (p.status === 'paid') settle(data, p);
       }
     }
     const payStatus = p.status === 'paid' ? '2' : p.status === 'failed' ? '1' : '0';
@@ -219,22 +222,22 @@ export function registerPayRoutes(api: Api): void {
   });
 
   api.signed('pay/pay-coupon', ['pay_no'], ({ fields, member }) => {
-    const p = state.payments.find((x) => x.payNo === fields.pay_no && x.memberId === member.id);
+    const p = ownPayment(fields.pay_no, member);
     if (!p) throw new Refusal('支付订单不存在');
     if (p.kind !== 'upgrade') throw new Refusal('该订单没有赠送优惠券');
     if (p.status !== 'paid') throw new Refusal('订单尚未支付');
-    const c = state.coupons.find((x) => x.id === p.couponId)!;
+    const c = data.coupons.get(p.couponId!)!;
     return ok({ money: plainYuan(c.money), condition: plainYuan(c.condition), start_time: dottedDate(c.startAt), end_time: dottedDate(c.endAt) });
   });
 
   api.get('site/recharge', ({ member }) =>
     ok({
       rechage_list: rechargePlans.map((plan) => {
-        const coupon = bestCoupon(state, member, plan.face);
+        const coupon = bestCoupon(data, member, plan.face);
         const off = Math.min(coupon?.money ?? 0, plan.use - 1);
         return { id: plan.id, face_money: plainYuan(plan.face), use_money: yuan(plan.use), coupon_money: yuan(off), pay_money: yuan(plan.use - off) };
       }),
-      coupon_list: availableCoupons(state, member).map((c) => ({ money: plainYuan(c.money), condition: plainYuan(c.condition) })),
+      coupon_list: availableCoupons(data, member).map((c) => ({ money: plainYuan(c.money), condition: plainYuan(c.condition) })),
     }),
   );
 }

@@ -128,7 +128,9 @@ describe('uploads', () => {
   test('a member keeps at most the quota of pictures; others may still upload', async () => {
     const token = await s.login('13900139000');
     // the member's earlier uploads, as the state knows them
-    for (let k = 0; k < UPLOAD_QUOTA.count - 1; k++) s.state.uploads.set(80000 + k, { id: 80000 + k, memberId: 1002, url: '', name: `${80000 + k}-x.png`, size: 100 });
+    s.change((data) => {
+      for (let k = 0; k < UPLOAD_QUOTA.count - 1; k++) data.uploads.insert({ id: 80000 + k, memberId: 1002, url: '', name: `${80000 + k}-x.png`, size: 100 });
+    });
     expect((await s.upload(onePixelPng, 'IMG_1.png', token)).status).toBe(true);
     expect(await s.upload(onePixelPng, 'IMG_2.png', token)).toMatchObject({ status: false, err_msg: `上传的图片已达上限（每位会员最多${UPLOAD_QUOTA.count}张），无法继续上传` });
     expect((await s.upload(onePixelPng, 'IMG_2.png', await s.login('13800138000'))).status).toBe(true);

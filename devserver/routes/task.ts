@@ -6,8 +6,8 @@ import { pic, rasterPictures } from '../seed/pictures';
 import { sampleScreenshot, zoneNames, type Task, type TaskRecord, type Zone } from '../seed/tasks';
 import { stamp, yuan } from '../seed/util';
 import { settingsDefaults } from '../../src/settings_defaults';
-import type { Api } from '../server';
-import { newId, type State } from '../state';
+import type { Api } from '../api';
+import { newId, type Data, type State } from '../state';
 import { goodsRow } from './goods';
 import { pageOf, paging, requireId } from './helpers';
 
@@ -28,24 +28,38 @@ function lockedFor(level: MemberLevel, zone: Zone): boolean {
   return false;
 }
 
-/** The member's latest record of a task. */
-export function latestRecord(state: State, memberId: number, taskId: number): TaskRecord | undefined {
+/** The latest of records (the one added last of those received at the same time). */
+function latestOf(records: readonly TaskRecord[]): TaskRecord | undefined {
   let latest: TaskRecord | undefined;
-  for (const r of state.taskRecords) if (r.memberId === memberId && r.taskId === taskId && (!latest || r.receivedAt >= latest.receivedAt)) latest = r;
+  for (const r of records) if (!latest || r.receivedAt >= latest.receivedAt) latest = r;
+  return latest;
+}
+
+/** The member's latest record of a task. */
+export function latestRecord(data: Data, memberId: number, taskId: number): TaskRecord | undefined {
+  return latestOf(data.taskRecords.where({ member_id: memberId, task_id: taskId }));
+}
+
+/** The member's latest record of each task, read at once (a hall lists thousands of tasks). */
+function latestRecords(data: Data, memberId: number): Map<number, TaskRecord> {
+  const latest = new Map<number, TaskRecord>();
+  for (const r of data.taskRecords.where({ member_id: memberId })) {
+    const before = latest.get(r.taskId);
+    if (!before || r.receivedAt >= before.receivedAt) latest.set(r.taskId, r);
+  }
   return latest;
 }
 
 /** -1 locked, -2 none left, 0 receivable, then the record's state: 1 to submit, 2 under review, 3 passed, 4 rejected. */
-function taskStatus(state: State, member: Member, task: Task): number {
-  const rec = latestRecord(state, member.id, task.id);
+function taskStatus(rec: TaskRecord | undefined, member: Member, task: Task): number {
   if (rec) return Number(rec.status);
   if (lockedFor(member.type, task.zone)) return -1;
   if (task.remaining <= 0) return -2;
   return 0;
 }
 
-function taskRow(state: State, member: Member, task: Task) {
-  const status = taskStatus(state, member, task);
+function taskRow(rec: TaskRecord | undefined, member: Member, task: Task) {
+  const status = taskStatus(rec, member, task);
   return {
     id: String(task.id),
     share_price: yuan(task.price),
@@ -95,10 +109,11 @@ function pictureKind(bytes: Buffer): { ext: string; mime: string } | undefined {
   return undefined;
 }
 
-/** A task just received by the member: a record waiting for its first submission. */
-export function addReceivedRecord(state: State, memberId: number, taskId: number): TaskRecord {
-  const record: TaskRecord = {
-    comId: newId(state),
+/** A task just received by the member: a record waiting for its first submission (tests add one through `State`). */
+export function addReceivedRecord(to: Data | State, memberId: number, taskId: number): TaskRecord {
+  const data = 'store' in to ? to : to.data;
+  return data.write(() => data.taskRecords.insert({
+    comId: newId(data),
     taskId,
     memberId,
     status: '1',
@@ -109,9 +124,7 @@ export function addReceivedRecord(state: State, memberId: number, taskId: number
     imageIds: [],
     remark: '',
     submitCount: 0,
-  };
-  state.taskRecords.push(record);
-  return record;
+  }));
 }
 
 const MiB = 1024 * 1024;
@@ -119,26 +132,27 @@ const MiB = 1024 * 1024;
 export const UPLOAD_QUOTA = { count: 300, bytes: 64 * MiB };
 
 export function registerTaskRoutes(api: Api): void {
-  const { state } = api;
+  const { data } = api;
   // member id → uploads of the member being written now
   const writing = new Map<number, { count: number; bytes: number }>();
 
   const findTask = (text: string) => {
     const id = requireId(text, '任务');
-    const task = state.tasks.find((t) => t.id === id);
+    const task = data.tasks.get(id);
     if (!task) throw new Refusal('任务不存在');
     return task;
   };
-  const uploadUrl = (id: number) => state.uploads.get(id)?.url ?? '';
+  const uploadUrl = (id: number) => data.uploads.get(id)?.url ?? '';
 
   api.get('site/home', ({ member }) => {
-    const base = state.imageBase;
+    const base = data.meta.get('imageBase');
+    const records = latestRecords(data, member.id);
     const zones = ([0, 1, 2] as const).map((zone) => {
-      const tasks = state.tasks.filter((t) => t.zone === zone);
+      const tasks = data.tasks.where({ zone });
       return {
-        data: tasks.map((t) => taskRow(state, member, t)),
+        data: tasks.map((t) => taskRow(records.get(t.id), member, t)),
         task_total: String(tasks.length),
-        use_task_total: String(tasks.filter((t) => latestRecord(state, member.id, t.id)).length),
+        use_task_total: String(tasks.filter((t) => records.has(t.id)).length),
         name: zoneNames[zone],
       };
     });
@@ -151,7 +165,7 @@ export function registerTaskRoutes(api: Api): void {
       ],
       task_list: zones,
       links: '',
-      goods_list: state.goods.slice(0, 6).map(goodsRow),
+      goods_list: data.goods.where().slice(0, 6).map(goodsRow),
       icon_list: [
         { icon: pic(base, 'icon/newcomer.svg'), name: '新人专区', type: 'anchor', app_id: '', path: 'task_zone_0' },
         { icon: pic(base, 'icon/diamond.svg'), name: '钻石专区', type: 'anchor', app_id: '', path: 'task_zone_2' },
@@ -165,13 +179,13 @@ export function registerTaskRoutes(api: Api): void {
   api.get('user/share', ({ member }) =>
     ok({
       code: member.code,
-      imgs: [1, 2, 3].map((n) => pic(state.imageBase, rasterPictures[`poster/${n}.svg`])),
+      imgs: [1, 2, 3].map((n) => pic(data.meta.get('imageBase'), rasterPictures[`poster/${n}.svg`])),
       url: `${settingsDefaults.agreementHost}/register?invite=${member.code}`,
     }),
   );
 
   api.signed('user/msg-list', ['page', 'page_size'], ({ fields, member }) => {
-    const mine = state.messages.filter((m) => m.memberId === member.id).sort((a, b) => b.at - a.at);
+    const mine = data.messages.where({ member_id: member.id }).sort((a, b) => b.at - a.at);
     const reply = pageOf(mine, paging(fields), (m) => ({
       id: String(m.id),
       title: m.title,
@@ -185,10 +199,10 @@ export function registerTaskRoutes(api: Api): void {
   });
 
   api.signed('user/task-list', ['page', 'page_size'], ({ fields, member }) => {
-    const mine = state.taskRecords.filter((r) => r.memberId === member.id).sort((a, b) => b.receivedAt - a.receivedAt);
+    const mine = data.taskRecords.where({ member_id: member.id }).sort((a, b) => b.receivedAt - a.receivedAt);
     return ok(
       pageOf(mine, paging(fields), (r) => {
-        const task = state.tasks.find((t) => t.id === r.taskId)!;
+        const task = data.tasks.get(r.taskId)!;
         return {
           title: task.title,
           price: yuan(task.price),
@@ -210,7 +224,7 @@ export function registerTaskRoutes(api: Api): void {
   api.signed('task/receive', ['task_id'], ({ fields, member }) => {
     const task = findTask(fields.task_id);
     if (!member.tel) throw new Refusal('请先绑定手机号后领取任务');
-    const rec = latestRecord(state, member.id, task.id);
+    const rec = latestRecord(data, member.id, task.id);
     if (rec?.status === '1' || rec?.status === '4') throw new Refusal('您已领取该任务，请前往提交');
     if (rec?.status === '2') throw new Refusal('任务审核中，请耐心等待');
     if (rec?.status === '3') throw new Refusal('您已完成该任务');
@@ -219,13 +233,13 @@ export function registerTaskRoutes(api: Api): void {
     if (member.type === '4' && task.zone !== 2) throw new Refusal('请到钻石专区领取任务');
     if (task.remaining <= 0) throw new Refusal('任务已被抢光，明天再来吧');
     task.remaining -= 1;
-    addReceivedRecord(state, member.id, task.id);
+    addReceivedRecord(data, member.id, task.id);
     return ok(taskDetail(task), '领取成功');
   });
 
   /** The record a submission goes to: received and not submitted yet, or rejected. */
   const openRecord = (member: Member, task: Task): TaskRecord => {
-    const rec = latestRecord(state, member.id, task.id);
+    const rec = latestRecord(data, member.id, task.id);
     if (!rec) throw new Refusal('请先领取任务');
     if (rec.status === '2') throw new Refusal('任务审核中，请耐心等待');
     if (rec.status === '3') throw new Refusal('您已完成该任务');
@@ -239,7 +253,7 @@ export function registerTaskRoutes(api: Api): void {
         task_id: String(task.id),
         status: rec.status,
         img_id: previous !== undefined ? String(previous) : '',
-        img_url: previous !== undefined ? uploadUrl(previous) || sampleScreenshot(state.imageBase) : sampleScreenshot(state.imageBase),
+        img_url: previous !== undefined ? uploadUrl(previous) || sampleScreenshot(data.meta.get('imageBase')) : sampleScreenshot(data.meta.get('imageBase')),
         com_id: String(rec.comId),
       };
     }
@@ -262,8 +276,8 @@ export function registerTaskRoutes(api: Api): void {
   api.signed('task/re-submit-info', ['task_id', 'com_id'], ({ fields, member }) => {
     const task = findTask(fields.task_id);
     const comId = requireId(fields.com_id, '提交记录');
-    const rec = state.taskRecords.find((r) => r.comId === comId && r.memberId === member.id && r.taskId === task.id);
-    if (!rec) throw new Refusal('提交记录不存在');
+    const rec = data.taskRecords.get(comId);
+    if (!rec || rec.memberId !== member.id || rec.taskId !== task.id) throw new Refusal('提交记录不存在');
     if (rec.status === '2') throw new Refusal('任务审核中，请耐心等待');
     if (rec.status === '3') throw new Refusal('您已完成该任务');
     return ok(submitInfo(task, rec, true));
@@ -276,20 +290,23 @@ export function registerTaskRoutes(api: Api): void {
     if (!kind) throw new Refusal('仅支持上传 JPG、PNG 图片');
     // Served as image/png, so it must be one: a PNG signature before other bytes is not a picture.
     if (kind.ext === 'png' && !(await pngDecodes(file.bytes))) throw new Refusal('图片已损坏，请重新选择');
-    // Counted with the member's uploads still being written, so that a burst does not pass the quota.
+    // Counted with the member's uploads still being written, so that a burst does not pass the quota. (After the
+    // wait above, the checks are a transaction of their own.)
     const size = file.bytes.length;
     const pending = writing.get(member.id) ?? { count: 0, bytes: 0 };
-    let count = pending.count;
-    let bytes = pending.bytes;
-    for (const u of state.uploads.values()) {
-      if (u.memberId === member.id && u.size !== undefined) {
-        count += 1;
-        bytes += u.size;
+    const id = data.write(() => {
+      let count = pending.count;
+      let bytes = pending.bytes;
+      for (const u of data.uploads.where({ member_id: member.id })) {
+        if (u.size !== undefined) {
+          count += 1;
+          bytes += u.size;
+        }
       }
-    }
-    if (count >= UPLOAD_QUOTA.count) throw new Refusal(`上传的图片已达上限（每位会员最多${UPLOAD_QUOTA.count}张），无法继续上传`);
-    if (bytes + size > UPLOAD_QUOTA.bytes) throw new Refusal(`上传的图片总大小已达上限（每位会员最多${UPLOAD_QUOTA.bytes / MiB}MB），无法继续上传`);
-    const id = newId(state);
+      if (count >= UPLOAD_QUOTA.count) throw new Refusal(`上传的图片已达上限（每位会员最多${UPLOAD_QUOTA.count}张），无法继续上传`);
+      if (bytes + size > UPLOAD_QUOTA.bytes) throw new Refusal(`上传的图片总大小已达上限（每位会员最多${UPLOAD_QUOTA.bytes / MiB}MB），无法继续上传`);
+      return newId(data);
+    });
     // Served only at this address: an id alone does not find another member's picture.
     const name = `${id}-${randomBytes(16).toString('hex')}.${kind.ext}`;
     const url = `${api.options.publicBase}uploads/${name}`;
@@ -303,23 +320,24 @@ export function registerTaskRoutes(api: Api): void {
       pending.bytes -= size;
       if (pending.count === 0) writing.delete(member.id);
     }
-    state.uploads.set(id, { id, memberId: member.id, url, name, size: file.bytes.length, mimetype: kind.mime });
+    // The picture is on disk: its record is written in a transaction of its own (the one of the checks has ended).
+    data.write(() => data.uploads.insert({ id, memberId: member.id, url, name, size: file.bytes.length, mimetype: kind.mime }));
     return ok({ id, url }, '上传成功');
   });
 
   api.signed('task/submit-save', ['com_id', 'img_id', 'remark'], ({ fields, member }) => {
     const comId = requireId(fields.com_id, '提交记录');
-    const rec = state.taskRecords.find((r) => r.comId === comId && r.memberId === member.id);
-    if (!rec) throw new Refusal('提交记录不存在');
+    const rec = data.taskRecords.get(comId);
+    if (!rec || rec.memberId !== member.id) throw new Refusal('提交记录不存在');
     if (rec.status === '2') throw new Refusal('任务审核中，请勿重复提交');
     if (rec.status === '3') throw new Refusal('任务已通过审核');
     if (rec.submitCount >= 5) throw new Refusal('该任务提交次数已达上限');
-    const task = state.tasks.find((t) => t.id === rec.taskId)!;
+    const task = data.tasks.get(rec.taskId)!;
     const texts = fields.img_id.split(',').map((s) => s.trim());
     if (texts.length === 0 || texts.some((s) => !/^\d{1,9}$/.test(s))) throw new Refusal('请上传任务截图');
     const ids = texts.map(Number);
     if (new Set(ids).size !== ids.length) throw new Refusal('请勿重复提交同一张图片');
-    if (ids.some((id) => state.uploads.get(id)?.memberId !== member.id)) throw new Refusal('图片不存在，请重新上传');
+    if (ids.some((id) => data.uploads.get(id)?.memberId !== member.id)) throw new Refusal('图片不存在，请重新上传');
     const limit = task.category === '1' ? 1 : task.imgNum;
     if (ids.length > limit) throw new Refusal(`最多上传${limit}张图片`);
     const remark = fields.remark === 'null' ? '' : fields.remark.trim();

@@ -1,15 +1,17 @@
 // A small client of the local API server for the route tests: it speaks the request kinds of the app
 // (signed form posts, plain gets, bare posts, picture uploads) over loopback.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import { freePort } from '../../e2e/support/ports';
 import { generateMd5, signingText } from '../../src/utils/sign';
 import { settingsDefaults } from '../../src/settings_defaults';
 import type { Envelope } from '../core/envelope';
 import { CONTROL_HEADER } from '../control';
-import { SMS_INTERVAL } from './account';
 import { createServer, type ServerOptions } from '../server';
-import type { State } from '../state';
+import type { Data, State } from '../state';
 
 export interface Reply<T = unknown> extends Envelope {
   data: T;
@@ -34,7 +36,11 @@ export interface Client {
 
 export interface TestServer extends Client {
   app: FastifyInstance;
+  /** what the server holds, read whole (a change to a record of it is written back) */
   state: State;
+  data: Data;
+  /** runs `change` on the server's data as one transaction */
+  change(change: (data: Data) => void): void;
   /** the last SMS code sent to the phone for the purpose */
   smsCode(tel: string, type: string): string;
   close(): Promise<void>;
@@ -42,15 +48,19 @@ export interface TestServer extends Client {
 
 let lastStamp = 0;
 
+/** A "timestamp" for a signed form: two forms made in one millisecond still differ (each is accepted once). */
+export function freshStamp(): string {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return String(lastStamp);
+}
+
 export function clientOf(origin: string): Client {
   const headers = (token?: string): Record<string, string> => (token ? { token } : {});
   const json = async (res: Response) => (await res.json()) as Reply<Json>;
   const client: Client = {
     origin,
     async signed(path, fields, token) {
-      // Each signed form is accepted once: two calls in one millisecond still send different forms.
-      lastStamp = Math.max(Date.now(), lastStamp + 1);
-      const list: [string, string][] = fields.some(([n]) => n === 'timestamp') ? [...fields] : [...fields, ['timestamp', String(lastStamp)]];
+      const list: [string, string][] = fields.some(([n]) => n === 'timestamp') ? [...fields] : [...fields, ['timestamp', freshStamp()]];
       const form = new FormData();
       for (const [n, v] of list) form.append(n, v);
       form.append('sign', generateMd5(signingText(list, settingsDefaults.signKey)));
@@ -81,22 +91,45 @@ export function clientOf(origin: string): Client {
   return client;
 }
 
-export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
+/** A server with its control path on a free loopback port (or `port`), its data in memory unless `options` say. */
+export async function startServer(options: ServerOptions = {}, port = 0): Promise<TestServer> {
   const { app, state } = await createServer({ publicBase: 'http://127.0.0.1:0/', control: true, ...options });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port, host: '127.0.0.1' });
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const listening = typeof address === 'object' && address ? address.port : 0;
+  let closed: Promise<void> | undefined;
   return {
-    ...clientOf(`http://127.0.0.1:${port}`),
+    ...clientOf(`http://127.0.0.1:${listening}`),
     app,
     state,
+    data: state.data,
+    change: (change) => state.data.write(() => change(state.data)),
     smsCode(tel, type) {
       const sent = state.sms.filter((s) => s.tel === tel && s.type === type);
       if (sent.length === 0) throw new Error(`no SMS code for ${tel} (${type})`);
       return sent[sent.length - 1].code;
     },
-    close: () => app.close(),
+    close: () => (closed ??= app.close()),
   };
+}
+
+/** The server as `npm start` runs it (devserver/main.ts keeping its data in `dir`), a process of its own, once it listens. */
+export async function serverProcess(dir: string): Promise<{ child: ChildProcess; client: Client }> {
+  const port = await freePort();
+  const root = fileURLToPath(new URL('../..', import.meta.url));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--port', String(port), '--data', dir], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  let out = '';
+  child.stdout!.on('data', (d: Buffer) => (out += d));
+  child.stderr!.on('data', (d: Buffer) => (out += d));
+  const deadline = Date.now() + 30_000;
+  while (!out.includes('local API server on')) {
+    if (Date.now() > deadline || child.exitCode !== null) {
+      child.kill('SIGKILL');
+      throw new Error(`the server did not start:\n${out}`);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return { child, client: clientOf(`http://127.0.0.1:${port}`) };
 }
 
 /**
@@ -104,7 +137,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
  * validity are not shortened by more than that), for tests that ask one phone for codes of several purposes.
  */
 export function letSmsIntervalPass(state: State): void {
-  for (const sms of state.sms) sms.at = Math.min(sms.at, Date.now() - SMS_INTERVAL);
+  state.data.sms.letIntervalPass();
 }
 
 /**

@@ -45,6 +45,11 @@ export interface Member {
   loginMisses?: number;
   /** sign-ins by password are refused until then (epoch ms) */
   loginLockedUntil?: number;
+  /**
+   * Set on an account made for a phone by someone else (an agent's experience member) until anyone signs in to it:
+   * the only kind of account that binding its phone with the built-in code may merge, since that code proves nothing.
+   */
+  unclaimed?: boolean;
 }
 
 /** Levels by rank for upgrades; the agent (3) stands apart. */
@@ -238,10 +243,14 @@ const fanPlan: readonly (readonly [number, MemberLevel, number, number])[] = [
   [1004, '2', 6, 6],
 ];
 
+/** The fan 王可可 added as an experience member, whom nobody has signed in to yet (15200001013). */
+export const UNCLAIMED_FAN = 2014;
+
 function seedFans(imageBase: string, now: number): Member[] {
   return fanPlan.map(([inviterId, type, total, done], i) => {
     const id = 2001 + i;
     return {
+      ...(id === UNCLAIMED_FAN ? { unclaimed: true } : {}),
       ...blank,
       id,
       tel: `1520000${String(1000 + i).padStart(4, '0')}`,

@@ -44,7 +44,7 @@ export function seedMessages(members: Member[], now: number): Message[] {
   return out.sort((a, b) => b.at - a.at);
 }
 
-/** A new notice for the member, shown first in the messages list. */
-export function notify(list: Message[], nextId: () => number, memberId: number, type: '1' | '2', title: string, desc: string): void {
-  list.unshift({ id: nextId(), memberId, type, title, desc, at: Date.now(), read: false });
+/** A new notice for the member, shown first in the messages list (the newest first). */
+export function notify(messages: { insert(message: Message): unknown }, nextId: () => number, memberId: number, type: '1' | '2', title: string, desc: string): void {
+  messages.insert({ id: nextId(), memberId, type, title, desc, at: Date.now(), read: false });
 }

@@ -1,12 +1,12 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
-import { createState } from '../state';
+import { seedRecords } from '../state';
 import { pictureCatalogue, rasterPictures, renderPicture } from './pictures';
 import { memberships } from './wallet';
 
 const base = 'http://127.0.0.1:8787/static/';
-const state = createState(base);
+const state = seedRecords(base);
 const staticDir = fileURLToPath(new URL('../public/static/', import.meta.url));
 
 function addresses(value: unknown, out: Set<string>): Set<string> {
