@@ -76,6 +76,8 @@ export const test = base.extend<{ app: AppDriver; server: LocalServer }, { worke
           headers: { [CONTROL_HEADER]: '1', ...(body ? { 'content-type': 'application/json' } : {}) },
           body: body ? JSON.stringify(body) : undefined,
         });
+        // a control request the server did not take (too large, not allowed) fails the test here, not later
+        if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${await res.text()}`);
         return res.json();
       };
       const server: LocalServer = {
