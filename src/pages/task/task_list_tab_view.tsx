@@ -9,7 +9,7 @@ import { useIsOpen } from '../../platform/navigator';
 import { CommonUtils } from '../../ui/common_utils';
 import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../ui/navigator_utils';
-import { useInFlight, usePageData } from '../../ui/page_hooks';
+import { useInFlight, useOpenThenReload, usePageData } from '../../ui/page_hooks';
 import { dpPx } from '../../utils/dp';
 import { errorText, isRefused, LOAD_FAILED } from '../../ui/replies';
 import { VirtualRows } from '../widget/virtual_rows';
@@ -137,6 +137,7 @@ export default function TaskListTabView({ index, tasks: given, selected }: TaskL
     report(zone.data.length);
   };
   const reload = usePageData(_initData);
+  const openThenReload = useOpenThenReload(reload);
   useBusEvent('refreshData', () => {
     if (isOpen.current) void reload();
   });
@@ -152,39 +153,22 @@ export default function TaskListTabView({ index, tasks: given, selected }: TaskL
         HttpManage.getUserInfo().catch((e: unknown) => debugLog('user information reload failed:', errorText(e)));
         CommonUtils.showToast(LOAD_FAILED);
         return;
-      case 'receive': {
-        let closed: Promise<unknown> | undefined;
-        await receiving.run(
+      case 'receive':
+        await openThenReload(
+          receiving,
           () => receive(outcome.category, id),
           async (reply) => {
-            if (isRefused(reply)) return;
-            // The guard holds until the page has been pushed, not until it closes.
+            if (isRefused(reply)) return undefined;
             const push = await taskPageOpener(outcome.page);
-            if (isOpen.current) closed = push(id);
+            return () => push(id);
           },
         );
-        if (closed) {
-          await closed;
-          if (isOpen.current) await reload();
-        }
         return;
-      }
-      case 'open': {
+      case 'open':
         // As with a receive, the row takes no second tap until its page is on screen: a quick double tap would
         // otherwise push the page twice while it is still being loaded.
-        let closed: Promise<unknown> | undefined;
-        await receiving.run(
-          () => taskPageOpener(outcome.page),
-          (push) => {
-            if (isOpen.current) closed = push(id);
-          },
-        );
-        if (closed) {
-          await closed;
-          if (isOpen.current) await reload();
-        }
+        await openThenReload(receiving, () => taskPageOpener(outcome.page), (push) => () => push(id));
         return;
-      }
       case 'share':
         await receiving.run(
           () => taskPageOpener('share'),
