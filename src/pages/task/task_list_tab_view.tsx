@@ -13,6 +13,7 @@ import { useInFlight, useOpenThenReload, usePageData } from '../../ui/page_hooks
 import { dpPx } from '../../utils/dp';
 import { errorText, isRefused, LOAD_FAILED } from '../../ui/replies';
 import { VirtualRows } from '../widget/virtual_rows';
+import { TaskCategory, TaskStatus } from '../page_modes';
 import { TASK_ROW_DESIGN_PX } from './task_hall_rules';
 import { rowTapOutcome, type RowTapOutcome, type TaskPageKind } from './task_receive_rules';
 import styles from './task_list_tab_view.module.css';
@@ -76,14 +77,18 @@ export function prefetchTaskPages(): Promise<unknown> {
   ]);
 }
 
-const receive = (category: '1' | '2' | '3', id: string) =>
-  category === '1' ? HttpManage.taskReceive(id) : category === '2' ? HttpManage.taskReceiveOther(id) : HttpManage.taskReceiveWechat(id);
+const receive = (category: TaskCategory, id: string) =>
+  category === TaskCategory.download
+    ? HttpManage.taskReceive(id)
+    : category === TaskCategory.steps
+      ? HttpManage.taskReceiveOther(id)
+      : HttpManage.taskReceiveWechat(id);
 
 /** One task row: reward box, title, subtitle, what is left, and the status chip. */
 function TaskItem({ task, onTap }: { task: HomeDataTaskListList; onTap: (task: HomeDataTaskListList, receiving: ReturnType<typeof useInFlight>) => void }): ReactElement {
   // Each row has its own guard: a row ignores taps while its receive is in flight.
   const receiving = useInFlight();
-  const grey = task.taskStatus === 3 || task.taskStatus === -2;
+  const grey = task.taskStatus === TaskStatus.passed || task.taskStatus === TaskStatus.noneLeft;
   const chipStyle = grey
     ? { background: GlobalConfig.taskBtnBgGreyColor, borderColor: GlobalConfig.taskBtnBgGreyColor, color: GlobalConfig.taskBtnTxtGreyColor }
     : undefined;

@@ -8,6 +8,7 @@ import submitTimePng from '../../static/images/icon_submit_time.png';
 import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../ui/navigator_utils';
 import { PageFrame, PagedList, usePagedList } from '../kit';
+import { TaskCategory } from '../page_modes';
 import { resubmitLabel, reviewChip, showsReason } from './task_record_rules';
 import styles from './task_record_list_page.module.css';
 
@@ -23,7 +24,7 @@ const TaskOtherSubmissionPage = lazy(() => import('./task_other_submission_page'
 /** Opens the submission page of a record again: download tasks take one picture, every other task several. */
 function openSubmission(record: TaskRecordListDataList): void {
   const props = { title: '提交截图审核', taskId: record.taskId ?? '', comId: record.comId, resubmit: 1 };
-  void NavigatorUtils.navigatorRouter(record.category === '1' ? <TaskSubmissionPage {...props} /> : <TaskOtherSubmissionPage {...props} />);
+  void NavigatorUtils.navigatorRouter(record.category === TaskCategory.download ? <TaskSubmissionPage {...props} /> : <TaskOtherSubmissionPage {...props} />);
 }
 
 /** The member's task submissions, page by page, with their review state and a way to submit again. */
