@@ -10,6 +10,7 @@ import { NavigatorUtils } from '../../ui/navigator_utils';
 import { PageFrame, PagedList, usePagedList } from '../kit';
 import { TaskCategory } from '../page_modes';
 import { resubmitLabel, reviewChip, showsReason } from './task_record_rules';
+import card from '../widget/list_card.module.css';
 import styles from './task_record_list_page.module.css';
 
 export interface TaskRecordListPageProps {
@@ -36,9 +37,9 @@ export default function TaskRecordListPage(): ReactElement {
     const chip = reviewChip(listItem.status);
     const button = resubmitLabel(listItem);
     return (
-      <article className={styles.card}>
-        <div className={styles.head}>
-          <h2 className={styles.title}>{listItem.title}</h2>
+      <article className={card.card}>
+        <div className={card.head}>
+          <h2 className={card.title}>{listItem.title}</h2>
           <div className={styles.reward}>
             <span className={styles.price}>{listItem.price}元</span>
             <span className={styles.rewardLabel}>奖励金额</span>
