@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '../platform/loading';
 import { CommonUtils } from './common_utils';
-import { underOverlay, useInFlight, useKeyboardDismiss, usePageRecord, type PageRecordOptions } from './page_hooks';
+import { underOverlay, useInFlight, useKeyboardDismiss, useOpenThenReload, usePageRecord, type PageRecordOptions } from './page_hooks';
 import { LOAD_FAILED, replyData, type Envelope } from './replies';
 
 describe('useKeyboardDismiss', () => {
@@ -148,6 +148,46 @@ describe('useInFlight', () => {
       await first;
     });
     expect(result.current.busy).toBe(false);
+  });
+});
+
+describe('useOpenThenReload', () => {
+  /** A promise the test settles. */
+  function held<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  // What happens when: the reply is refused (no page), the calling page closes before the reply, or while the page it
+  // opened is still open, or stays open throughout.
+  it.each([
+    { accepted: true, closeBefore: 'nothing', pushes: 1, reloads: 1 },
+    { accepted: false, closeBefore: 'nothing', pushes: 0, reloads: 0 },
+    { accepted: true, closeBefore: 'reply', pushes: 0, reloads: 0 },
+    { accepted: true, closeBefore: 'pagesClosing', pushes: 1, reloads: 0 },
+  ] as const)('accepted $accepted, calling page closed before the $closeBefore: $pushes push(es), $reloads reload(s)', async ({ accepted, closeBefore, pushes, reloads }) => {
+    const reload = vi.fn(async () => undefined);
+    const { result, unmount } = renderHook(() => ({ inFlight: useInFlight(), openThenReload: useOpenThenReload(reload) }));
+    const reply = held<boolean>();
+    const closing = held<void>();
+    const push = vi.fn(() => closing.promise);
+    let step!: Promise<void>;
+    act(() => {
+      step = result.current.openThenReload(result.current.inFlight, () => reply.promise, (ok) => (ok ? push : undefined));
+    });
+    expect(result.current.inFlight.isActive()).toBe(true);
+    if (closeBefore === 'reply') unmount();
+    await act(async () => reply.resolve(accepted));
+    // The guard holds until the page is pushed, not until it closes.
+    expect(result.current.inFlight.isActive()).toBe(false);
+    if (closeBefore === 'pagesClosing') unmount();
+    await act(async () => {
+      closing.resolve();
+      await step;
+    });
+    expect(push).toHaveBeenCalledTimes(pushes);
+    expect(reload).toHaveBeenCalledTimes(reloads);
   });
 });
 

@@ -91,6 +91,41 @@ export function useDialogCommand(options: InFlightOptions = {}): InFlight {
   return inFlight;
 }
 
+/** Pushes a page; gives the promise of its closing. */
+export type PushPage = () => Promise<unknown>;
+
+/**
+ * Runs `send` under `inFlight`; `choose` reads its reply and gives the page to push, or undefined where none opens.
+ * The page is pushed only while the calling page is still open.
+ */
+export type OpenThenReload = <R>(inFlight: InFlight, send: () => Promise<R>, choose: (reply: R) => PushPage | undefined | Promise<PushPage | undefined>) => Promise<void>;
+
+/**
+ * Opens a page from a guarded step (a receive, a page's code loading) and loads the calling page again once that
+ * page has closed, if the calling page is still open then. The guard holds until the page has been pushed, not until
+ * it closes.
+ */
+export function useOpenThenReload(reload: () => Promise<void>): OpenThenReload {
+  const isOpen = useIsOpen();
+  const latest = useRef(reload);
+  useLayoutEffect(() => {
+    latest.current = reload;
+  });
+  return useCallback<OpenThenReload>(
+    async (inFlight, send, choose) => {
+      let closed: Promise<unknown> | undefined;
+      await inFlight.run(send, async (reply) => {
+        const push = await choose(reply);
+        if (push && isOpen.current) closed = push();
+      });
+      if (closed === undefined) return;
+      await closed;
+      if (isOpen.current) await latest.current();
+    },
+    [isOpen],
+  );
+}
+
 export interface PageDataOptions {
   /** Also load again whenever the page is on top again because the page above it closed. */
   onTopAgain?: boolean;

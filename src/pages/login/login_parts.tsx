@@ -1,9 +1,10 @@
-import type { InputHTMLAttributes, ReactElement, ReactNode, Ref } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
 import closePng from '../../static/images/close.png';
 import eyeClosePng from '../../static/images/eye_close.png';
 // Shown only once the eye is tapped: a file of its own rather than part of the first screen's script.
 import eyeOpenPng from '../../static/images/eye_open.png?no-inline';
 import taskWechatPng from '../../static/images/task_wechat.png';
+import { CodeField, PasswordField, PhoneField, TextField } from '../widget/fields';
 import form from '../widget/form.module.css';
 import { TimerWidget } from '../widget/timer_widget';
 import { codeDigits, leftLinkText, mainButtonText, type Agreement, type LoginMode } from './login_rules';
@@ -38,22 +39,14 @@ interface InputRowProps {
   onChange(text: string): void;
 }
 
-// Free text: no capitals, corrections or spelling marks put into it.
-const FREE_TEXT = { autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false } as const;
+/** The input of a pill. */
+const INPUT = `${form.input} ${styles.input}`;
 
-/** A pill of the card: the grey prefix, the input, then the row's own controls. */
-function InputRow({
-  prefix,
-  inputRef,
-  value,
-  onChange,
-  input,
-  children,
-}: InputRowProps & { prefix: string; input: Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange'>; children?: ReactNode }): ReactElement {
+/** A pill of the card: the grey prefix, the field, then the row's own controls. */
+function InputRow({ prefix, children }: { prefix: string; children: ReactNode }): ReactElement {
   return (
     <div className={styles.row}>
       <Prefix text={prefix} />
-      <input ref={inputRef} className={`${form.input} ${styles.input}`} {...input} value={value} onChange={(e) => onChange(e.target.value)} />
       {children}
     </div>
   );
@@ -62,7 +55,8 @@ function InputRow({
 /** The phone row, with its clear button while it holds text. */
 export function PhoneContainer({ onClear, ...row }: InputRowProps & { onClear(): void }): ReactElement {
   return (
-    <InputRow {...row} prefix={PREFIX_PHONE} input={{ type: 'tel', inputMode: 'numeric', autoComplete: 'tel', placeholder: '请输入手机号' }}>
+    <InputRow prefix={PREFIX_PHONE}>
+      <PhoneField {...row} className={INPUT} placeholder="请输入手机号" />
       {row.value !== '' && (
         <button type="button" className={styles.iconButton} aria-label="清除手机号" onClick={onClear}>
           <img src={closePng} alt="" />
@@ -75,12 +69,8 @@ export function PhoneContainer({ onClear, ...row }: InputRowProps & { onClear():
 /** The SMS-code row: digits only, then the code button. */
 export function CheckCodeLayout({ onSmsSend, onChange, ...row }: InputRowProps & { onSmsSend(): Promise<boolean> }): ReactElement {
   return (
-    <InputRow
-      {...row}
-      onChange={(text) => onChange(codeDigits(text))}
-      prefix={PREFIX_CODE}
-      input={{ type: 'text', inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'one-time-code', placeholder: '请输入验证码' }}
-    >
+    <InputRow prefix={PREFIX_CODE}>
+      <CodeField {...row} onChange={(text) => onChange(codeDigits(text))} className={INPUT} pattern="[0-9]*" placeholder="请输入验证码" />
       <span className={styles.separator} />
       <TimerWidget onTap={onSmsSend} color="#FFFFFF" className={styles.smsButton} />
     </InputRow>
@@ -100,11 +90,8 @@ export function PasswordLayout({
   ...row
 }: InputRowProps & { visible: boolean; onToggleVisible(): void; registering: boolean }): ReactElement {
   return (
-    <InputRow
-      {...row}
-      prefix={PREFIX_PASSWORD}
-      input={{ type: visible ? 'text' : 'password', autoComplete: registering ? 'new-password' : 'current-password', ...FREE_TEXT, placeholder: '请输入密码' }}
-    >
+    <InputRow prefix={PREFIX_PASSWORD}>
+      <PasswordField {...row} visible={visible} className={INPUT} autoComplete={registering ? 'new-password' : 'current-password'} placeholder="请输入密码" />
       <button type="button" className={styles.iconButton} aria-label={visible ? '隐藏密码' : '显示密码'} onClick={onToggleVisible}>
         <img src={visible ? eyeOpenPng : eyeClosePng} alt="" />
       </button>
@@ -114,7 +101,11 @@ export function PasswordLayout({
 
 /** The optional invite-code row of the registration. */
 export function InviteCodeLayout(row: InputRowProps): ReactElement {
-  return <InputRow {...row} prefix={PREFIX_INVITE} input={{ type: 'text', ...FREE_TEXT, placeholder: '邀请码（选填）' }} />;
+  return (
+    <InputRow prefix={PREFIX_INVITE}>
+      <TextField {...row} className={INPUT} placeholder="邀请码（选填）" />
+    </InputRow>
+  );
 }
 
 /** The main button, named after the mode. */

@@ -8,6 +8,7 @@ import { CommonUtils } from '../../ui/common_utils';
 import { useInFlight, useKeyboardDismiss } from '../../ui/page_hooks';
 import { sendSmsCodeTo } from '../../features/sms_code/sms_code';
 import { TimerWidget } from '../widget/timer_widget';
+import { CodeField, PasswordField, PhoneField } from '../widget/fields';
 import { PageFrame } from '../widget/page_frame';
 import form from '../widget/form.module.css';
 import styles from './modify_password_page.module.css';
@@ -58,43 +59,17 @@ export default function ModifyPasswordPage({ title }: ModifyPasswordPageProps): 
       <div className={styles.form}>
         <label className={`${form.row} ${styles.row}`}>
           <img className={styles.icon} src={phonePng} alt="" />
-          <input
-            className={form.input}
-            type="tel"
-            inputMode="numeric"
-            autoComplete="tel"
-            placeholder="手机号"
-            value={phone}
-            onChange={(e) => setPhone(e.target.value)}
-          />
+          <PhoneField className={form.input} placeholder="手机号" value={phone} onChange={setPhone} />
         </label>
         <div className={`${form.row} ${styles.row}`}>
           <img className={styles.icon} src={codePng} alt="" />
-          <input
-            className={form.input}
-            type="text"
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            placeholder="验证码"
-            value={code}
-            onChange={(e) => setCode(e.target.value)}
-          />
+          <CodeField className={form.input} placeholder="验证码" value={code} onChange={setCode} />
           <span className={styles.bar} aria-hidden="true" />
           <TimerWidget onTap={smsSend} color="#666666" className={form.smsButton} />
         </div>
         <label className={`${form.row} ${styles.row}`}>
           <img className={styles.icon} src={passwordPng} alt="" />
-          <input
-            className={form.input}
-            type="password"
-            autoComplete="new-password"
-            autoCapitalize="off"
-            autoCorrect="off"
-            spellCheck={false}
-            placeholder="新登陆密码"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-          />
+          <PasswordField className={form.input} autoComplete="new-password" placeholder="新登陆密码" value={password} onChange={setPassword} />
         </label>
         <button type="button" className={`${form.redButton} ${styles.confirm}`} onClick={() => void onConfirm()}>
           {isSetting ? '确认' : '确认修改'}

@@ -17,6 +17,7 @@ import { PageFrame } from '../widget/page_frame';
 import { PriceText } from '../widget/PriceText';
 import { balanceCovers } from './checkout_rules';
 import { PayPasswordDialog } from './pay_password_dialog';
+import ways from '../widget/pay_ways.module.css';
 import styles from './check_out_counter_page.module.css';
 import { PayPasswordMode, PayResultType } from '../page_modes';
 
@@ -140,7 +141,7 @@ export default function CheckOutCounterPage({ orderId }: CheckOutCounterPageProp
       else _buildDialog();
     };
     return (
-      <button type="button" className={styles.pay} onClick={onPay}>
+      <button type="button" className={`${ways.payButton} ${styles.pay}`} onClick={onPay}>
         支付
       </button>
     );
@@ -163,12 +164,12 @@ export default function CheckOutCounterPage({ orderId }: CheckOutCounterPageProp
               type="button"
               role="radio"
               aria-checked={payWay === code}
-              className={styles.tile}
+              className={`${ways.way} ${styles.tile}`}
               style={code === PaymentCode.balance && !balanceEnough ? { opacity: 0.6 } : undefined}
               onClick={() => onTile(code)}
             >
               <NetworkImage src={mark} width={84} height={84} fit="contain" />
-              <span className={styles.tileName}>{name}</span>
+              <span className={ways.wayName}>{name}</span>
               <NetworkImage src={payWay === code ? settings.checkoutCheckedImage : settings.checkoutUncheckedImage} width={54} height={54} fit="contain" />
             </button>
           ))}

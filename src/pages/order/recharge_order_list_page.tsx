@@ -14,6 +14,7 @@ import { PageFrame } from '../widget/page_frame';
 import { PagedList, usePagedList } from '../widget/paged_list';
 import { TaskIndexPage } from '../widget/registered_pages';
 import { orderCardLook, type OrderAction } from './order_card';
+import { QueueChoiceCode } from '../page_modes';
 import styles from './recharge_order_list_page.module.css';
 
 export interface RechargeOrderListPageProps {
@@ -80,10 +81,10 @@ function QueueDialog({ orderId, control }: { orderId: string; control: OverlayCo
   const inFlight = useDialogCommand();
   useBackInterceptor(() => true);
   // A transport failure leaves the dialog open (the guard swallows it).
-  const goHome = () => inFlight.run(() => HttpManage.orderIsJoinQueue(orderId, '2'), () => control.close('home'));
+  const goHome = () => inFlight.run(() => HttpManage.orderIsJoinQueue(orderId, QueueChoiceCode.decline), () => control.close('home'));
   const join = () =>
     inFlight.run(
-      () => HttpManage.orderIsJoinQueue(orderId, '1'),
+      () => HttpManage.orderIsJoinQueue(orderId, QueueChoiceCode.join),
       (reply) => {
         // The server's word is shown whatever the outcome.
         if (!CommonUtils.isEmpty(reply.errMsg)) CommonUtils.showToast(reply.errMsg);

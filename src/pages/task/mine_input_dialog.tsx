@@ -4,6 +4,7 @@ import type { ResultBeanEntity } from '../../models/result_bean_entity';
 import { CommonUtils } from '../../ui/common_utils';
 import { useDialogCommand } from '../../ui/page_hooks';
 import { dataText } from '../../ui/replies';
+import { PhoneField, TextField } from '../widget/fields';
 import styles from './mine_input_dialog.module.css';
 
 /** What the member page's input dialog shows and what its "确定" sends; each flag false unless given. */
@@ -120,29 +121,10 @@ export function MineInputDialog({ flags, phoneHint, initialPhone, initialWxNo, o
     <div className={styles.dialog} data-testid="mine-input-dialog">
       <div className={styles.fields}>
         {flags.showPhone ? (
-          <input
-            className={styles.field}
-            type="tel"
-            inputMode="numeric"
-            autoComplete="tel"
-            placeholder={phoneHint}
-            aria-label={phoneHint}
-            value={phone}
-            onChange={(e) => setPhone(e.target.value)}
-          />
+          <PhoneField className={styles.field} placeholder={phoneHint} aria-label={phoneHint} value={phone} onChange={setPhone} />
         ) : null}
         {flags.showWeChatNo ? (
-          <input
-            className={styles.field}
-            type="text"
-            autoCapitalize="off"
-            autoCorrect="off"
-            spellCheck={false}
-            placeholder="请输入您的微信号："
-            aria-label="请输入您的微信号："
-            value={wxNo}
-            onChange={(e) => setWxNo(e.target.value)}
-          />
+          <TextField className={styles.field} placeholder="请输入您的微信号：" aria-label="请输入您的微信号：" value={wxNo} onChange={setWxNo} />
         ) : null}
       </div>
       <div className={styles.actions}>

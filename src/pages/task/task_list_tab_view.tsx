@@ -9,10 +9,11 @@ import { useIsOpen } from '../../platform/navigator';
 import { CommonUtils } from '../../ui/common_utils';
 import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../ui/navigator_utils';
-import { useInFlight, usePageData } from '../../ui/page_hooks';
+import { useInFlight, useOpenThenReload, usePageData } from '../../ui/page_hooks';
 import { dpPx } from '../../utils/dp';
 import { errorText, isRefused, LOAD_FAILED } from '../../ui/replies';
 import { VirtualRows } from '../widget/virtual_rows';
+import { TaskCategory, TaskStatus } from '../page_modes';
 import { TASK_ROW_DESIGN_PX } from './task_hall_rules';
 import { rowTapOutcome, type RowTapOutcome, type TaskPageKind } from './task_receive_rules';
 import styles from './task_list_tab_view.module.css';
@@ -76,14 +77,18 @@ export function prefetchTaskPages(): Promise<unknown> {
   ]);
 }
 
-const receive = (category: '1' | '2' | '3', id: string) =>
-  category === '1' ? HttpManage.taskReceive(id) : category === '2' ? HttpManage.taskReceiveOther(id) : HttpManage.taskReceiveWechat(id);
+const receive = (category: TaskCategory, id: string) =>
+  category === TaskCategory.download
+    ? HttpManage.taskReceive(id)
+    : category === TaskCategory.steps
+      ? HttpManage.taskReceiveOther(id)
+      : HttpManage.taskReceiveWechat(id);
 
 /** One task row: reward box, title, subtitle, what is left, and the status chip. */
 function TaskItem({ task, onTap }: { task: HomeDataTaskListList; onTap: (task: HomeDataTaskListList, receiving: ReturnType<typeof useInFlight>) => void }): ReactElement {
   // Each row has its own guard: a row ignores taps while its receive is in flight.
   const receiving = useInFlight();
-  const grey = task.taskStatus === 3 || task.taskStatus === -2;
+  const grey = task.taskStatus === TaskStatus.passed || task.taskStatus === TaskStatus.noneLeft;
   const chipStyle = grey
     ? { background: GlobalConfig.taskBtnBgGreyColor, borderColor: GlobalConfig.taskBtnBgGreyColor, color: GlobalConfig.taskBtnTxtGreyColor }
     : undefined;
@@ -137,6 +142,7 @@ export default function TaskListTabView({ index, tasks: given, selected }: TaskL
     report(zone.data.length);
   };
   const reload = usePageData(_initData);
+  const openThenReload = useOpenThenReload(reload);
   useBusEvent('refreshData', () => {
     if (isOpen.current) void reload();
   });
@@ -152,39 +158,22 @@ export default function TaskListTabView({ index, tasks: given, selected }: TaskL
         HttpManage.getUserInfo().catch((e: unknown) => debugLog('user information reload failed:', errorText(e)));
         CommonUtils.showToast(LOAD_FAILED);
         return;
-      case 'receive': {
-        let closed: Promise<unknown> | undefined;
-        await receiving.run(
+      case 'receive':
+        await openThenReload(
+          receiving,
           () => receive(outcome.category, id),
           async (reply) => {
-            if (isRefused(reply)) return;
-            // The guard holds until the page has been pushed, not until it closes.
+            if (isRefused(reply)) return undefined;
             const push = await taskPageOpener(outcome.page);
-            if (isOpen.current) closed = push(id);
+            return () => push(id);
           },
         );
-        if (closed) {
-          await closed;
-          if (isOpen.current) await reload();
-        }
         return;
-      }
-      case 'open': {
+      case 'open':
         // As with a receive, the row takes no second tap until its page is on screen: a quick double tap would
         // otherwise push the page twice while it is still being loaded.
-        let closed: Promise<unknown> | undefined;
-        await receiving.run(
-          () => taskPageOpener(outcome.page),
-          (push) => {
-            if (isOpen.current) closed = push(id);
-          },
-        );
-        if (closed) {
-          await closed;
-          if (isOpen.current) await reload();
-        }
+        await openThenReload(receiving, () => taskPageOpener(outcome.page), (push) => () => push(id));
         return;
-      }
       case 'share':
         await receiving.run(
           () => taskPageOpener('share'),

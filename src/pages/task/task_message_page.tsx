@@ -6,7 +6,8 @@ import officialPng from '../../static/images/notice_offcial.png';
 import systemPng from '../../static/images/notice_system.png';
 import { PageFrame } from '../widget/page_frame';
 import { PagedList, usePagedList } from '../widget/paged_list';
-import styles from './task_record_list_page.module.css';
+import card from '../widget/list_card.module.css';
+import styles from './task_message_page.module.css';
 
 export interface TaskMessagePageProps {
   /** the member page passes "我的消息"; the bar shows that text whatever is passed */
@@ -26,8 +27,8 @@ export default function TaskMessagePage(): ReactElement {
     const kind = messageKind(listItem.type);
     const unread = listItem.readStatus === '1';
     return (
-      <article className={styles.card} aria-label={unread ? '未读' : undefined}>
-        <div className={styles.head}>
+      <article className={card.card} aria-label={unread ? '未读' : undefined}>
+        <div className={card.head}>
           <span className={styles.kind}>
             <img src={kind.picture} alt="" />
             {unread ? <img className={styles.dot} src={dotPng} alt="" data-testid="unread-dot" /> : null}
@@ -36,7 +37,7 @@ export default function TaskMessagePage(): ReactElement {
           <span className={styles.time}>{listItem.noticeTime}</span>
         </div>
         <div className={styles.divider} />
-        <h2 className={styles.title}>{listItem.title}</h2>
+        <h2 className={card.title}>{listItem.title}</h2>
         <p className={styles.desc}>{listItem.desc}</p>
       </article>
     );

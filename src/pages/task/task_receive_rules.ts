@@ -2,6 +2,8 @@
 // (the row, its zone, the member level of its own last load, the stored user information, whether
 // WeChat binding is required, the platform) and carries out the outcome.
 
+import { TaskCategory, TaskStatus } from '../page_modes';
+
 /** The page a task opens: the download task, the step task or the share task page. */
 export type TaskPageKind = 'download' | 'steps' | 'share';
 
@@ -58,7 +60,7 @@ export type RowTapOutcome =
   /** no stored user information: reload it and tell the member to try again */
   | { kind: 'noUserInfo' }
   /** send the receive request of the category, then open the page and reload the zone when it closes */
-  | { kind: 'receive'; category: '1' | '2' | '3'; page: TaskPageKind }
+  | { kind: 'receive'; category: TaskCategory; page: TaskPageKind }
   /** open the page to submit and reload the zone when it closes */
   | { kind: 'open'; page: 'download' | 'steps' }
   /** open the share page, not awaited */
@@ -67,31 +69,34 @@ export type RowTapOutcome =
   | { kind: 'promote'; type: number }
   | { kind: 'iosPay' };
 
-const RECEIVED_PAGE: Record<'1' | '2' | '3', TaskPageKind> = { '1': 'download', '2': 'steps', '3': 'share' };
+const RECEIVED_PAGE: Record<TaskCategory, TaskPageKind> = { [TaskCategory.download]: 'download', [TaskCategory.steps]: 'steps', [TaskCategory.share]: 'share' };
+
+const isCategory = (category: string | undefined): category is TaskCategory => category !== undefined && Object.hasOwn(RECEIVED_PAGE, category);
 
 export function rowTapOutcome(tap: RowTap): RowTapOutcome {
   switch (tap.taskStatus) {
-    case 0: {
+    case TaskStatus.receivable: {
       const gate = checkUserBind(tap.user, !tap.isBindWechat);
       if (gate === 'noUserInfo') return { kind: 'noUserInfo' };
       if (gate !== 'pass') return { kind: 'toast', text: gate };
       const refusal = zoneRefusal(tap.userLevel, tap.zoneIndex, true);
       if (refusal) return { kind: 'toast', text: refusal };
       const category = tap.category;
-      if (category !== '1' && category !== '2' && category !== '3') return { kind: 'none' };
+      if (!isCategory(category)) return { kind: 'none' };
       return { kind: 'receive', category, page: RECEIVED_PAGE[category] };
     }
-    case 1:
-    case 4: {
+    case TaskStatus.toSubmit:
+    case TaskStatus.rejected: {
       const refusal = zoneRefusal(tap.userLevel, tap.zoneIndex, false);
       if (refusal) return { kind: 'toast', text: refusal };
       // A share task waiting for its screenshots shows its steps, as every category but downloads does.
-      return { kind: 'open', page: tap.category === '1' ? 'download' : 'steps' };
+      return { kind: 'open', page: tap.category === TaskCategory.download ? 'download' : 'steps' };
     }
-    case 2:
-      return tap.category === '3' ? { kind: 'share' } : { kind: 'none' };
-    case -1:
+    case TaskStatus.underReview:
+      return tap.category === TaskCategory.share ? { kind: 'share' } : { kind: 'none' };
+    case TaskStatus.locked:
       return tap.ios ? { kind: 'iosPay' } : { kind: 'promote', type: tap.zoneIndex };
+    // passed, none left, and any other status
     default:
       return { kind: 'none' };
   }

@@ -8,7 +8,9 @@ import submitTimePng from '../../static/images/icon_submit_time.png';
 import { debugLog } from '../../utils/log';
 import { NavigatorUtils } from '../../ui/navigator_utils';
 import { PageFrame, PagedList, usePagedList } from '../kit';
+import { TaskCategory } from '../page_modes';
 import { resubmitLabel, reviewChip, showsReason } from './task_record_rules';
+import card from '../widget/list_card.module.css';
 import styles from './task_record_list_page.module.css';
 
 export interface TaskRecordListPageProps {
@@ -23,7 +25,7 @@ const TaskOtherSubmissionPage = lazy(() => import('./task_other_submission_page'
 /** Opens the submission page of a record again: download tasks take one picture, every other task several. */
 function openSubmission(record: TaskRecordListDataList): void {
   const props = { title: '提交截图审核', taskId: record.taskId ?? '', comId: record.comId, resubmit: 1 };
-  void NavigatorUtils.navigatorRouter(record.category === '1' ? <TaskSubmissionPage {...props} /> : <TaskOtherSubmissionPage {...props} />);
+  void NavigatorUtils.navigatorRouter(record.category === TaskCategory.download ? <TaskSubmissionPage {...props} /> : <TaskOtherSubmissionPage {...props} />);
 }
 
 /** The member's task submissions, page by page, with their review state and a way to submit again. */
@@ -35,9 +37,9 @@ export default function TaskRecordListPage(): ReactElement {
     const chip = reviewChip(listItem.status);
     const button = resubmitLabel(listItem);
     return (
-      <article className={styles.card}>
-        <div className={styles.head}>
-          <h2 className={styles.title}>{listItem.title}</h2>
+      <article className={card.card}>
+        <div className={card.head}>
+          <h2 className={card.title}>{listItem.title}</h2>
           <div className={styles.reward}>
             <span className={styles.price}>{listItem.price}元</span>
             <span className={styles.rewardLabel}>奖励金额</span>

@@ -1,4 +1,5 @@
 import type { TaskRecordListDataList } from '../../models/task_record_list_entity';
+import { TaskCategory } from '../page_modes';
 
 /** The review status chip of a task record; an unknown status shows an empty white chip. */
 export interface ReviewChip {
@@ -23,7 +24,7 @@ export function reviewChip(status: string | undefined): ReviewChip {
  * every other task shows it when it was rejected (status "4").
  */
 export function showsReason(record: Pick<TaskRecordListDataList, 'category' | 'status' | 'rejectReason'>): boolean {
-  if (record.category === '3') return record.rejectReason !== undefined && record.rejectReason !== '';
+  if (record.category === TaskCategory.share) return record.rejectReason !== undefined && record.rejectReason !== '';
   return record.status === '4';
 }
 

@@ -9,6 +9,7 @@ import uncheckedPng from '../../static/images/payway_unchecked.png';
 import wxPng from '../../static/images/payway_wx.png';
 import zfbPng from '../../static/images/payway_zfb.png';
 import styles from './pay_way_sheet.module.css';
+import ways from './pay_ways.module.css';
 
 /** The pay way chosen in a pay sheet (not the server's `payment` codes). */
 export const SheetPayWay = { none: 0, wechat: 1, alipay: 2 } as const;
@@ -51,14 +52,14 @@ export function PayWaySheet({ heading, price, payWay: initial, onChanged, onPay,
       </h2>
       <div role="radiogroup" aria-label="支付方式">
         {WAYS.map(({ code, name, mark }) => (
-          <button key={code} type="button" role="radio" aria-checked={payWay === code} className={styles.way} onClick={() => choose(code)}>
+          <button key={code} type="button" role="radio" aria-checked={payWay === code} className={`${ways.way} ${styles.way}`} onClick={() => choose(code)}>
             <img className={styles.wayMark} src={mark} alt="" />
-            <span className={styles.wayName}>{name}</span>
+            <span className={ways.wayName}>{name}</span>
             <img className={styles.tick} src={payWay === code ? checkedPng : uncheckedPng} alt="" />
           </button>
         ))}
       </div>
-      <button type="button" className={styles.pay} style={{ background: payColor }} onClick={onPay}>
+      <button type="button" className={`${ways.payButton} ${styles.pay}`} style={{ background: payColor }} onClick={onPay}>
         支付
       </button>
     </div>

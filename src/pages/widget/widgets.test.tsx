@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonLocalizationsDelegate } from './common_localizations_delegate';
+import { CodeField, PasswordField, PhoneField, TextField, type FieldProps } from './fields';
 import { NavigationIconView, type TickerProvider } from './navigation_icon_view';
 import { NoDataPage } from './no_data_page';
 import { PriceText, splitPrice } from './PriceText';
@@ -33,6 +34,26 @@ describe('PriceText', () => {
     expect(integer.style.fontSize).toBe(`${(54 / 1125) * 100}vw`);
     expect(fraction.style.fontSize).toBe('');
     expect(line.style.fontSize).toBe(`${(36 / 1125) * 100}vw`);
+  });
+});
+
+describe('the account fields', () => {
+  const FREE = { autocapitalize: 'off', autocorrect: 'off', spellcheck: 'false' };
+  it.each([
+    ['phone', (p: FieldProps) => <PhoneField {...p} />, { type: 'tel', inputmode: 'numeric', autocomplete: 'tel' }],
+    ['code', (p: FieldProps) => <CodeField {...p} />, { type: 'text', inputmode: 'numeric', autocomplete: 'one-time-code' }],
+    ['password', (p: FieldProps) => <PasswordField {...p} autoComplete="new-password" />, { type: 'password', autocomplete: 'new-password', ...FREE }],
+    ['shown password', (p: FieldProps) => <PasswordField {...p} visible autoComplete="current-password" />, { type: 'text', autocomplete: 'current-password', ...FREE }],
+    ['pay password', (p: FieldProps) => <PasswordField {...p} inputMode="numeric" autoComplete="off" />, { type: 'password', inputmode: 'numeric', autocomplete: 'off' }],
+    ['free text', (p: FieldProps) => <TextField {...p} />, { type: 'text', ...FREE }],
+  ])('%s: its keyboard and autofill, the page\'s own attributes, and the text as typed', (_kind, field, attributes) => {
+    const onChange = vi.fn();
+    render(field({ value: '', onChange, placeholder: '字段', className: 'own' }));
+    const input = screen.getByPlaceholderText('字段');
+    for (const [name, value] of Object.entries(attributes)) expect(input.getAttribute(name)).toBe(value);
+    expect(input.className).toBe('own');
+    fireEvent.change(input, { target: { value: ' 138 0013 ' } });
+    expect(onChange).toHaveBeenCalledWith(' 138 0013 ');
   });
 });
 

@@ -7,6 +7,7 @@ import { sendSmsCode } from '../../features/sms_code/sms_code';
 import { PageFrame } from '../widget/page_frame';
 import form from '../widget/form.module.css';
 import { TimerWidget } from '../widget/timer_widget';
+import { CodeField, PasswordField } from '../widget/fields';
 import styles from './forget_pay_password_page.module.css';
 import { isRefused } from '../../ui/replies';
 
@@ -81,24 +82,14 @@ export default function ForgetPayPasswordPage({ tel }: ForgetPayPasswordPageProp
         <div className={styles.card}>
           <div className={`${form.row} ${styles.fieldRow}`}>
             <span className={styles.label}>验证码:</span>
-            <input
-              className={`${form.input} ${styles.input}`}
-              type="text"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              placeholder="验证码"
-              disabled={!isPhoneBound}
-              value={code}
-              onChange={(e) => setCode(e.target.value)}
-            />
+            <CodeField className={`${form.input} ${styles.input}`} placeholder="验证码" disabled={!isPhoneBound} value={code} onChange={setCode} />
             {isPhoneBound ? <TimerWidget onTap={smsSend} color="#F44336" className={form.smsButton} /> : null}
           </div>
           <div className={styles.divider} />
           <label className={`${form.row} ${styles.fieldRow}`}>
             <span className={styles.label}>新支付密码:</span>
-            <input
+            <PasswordField
               className={`${form.input} ${styles.input}`}
-              type="password"
               inputMode="numeric"
               pattern="[0-9]*"
               maxLength={6}
@@ -106,7 +97,7 @@ export default function ForgetPayPasswordPage({ tel }: ForgetPayPasswordPageProp
               placeholder={PIN_HINT}
               disabled={!isPhoneBound}
               value={password}
-              onChange={(e) => setPassword(e.target.value.replace(/[^0-9]/g, ''))}
+              onChange={(text) => setPassword(text.replace(/[^0-9]/g, ''))}
             />
           </label>
         </div>
