@@ -105,7 +105,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     setupFiles: ['./src/test_setup.ts'],
     reporters: ['default', './scripts/count-reporter.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
     // antd-mobile ships CSS imports inside its modules: let Vite transform it.
