@@ -238,7 +238,7 @@ async function main() {
       measured('cold.fcp', 'cold start: first contentful paint', 'ms', ofApp('fcp'), ofBase('fcp')),
       measured('cold.fieldPainted', 'cold start: phone field first painted', 'ms', ofApp('fieldPainted'), ofBase('fieldPainted')),
       measured('cold.answers', 'cold start: phone field answers a key', 'ms', ofApp('answered'), ofBase('answered')),
-      measured('cold.inPlace', "cold start: own sign-in page in place / baseline's field answers", 'ms', ofApp('ownField'), ofBase('answered')),
+      measured('cold.inPlace', "cold start: own sign-in page in place / empty page's field shown", 'ms', ofApp('ownField'), ofBase('ownField')),
       measured('cold.longestTask', 'cold start: longest task, first paint to own page / baseline: any', 'ms', ofApp('longestTask'), ofBase('longestTask')),
       measured('signin.home', 'sign-in: tap to task hall shown', 'ms', ofApp('signIn')),
       measured('page.task', 'task page from a hall row: tap to its data', 'ms', ofApp('taskPage')),
