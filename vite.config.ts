@@ -1,8 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { build, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -54,26 +56,76 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
-// The sign-in page's first screen as plain HTML, taken into index.html at its mark before Vite reads the page, so
-// that its inline stylesheet goes through the same px-to-vw step and its pictures are handled like any other.
-const LOGIN_FIRST_FRAME = fileURLToPath(new URL('./src/pages/login/login_first_frame.html', import.meta.url));
+// The first frame: the app's root with the sign-in page, rendered at build time (src/prerender.tsx) into the root
+// element of index.html, which start-up then hydrates. In a build, a server-side build of that one module runs beside
+// the app's own (same plugins, same CSS-module names and asset URLs); the development server loads it directly.
+const PRERENDER_ENTRY = 'src/prerender.tsx';
+const ROOT_ELEMENT = '<div id="root"></div>';
 
-function loginFirstFrame(): Plugin {
+interface Prerender {
+  renderFirstScreen(): Promise<string>;
+}
+
+function withFirstFrame(html: string, markup: string): string {
+  if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT} for the first frame`);
+  return html.replace(ROOT_ELEMENT, () => `<div id="root" data-first-frame>${markup}</div>`);
+}
+
+function prerenderFirstFrame(): Plugin {
+  let config: ResolvedConfig;
+  let rendered: Promise<string> | undefined;
+  // Only the app's own page (not the bench's baseline, which is built with this file too) and not the server-side
+  // build that renders it.
+  const applies = () => config.root === fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '') && !config.build.ssr;
+  const renderInBuild = async (): Promise<string> => {
+    const outDir = mkdtempSync(join(tmpdir(), 'lumavo-prerender-'));
+    try {
+      await build({
+        configFile: config.configFile,
+        mode: config.mode,
+        logLevel: 'warn',
+        ssr: { noExternal: true },
+        build: {
+          ssr: PRERENDER_ENTRY,
+          outDir,
+          emptyOutDir: true,
+          copyPublicDir: false,
+          minify: false,
+          rolldownOptions: { output: { entryFileNames: '[name].mjs', chunkFileNames: '[name]-[hash].mjs' } },
+        },
+      });
+      const module = (await import(pathToFileURL(join(outDir, 'prerender.mjs')).href)) as Prerender;
+      return await module.renderFirstScreen();
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  };
   return {
-    name: 'login-first-frame',
+    name: 'prerender-first-frame',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    buildStart() {
+      // Beside the app's own build; index.html waits for it.
+      if (config.command === 'build' && applies()) rendered = renderInBuild();
+    },
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) =>
-        html.replace('<!-- login-first-frame -->', () => readFileSync(LOGIN_FIRST_FRAME, 'utf8').replace(/<!--[\s\S]*?-->\s*/g, '').trim()),
-    },
-    handleHotUpdate({ file, server }) {
-      if (file === LOGIN_FIRST_FRAME) server.ws.send({ type: 'full-reload' });
+      async handler(html, ctx) {
+        if (!applies()) return html;
+        if (ctx.server) {
+          const module = (await ctx.server.ssrLoadModule(`/${PRERENDER_ENTRY}`)) as Prerender;
+          return withFirstFrame(html, await module.renderFirstScreen());
+        }
+        if (!rendered) return html;
+        return withFirstFrame(html, await rendered);
+      },
     },
   };
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), loginFirstFrame(), preloadFirstScreen()],
+  plugins: [react(), prerenderFirstFrame(), preloadFirstScreen()],
   define: {
     __DEV_HOOK__: JSON.stringify(mode !== 'production'),
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -94,6 +146,9 @@ export default defineConfig(({ mode }) => ({
       ],
     },
   },
+  // The development server renders the first frame with its own module loader: antd-mobile's modules import their
+  // CSS, which only Vite can load.
+  ssr: { noExternal: [/antd-mobile/] },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   build: {

@@ -8,7 +8,8 @@ import { chromium, devices } from '@playwright/test';
 export const PHONE_FIELD = 'input[placeholder="请输入手机号"]';
 const HOME = '[data-testid="task-index-page"]';
 const HALL_ROWS = '[data-testid="task-zone-box"] [data-testid^="task-zone-"] > *';
-const FIRST_FRAME = 'first-frame';
+// The root element while it holds the sign-in page rendered at build time, before the app has hydrated it.
+const FIRST_FRAME = '[data-first-frame]';
 const STEP_TIMEOUT_MS = 30_000;
 
 export function chromiumPath() {
@@ -47,11 +48,11 @@ function offLoopback(url) {
  * Runs in the page before its own scripts. `__bench.found` resolves with the time (from navigation start) of the
  * first frame in which the phone field is enabled, laid out, outside any inert subtree and actually takes focus,
  * and with the field's centre; `__bench.answered` with the time the first `input` event on a phone field ran (the
- * key the bench types once the field is found); `__bench.inPlace` with the first frame in which the static first
- * frame is gone and the page's own phone field shows (on the empty page, which has no static frame: its field, marked
- * the same way). Long tasks are kept from the start.
+ * key the bench types once the field is found); `__bench.inPlace` with the first frame in which the app has taken
+ * the first frame over (hydrated the sign-in page rendered at build time) and its phone field shows (on the empty
+ * page, which has no first frame: its field, marked the same way). Long tasks are kept from the start.
  */
-function installProbe({ selector, frameId }) {
+function installProbe({ selector, firstFrame }) {
   const longTasks = [];
   try {
     new PerformanceObserver((list) => {
@@ -83,7 +84,7 @@ function installProbe({ selector, frameId }) {
   });
   const inPlace = new Promise((resolve) => {
     const check = () => {
-      if (!document.getElementById(frameId) && [...document.querySelectorAll(selector)].some(shown)) resolve(performance.now());
+      if (!document.querySelector(firstFrame) && [...document.querySelectorAll(selector)].some(shown)) resolve(performance.now());
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -187,7 +188,7 @@ async function within(promise, what, diagnostics) {
 }
 
 /**
- * The time the typed key's `input` event ran. A key that went nowhere (the focus moved while the static frame was
+ * The time the typed key's `input` event ran. A key that went nowhere (the focus moved while the first frame was
  * replaced) is typed again; a page that never answers fails the step.
  */
 async function typed(page, cdp, diagnostics) {
@@ -222,7 +223,7 @@ export async function openSession(browser, { url, cpuRate, leftLoopback }) {
     }
   });
   try {
-    await context.addInitScript(installProbe, { selector: PHONE_FIELD, frameId: FIRST_FRAME });
+    await context.addInitScript(installProbe, { selector: PHONE_FIELD, firstFrame: FIRST_FRAME });
     const page = await context.newPage();
     page.on('pageerror', (e) => diagnostics.push(`error: ${e.message}`));
     page.on('console', (m) => m.type() === 'error' && diagnostics.push(`console: ${m.text()}`));
@@ -239,7 +240,7 @@ export async function openSession(browser, { url, cpuRate, leftLoopback }) {
  * Cold start, in ms from navigation start: the first contentful paint, the first frame with a phone field (a
  * paint), the time at which a key typed into that field as soon as it is found ran its `input` event (a tap, then one
  * character through the DevTools protocol, as a keyboard would), the first frame in which the page's own phone field
- * shows (the app: once the static first frame is gone; the empty page: its field, marked the same way), and the
+ * shows (the app: once it has taken the first frame over; the empty page: its field, marked the same way), and the
  * longest task (the app: from the first paint to its own field; the empty page: any before its key's answer).
  */
 async function coldStart({ url, page, cdp, diagnostics }, isApp) {

@@ -8,7 +8,8 @@ import './styles/global.css';
 async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) return;
-  const { createRoot } = await import('react-dom/client');
+  // react-dom first, in a task of its own; the app makes its root (or hydrates the first frame) at the last step.
+  await import('react-dom/client');
   await nextTask();
   const { GlobalConfig } = await import('./global_config');
   const { isNative } = await import('./platform/device');
@@ -33,14 +34,13 @@ async function main(): Promise<void> {
   const { preloadSignIn, showApp, showStartupError } = await import('./app');
   // The sign-in page (the first screen of a fresh install), so that the root draws it at once.
   await preloadSignIn().catch(() => undefined);
-  const root = createRoot(rootElement);
   if (!(await started)) {
-    showStartupError(root);
+    showStartupError(rootElement);
     return;
   }
   // The client itself (axios under it) once the first screen is painted: the sign-in page needs it only for its
   // version request and the first tap on "登录".
-  showApp(root, () => void HttpManage.prepare());
+  showApp(rootElement, () => void HttpManage.prepare());
   // Development pages a journey may open by name, once the navigator is there to open them; the product build has
   // none of them.
   if (__DEV_HOOK__) afterFirstPaint(() => void import('./dev_pages').then((m) => m.registerDevPages(GlobalConfig.navigatorKey)));

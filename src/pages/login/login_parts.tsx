@@ -9,7 +9,9 @@ import { TimerWidget } from '../widget/timer_widget';
 import { codeDigits, leftLinkText, mainButtonText, type Agreement, type LoginMode } from './login_rules';
 import styles from './login_page.module.css';
 
-// The parts of the sign-in page's form, one a row or link line, in the order the card holds them.
+// The parts of the sign-in page's form, one a row or link line, in the order the card holds them. Inputs carry their
+// field's name and buttons a `data-tap`: on the first frame, drawn before the app runs, that is how the inline script
+// of index.html records what the member did (login_first_frame.ts replays it).
 
 const PREFIX_PHONE = '+86\t\t\t\t>';
 const PREFIX_CODE = '验证码\t>';
@@ -62,9 +64,9 @@ function InputRow({
 /** The phone row, with its clear button while it holds text. */
 export function PhoneContainer({ onClear, ...row }: InputRowProps & { onClear(): void }): ReactElement {
   return (
-    <InputRow {...row} prefix={PREFIX_PHONE} input={{ type: 'tel', inputMode: 'numeric', autoComplete: 'tel', placeholder: '请输入手机号' }}>
+    <InputRow {...row} prefix={PREFIX_PHONE} input={{ name: 'phone', type: 'tel', inputMode: 'numeric', autoComplete: 'tel', placeholder: '请输入手机号' }}>
       {row.value !== '' && (
-        <button type="button" className={styles.iconButton} aria-label="清除手机号" onClick={onClear}>
+        <button type="button" className={styles.iconButton} aria-label="清除手机号" data-tap="clear" onClick={onClear}>
           <img src={closePng} alt="" />
         </button>
       )}
@@ -79,7 +81,7 @@ export function CheckCodeLayout({ onSmsSend, onChange, ...row }: InputRowProps &
       {...row}
       onChange={(text) => onChange(codeDigits(text))}
       prefix={PREFIX_CODE}
-      input={{ type: 'text', inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'one-time-code', placeholder: '请输入验证码' }}
+      input={{ name: 'code', type: 'text', inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'one-time-code', placeholder: '请输入验证码' }}
     >
       <span className={styles.separator} />
       <TimerWidget onTap={onSmsSend} color="#FFFFFF" className={styles.smsButton} />
@@ -103,9 +105,9 @@ export function PasswordLayout({
     <InputRow
       {...row}
       prefix={PREFIX_PASSWORD}
-      input={{ type: visible ? 'text' : 'password', autoComplete: registering ? 'new-password' : 'current-password', ...FREE_TEXT, placeholder: '请输入密码' }}
+      input={{ name: 'password', type: visible ? 'text' : 'password', autoComplete: registering ? 'new-password' : 'current-password', ...FREE_TEXT, placeholder: '请输入密码' }}
     >
-      <button type="button" className={styles.iconButton} aria-label={visible ? '隐藏密码' : '显示密码'} onClick={onToggleVisible}>
+      <button type="button" className={styles.iconButton} aria-label={visible ? '隐藏密码' : '显示密码'} data-tap="eye" onClick={onToggleVisible}>
         <img src={visible ? eyeOpenPng : eyeClosePng} alt="" />
       </button>
     </InputRow>
@@ -114,13 +116,13 @@ export function PasswordLayout({
 
 /** The optional invite-code row of the registration. */
 export function InviteCodeLayout(row: InputRowProps): ReactElement {
-  return <InputRow {...row} prefix={PREFIX_INVITE} input={{ type: 'text', ...FREE_TEXT, placeholder: '邀请码（选填）' }} />;
+  return <InputRow {...row} prefix={PREFIX_INVITE} input={{ name: 'inviteCode', type: 'text', ...FREE_TEXT, placeholder: '邀请码（选填）' }} />;
 }
 
 /** The main button, named after the mode. */
 export function BtnLayout({ mode, onTap }: { mode: LoginMode; onTap(): void }): ReactElement {
   return (
-    <button type="button" className={`${form.button} ${styles.mainButton}`} onClick={onTap}>
+    <button type="button" className={`${form.button} ${styles.mainButton}`} data-tap="main" onClick={onTap}>
       {mainButtonText(mode)}
     </button>
   );
@@ -132,7 +134,7 @@ export function AgreementLinks({ links, onOpen }: { links: readonly (readonly [s
     <>
       注册即代表同意
       {links.map(([text, which]) => (
-        <button key={which} type="button" className={styles.agreementLink} onClick={() => onOpen(which)}>
+        <button key={which} type="button" className={styles.agreementLink} data-tap={`agreement-${which}`} onClick={() => onOpen(which)}>
           {text}
         </button>
       ))}
@@ -154,7 +156,7 @@ export function BtnsRow({
 }): ReactElement {
   return (
     <div className={styles.links} data-testid="login-links">
-      <button type="button" className={styles.link} onClick={onLeftLink}>
+      <button type="button" className={styles.link} data-tap="left" onClick={onLeftLink}>
         {leftLinkText(mode)}
       </button>
       {mode === 1 ? (
@@ -162,7 +164,7 @@ export function BtnsRow({
           <AgreementLinks links={REGISTRATION_AGREEMENTS} onOpen={onAgreement} />
         </span>
       ) : (
-        <button type="button" className={styles.linkMuted} onClick={onRegisterLink}>
+        <button type="button" className={styles.linkMuted} data-tap="register" onClick={onRegisterLink}>
           注册
         </button>
       )}
