@@ -1,6 +1,6 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
@@ -15,6 +15,54 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const FIRST_SCREEN = [/src\/pages\/login\/login_page\.tsx$/, /@capacitor\/preferences\/dist\/esm\/web\.js$/, /capacitor-secure-storage\/dist\/esm\/web\.js$/];
 // What the entry imports on a phone only.
 const NATIVE_ONLY = [/@capacitor\/text-zoom\//];
+// Start-up itself: the module script of index.html.
+const START_UP = /[\\/]src[\\/]main\.tsx$/;
+const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+const APP_ROOT = fileURLToPath(new URL('.', import.meta.url)).replace(/[\\/]$/, '');
+
+/**
+ * The first screen in three files beside the entry, not some twenty: react-dom (start-up's first step); the helpers
+ * the entry imports itself; and all the rest the first screen runs (the configuration, the operations, the root and
+ * the sign-in page, with what they import). Each file costs a request and a compile of its own on the page's main
+ * thread, and on a busy phone (or machine) the wait for each of them. Only the app's own client build: not the bench's
+ * baseline (built with this file too) nor the server-side build of the first frame.
+ */
+function firstScreenChunks(): Plugin {
+  const startUp = new Set<string>();
+  const firstScreen = new Set<string>();
+  return {
+    name: 'first-screen-chunks',
+    apply: 'build',
+    config(user, env) {
+      if (env.isSsrBuild || resolve(user.root ?? '.') !== APP_ROOT) return;
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                groups: [
+                  { name: 'react-dom', test: REACT, priority: 3 },
+                  { name: 'start-up', test: (id: string) => startUp.has(id), priority: 2 },
+                  { name: 'first-screen', test: (id: string) => firstScreen.has(id), priority: 1 },
+                ],
+              },
+            },
+          },
+        },
+      };
+    },
+    buildEnd() {
+      // The groups take these modules with all they import (react-dom's and start-up's own modules excepted).
+      for (const id of this.getModuleIds()) {
+        if (FIRST_SCREEN.some((re) => re.test(id))) firstScreen.add(id);
+        const info = this.getModuleInfo(id);
+        if (!info || !START_UP.test(id)) continue;
+        for (const dep of info.importedIds) startUp.add(dep);
+        for (const step of info.dynamicallyImportedIds) if (!REACT.test(step) && !NATIVE_ONLY.some((re) => re.test(step))) firstScreen.add(step);
+      }
+    },
+  };
+}
 
 function preloadFirstScreen(): Plugin {
   return {
@@ -76,7 +124,7 @@ function prerenderFirstFrame(): Plugin {
   let rendered: Promise<string> | undefined;
   // Only the app's own page (not the bench's baseline, which is built with this file too) and not the server-side
   // build that renders it.
-  const applies = () => config.root === fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '') && !config.build.ssr;
+  const applies = () => config.root === APP_ROOT && !config.build.ssr;
   const renderInBuild = async (): Promise<string> => {
     const outDir = mkdtempSync(join(tmpdir(), 'lumavo-prerender-'));
     try {
@@ -125,7 +173,7 @@ function prerenderFirstFrame(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), prerenderFirstFrame(), preloadFirstScreen()],
+  plugins: [react(), prerenderFirstFrame(), firstScreenChunks(), preloadFirstScreen()],
   define: {
     __DEV_HOOK__: JSON.stringify(mode !== 'production'),
     __APP_VERSION__: JSON.stringify(pkg.version),

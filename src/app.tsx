@@ -1,4 +1,7 @@
-import { ConfigProvider } from 'antd-mobile';
+// From its own module, with the library's global styles: the package's index names every component, and the first
+// screen's file would take them all in.
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
+import 'antd-mobile/es/global';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { createElement, lazy, Suspense, useLayoutEffect, type ComponentType, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
