@@ -203,8 +203,12 @@ async function typed(page, cdp, diagnostics) {
   throw new Error(`phone field answering a key: no input event after three keys\n  page said: ${diagnostics.slice(-5).join('\n  ')}`);
 }
 
-/** The longest of `tasks` that runs at some time in [from, to] (0 when none is long). */
-const longestIn = (tasks, from, to) => Math.max(0, ...tasks.filter((t) => t.start + t.duration > from && t.start < to).map((t) => t.duration));
+// The long-task timing sees only tasks of 50 ms or more: a page with none counts as having one of 50 ms, so that the
+// ratio stays defined on a machine quick enough for the empty page to start in shorter tasks.
+const LONG_TASK_MS = 50;
+
+/** The longest of `tasks` that runs at some time in [from, to] (50 ms when none is long). */
+const longestIn = (tasks, from, to) => Math.max(LONG_TASK_MS, ...tasks.filter((t) => t.start + t.duration > from && t.start < to).map((t) => t.duration));
 
 /**
  * A fresh phone-sized context (empty cache and storage) with the probe installed and the CPU slowed down, at no page
@@ -292,13 +296,17 @@ function signInStep(member) {
   };
 }
 
+/** The first row of the hall's shown zone (the other zones' rows are in the document too, hidden). */
+const shownZoneRow = (page) =>
+  page.getByTestId('task-list-page').getByTestId('task-zone-box').locator('[data-testid^="task-zone-"]:visible').getByRole('button').first();
+
 /** Signed in, untimed, on the hall with its rows shown. */
 function reachHall(member) {
   return async (session) => {
     await reachSignInPage(session);
     await fillSignIn(session.page, member);
     await signInButton(session.page).tap();
-    await session.page.locator(HALL_ROWS).first().waitFor();
+    await shownZoneRow(session.page).waitFor();
   };
 }
 
@@ -327,8 +335,7 @@ function memberSteps(member) {
       gives: ['taskPage'],
       reach: reachHall(member),
       async run({ page, diagnostics }) {
-        const hall = page.getByTestId('task-list-page');
-        const row = hall.getByTestId('task-zone-box').locator('[data-testid^="task-zone-"]:visible').getByRole('button').first();
+        const row = shownZoneRow(page);
         await row.waitFor();
         // The row's longest line is the task's title (the others: reward, summary, count left, action).
         const title = (await row.innerText())
@@ -373,13 +380,17 @@ function memberSteps(member) {
       gives: ['heapRatio'],
       reach: reachMine(member),
       async run({ page, cdp }) {
-        const before = await heapAfterGc(cdp);
-        for (let i = 0; i < 20; i++) {
+        const openAndClose = async (i) => {
           const [name, selector] = i % 2 === 0 ? ['任务记录', RECORDS_PAGE] : ['消息', MESSAGES_PAGE];
           await shortcut(page, name).tap();
           await page.locator(selector).getByRole('listitem').first().waitFor();
           await closeTop(page, selector);
-        }
+        };
+        // Each page once first, so that their code (loaded with the first visit) is in both figures, whatever the
+        // steps before this one opened.
+        for (let i = 0; i < 2; i++) await openAndClose(i);
+        const before = await heapAfterGc(cdp);
+        for (let i = 0; i < 20; i++) await openAndClose(i);
         return { heapRatio: (await heapAfterGc(cdp)) / before };
       },
     },
