@@ -96,7 +96,7 @@ function preloadFirstScreen(): Plugin {
         const tags: HtmlTagDescriptor[] = [];
         for (const file of scripts) if (!html.includes(file)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' });
         // Stylesheets from the start, in the order start-up would add them: added one by one as each step is imported,
-        // every one restyled the static frame again and held its step until it had loaded.
+        // every one restyled the first frame again and held its step until it had loaded.
         for (const file of styles) if (!html.includes(file)) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' });
         return tags;
       },

@@ -2,7 +2,7 @@ import { afterFirstPaint, nextTask } from './utils/after_first_paint';
 import './styles/global.css';
 
 // Start-up is split into steps, each a chunk of its own evaluated in a task of its own, with a yield between them:
-// evaluated as one graph of static imports they were one long task, and a key typed into the static first frame
+// evaluated as one graph of static imports they were one long task, and a key typed into the first frame
 // waited for all of it. The chunks download beside the entry (index.html names them); the order below is the
 // order in which start-up needs them.
 async function main(): Promise<void> {
