@@ -6,8 +6,8 @@ import { loginPage } from './support/pages/login';
 const MEMBER = { tel: '13800138000', password: 'abc12345' };
 
 /**
- * Holds the app's entry script (the module script of index.html) until `release`, so that the first frame (the sign-in page rendered at build time) is
- * all there is, as on a slow phone before the JavaScript has run.
+ * Holds the app's entry script (the module script of index.html) until `release`, so that the first frame (the
+ * sign-in page rendered at build time) is all there is, as on a slow phone before the JavaScript has run.
  */
 async function holdEntry(page: Page): Promise<{ release(): void }> {
   const html = await (await page.request.get('/')).text();

@@ -1,10 +1,11 @@
 import { afterFirstPaint, nextTask } from './utils/after_first_paint';
 import './styles/global.css';
 
-// Start-up is split into steps, each a chunk of its own evaluated in a task of its own, with a yield between them:
-// evaluated as one graph of static imports they were one long task, and a key typed into the first frame
-// waited for all of it. The chunks download beside the entry (index.html names them); the order below is the
-// order in which start-up needs them.
+// Start-up is split into steps evaluated in tasks of their own, with a yield between them: react-dom, then the first
+// screen's own file (the configuration, the operations, the root and the sign-in page; vite.config.ts groups them).
+// Evaluated as one graph of static imports they were one long task, and a key typed into the first frame waited for
+// all of it. The files download beside the entry (index.html names them); the order below is the order in which
+// start-up needs them.
 async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) return;
