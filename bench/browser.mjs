@@ -8,7 +8,8 @@ import { chromium, devices } from '@playwright/test';
 export const PHONE_FIELD = 'input[placeholder="请输入手机号"]';
 const HOME = '[data-testid="task-index-page"]';
 const HALL_ROWS = '[data-testid="task-zone-box"] [data-testid^="task-zone-"] > *';
-const FIRST_FRAME = 'first-frame';
+// The root element while it holds the sign-in page rendered at build time, before the app has hydrated it.
+const FIRST_FRAME = '[data-first-frame]';
 const STEP_TIMEOUT_MS = 30_000;
 
 export function chromiumPath() {
@@ -47,10 +48,11 @@ function offLoopback(url) {
  * Runs in the page before its own scripts. `__bench.found` resolves with the time (from navigation start) of the
  * first frame in which the phone field is enabled, laid out, outside any inert subtree and actually takes focus,
  * and with the field's centre; `__bench.answered` with the time the first `input` event on a phone field ran (the
- * key the bench types once the field is found); `__bench.inPlace` with the first frame in which the static first
- * frame is gone and the page's own phone field shows. Long tasks are kept from the start.
+ * key the bench types once the field is found); `__bench.inPlace` with the first frame in which the app has taken
+ * the first frame over (hydrated the sign-in page rendered at build time) and its phone field shows (on the empty
+ * page, which has no first frame: its field, marked the same way). Long tasks are kept from the start.
  */
-function installProbe({ selector, frameId }) {
+function installProbe({ selector, firstFrame }) {
   const longTasks = [];
   try {
     new PerformanceObserver((list) => {
@@ -82,7 +84,7 @@ function installProbe({ selector, frameId }) {
   });
   const inPlace = new Promise((resolve) => {
     const check = () => {
-      if (!document.getElementById(frameId) && [...document.querySelectorAll(selector)].some(shown)) resolve(performance.now());
+      if (!document.querySelector(firstFrame) && [...document.querySelectorAll(selector)].some(shown)) resolve(performance.now());
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -159,55 +161,18 @@ async function heapAfterGc(cdp) {
 const RECORDS_PAGE = '[data-testid="task-record-list-page"]';
 const MESSAGES_PAGE = '[data-testid="task-message-page"]';
 const TASK_PAGES = '[data-testid="task-detail-page"], [data-testid="task-detail-other-page"], [data-testid="task-share-page"]';
+const MINE_PAGE = '[data-testid="task-mine-page"]';
 
 /**
- * The member's pages after sign-in, on the home shell: a task page opened from a hall row (tap to its first frame
- * with the task's title), the member tab (tap to the member's name shown), a paged list's page 2 appended (from
- * the scroll to the eleventh row), and the heap after opening and closing 20 pages against before.
+ * Closes the page on top, which holds `selector`, with the browser's back, and waits until that page (by its entry in
+ * the stack, not by what it shows) has left the document: a closed page stays for its exit animation, and a page of
+ * the same kind opened meanwhile is another one. One tap opens one page: two of them in the stack fail the step.
  */
-async function memberPages(page, cdp, diagnostics, member) {
-  const result = {};
-  const hall = page.getByTestId('task-list-page');
-  const row = hall.getByTestId('task-zone-box').locator('[data-testid^="task-zone-"]:visible').getByRole('button').first();
-  await row.waitFor();
-  // The row's longest line is the task's title (the others: reward, summary, count left, action).
-  const title = (await row.innerText())
-    .split('\n')
-    .map((line) => line.trim())
-    .reduce((a, b) => (b.length > a.length ? b : a), '');
-  await page.evaluate(armFrameProbe, { selector: TASK_PAGES, text: title });
-  await row.tap();
-  result.taskPage = await within(page.evaluate(() => window.__bench.frame), 'task page from a hall row', diagnostics);
+async function closeTop(page, selector) {
+  const stack = await page.evaluate((sel) => [...document.querySelectorAll('[data-page-id]')].filter((e) => e.querySelector(sel)).map((e) => e.getAttribute('data-page-id')), selector);
+  if (stack.length !== 1) throw new Error(`${stack.length} pages with ${selector} in the stack where one tap opened one`);
   await page.goBack();
-  await hall.waitFor();
-
-  await page.evaluate(armFrameProbe, { selector: '[data-testid="task-mine-page"]', text: member.name });
-  await page.getByRole('tab', { name: '我的' }).tap();
-  result.mineTab = await within(page.evaluate(() => window.__bench.frame), 'member tab', diagnostics);
-
-  const mine = page.getByTestId('task-mine-page');
-  const shortcut = (name) => mine.getByRole('navigation', { name: '常用功能' }).getByRole('button', { name, exact: true });
-  await shortcut('任务记录').tap();
-  const records = page.locator(RECORDS_PAGE);
-  await records.getByRole('listitem').nth(9).waitFor();
-  await page.evaluate(armFrameProbe, { selector: RECORDS_PAGE, rows: '[role="listitem"]', minRows: 11, fromNow: true });
-  await records.getByRole('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
-  result.pageTwo = await within(page.evaluate(() => window.__bench.frame), 'paged list page 2', diagnostics);
-  await page.goBack();
-  await mine.waitFor();
-
-  // Twenty pages opened and closed: what they held must be collectable afterwards.
-  const before = await heapAfterGc(cdp);
-  for (let i = 0; i < 20; i++) {
-    const [name, selector] = i % 2 === 0 ? ['任务记录', RECORDS_PAGE] : ['消息', MESSAGES_PAGE];
-    await shortcut(name).tap();
-    await page.locator(selector).getByRole('listitem').first().waitFor();
-    await page.goBack();
-    await page.locator(selector).waitFor({ state: 'detached' });
-  }
-  const after = await heapAfterGc(cdp);
-  result.heapRatio = after / before;
-  return result;
+  await page.locator(`[data-page-id="${stack[0]}"]`).waitFor({ state: 'detached' });
 }
 
 async function within(promise, what, diagnostics) {
@@ -223,8 +188,8 @@ async function within(promise, what, diagnostics) {
 }
 
 /**
- * The time the typed key's `input` event ran. A key that went nowhere (the focus moved while the static frame was
- * replaced) is typed again; a page that never answers fails the run.
+ * The time the typed key's `input` event ran. A key that went nowhere (the focus moved while the first frame was
+ * replaced) is typed again; a page that never answers fails the step.
  */
 async function typed(page, cdp, diagnostics) {
   for (let attempt = 0; attempt < 3; attempt++) {
@@ -238,67 +203,207 @@ async function typed(page, cdp, diagnostics) {
   throw new Error(`phone field answering a key: no input event after three keys\n  page said: ${diagnostics.slice(-5).join('\n  ')}`);
 }
 
-/** The longest of `tasks` that runs at some time in [from, to] (0 when none is long). */
-const longestIn = (tasks, from, to) => Math.max(0, ...tasks.filter((t) => t.start + t.duration > from && t.start < to).map((t) => t.duration));
+// The long-task timing sees only tasks of 50 ms or more: a page with none counts as having one of 50 ms, so that the
+// ratio stays defined on a machine quick enough for the empty page to start in shorter tasks.
+const LONG_TASK_MS = 50;
+
+/** The longest of `tasks` that runs at some time in [from, to] (50 ms when none is long). */
+const longestIn = (tasks, from, to) => Math.max(LONG_TASK_MS, ...tasks.filter((t) => t.start + t.duration > from && t.start < to).map((t) => t.duration));
 
 /**
- * One cold start in a fresh context (empty cache and storage), in ms from navigation start: the first contentful
- * paint, the first frame with the phone field (a paint), and the time at which a key typed into that field as soon
- * as it is found ran its `input` event (a tap, then one character through the DevTools protocol, as a keyboard
- * would). With `signIn`, also the app's own sign-in page in place, the longest task from the first paint to then,
- * the sign-in from the tap to the home shell and to its rows, the heap with the hall shown, and (unless
- * `hallOnly`) the member pages.
+ * A fresh phone-sized context (empty cache and storage) with the probe installed and the CPU slowed down, at no page
+ * yet. Requests that would leave loopback are named in `offLoopback` (a set the caller keeps).
  */
-export async function coldRun(browser, { url, cpuRate, signIn, hallOnly = false }) {
+export async function openSession(browser, { url, cpuRate, leftLoopback }) {
   const context = await browser.newContext(PHONE);
   const diagnostics = [];
-  const leaving = new Set();
   context.on('request', (request) => {
     if (offLoopback(request.url())) {
       // Origin and path only: a query may carry a signature or a token.
       const { origin, pathname } = new URL(request.url());
       const line = `${request.method()} ${origin}${pathname}`;
-      if (!leaving.has(line)) diagnostics.push(`left loopback: ${line}`);
-      leaving.add(line);
+      if (!leftLoopback.has(line)) diagnostics.push(`left loopback: ${line}`);
+      leftLoopback.add(line);
     }
   });
-  const stayedHome = () => {
-    if (leaving.size > 0) throw new Error(`requests left loopback (pointed the build at a remote host?):\n  ${[...leaving].slice(0, 5).join('\n  ')}`);
-  };
   try {
-    await context.addInitScript(installProbe, { selector: PHONE_FIELD, frameId: FIRST_FRAME });
+    await context.addInitScript(installProbe, { selector: PHONE_FIELD, firstFrame: FIRST_FRAME });
     const page = await context.newPage();
     page.on('pageerror', (e) => diagnostics.push(`error: ${e.message}`));
     page.on('console', (m) => m.type() === 'error' && diagnostics.push(`console: ${m.text()}`));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.goto(url, { waitUntil: 'commit' });
-    const found = await within(page.evaluate(() => window.__bench.found), 'phone field found', diagnostics);
-    await page.touchscreen.tap(found.x, found.y);
-    await cdp.send('Input.insertText', { text: '1' });
-    const answered = await typed(page, cdp, diagnostics);
-    const fcp = await within(page.evaluate(firstContentfulPaint), 'first contentful paint', diagnostics);
-    // The field is found in a frame before that frame is painted: a field not yet shown is not usable.
-    const result = { fcp, fieldPainted: Math.max(found.at, fcp), answered, retyped: diagnostics.some((d) => d.startsWith('typed key not seen')) };
-    const longTasks = () => page.evaluate(() => new Promise((resolve) => setTimeout(() => resolve(window.__bench.longTasks), 100)));
-    if (!signIn) {
-      // The empty page's longest task, wherever it ran: React's own start.
-      result.longestTask = longestIn(await longTasks(), 0, answered);
-      stayedHome();
-      return result;
-    }
-    result.inPlace = await within(page.evaluate(() => window.__bench.inPlace), 'own sign-in page in place', diagnostics);
-    result.longestTask = longestIn(await longTasks(), fcp, result.inPlace);
-    await page.locator(PHONE_FIELD).fill(signIn.tel);
-    await page.getByPlaceholder('请输入密码').fill(signIn.password);
-    await page.evaluate(armHomeProbe, { home: HOME, rows: HALL_ROWS });
-    await page.getByTestId('login-card').getByRole('button', { name: '登录', exact: true }).first().tap();
-    Object.assign(result, await within(page.evaluate(() => window.__bench.home), 'home shell after sign-in', diagnostics));
-    result.hallHeap = await heapAfterGc(cdp);
-    if (!hallOnly) Object.assign(result, await memberPages(page, cdp, diagnostics, signIn));
-    stayedHome();
-    return result;
-  } finally {
+    return { url, page, cdp, diagnostics, close: () => context.close() };
+  } catch (error) {
     await context.close();
+    throw error;
   }
 }
+
+/**
+ * Cold start, in ms from navigation start: the first contentful paint, the first frame with a phone field (a
+ * paint), the time at which a key typed into that field as soon as it is found ran its `input` event (a tap, then one
+ * character through the DevTools protocol, as a keyboard would), the first frame in which the page's own phone field
+ * shows (the app: once it has taken the first frame over; the empty page: its field, marked the same way), and the
+ * longest task (the app: from the first paint to its own field; the empty page: any before its key's answer).
+ */
+async function coldStart({ url, page, cdp, diagnostics }, isApp) {
+  await page.goto(url, { waitUntil: 'commit' });
+  const found = await within(page.evaluate(() => window.__bench.found), 'phone field found', diagnostics);
+  await page.touchscreen.tap(found.x, found.y);
+  await cdp.send('Input.insertText', { text: '1' });
+  const answered = await typed(page, cdp, diagnostics);
+  const fcp = await within(page.evaluate(firstContentfulPaint), 'first contentful paint', diagnostics);
+  const ownField = await within(page.evaluate(() => window.__bench.inPlace), 'own phone field shown', diagnostics);
+  const longTasks = await page.evaluate(() => new Promise((resolve) => setTimeout(() => resolve(window.__bench.longTasks), 100)));
+  return {
+    fcp,
+    // The field is found in a frame before that frame is painted: a field not yet shown is not usable.
+    fieldPainted: Math.max(found.at, fcp),
+    answered,
+    ownField,
+    longestTask: isApp ? longestIn(longTasks, fcp, ownField) : longestIn(longTasks, 0, answered),
+    retyped: diagnostics.some((d) => d.startsWith('typed key not seen')),
+  };
+}
+
+/** The app opened, untimed, up to its own sign-in page. */
+async function reachSignInPage({ url, page, diagnostics }) {
+  await page.goto(url, { waitUntil: 'commit' });
+  await within(page.evaluate(() => window.__bench.inPlace), 'own sign-in page in place', diagnostics);
+}
+
+async function fillSignIn(page, member) {
+  await page.locator(PHONE_FIELD).fill(member.tel);
+  await page.getByPlaceholder('请输入密码').fill(member.password);
+}
+
+const signInButton = (page) => page.getByTestId('login-card').getByRole('button', { name: '登录', exact: true }).first();
+
+/** From the sign-in page: the tap on "登录" to the home shell shown and to its rows, and the heap with the hall shown. */
+function signInStep(member) {
+  return {
+    id: 'signIn',
+    gives: ['signIn', 'hallRows', 'hallHeap'],
+    reach: reachSignInPage,
+    async run({ page, cdp, diagnostics }) {
+      await fillSignIn(page, member);
+      await page.evaluate(armHomeProbe, { home: HOME, rows: HALL_ROWS });
+      await signInButton(page).tap();
+      const times = await within(page.evaluate(() => window.__bench.home), 'home shell after sign-in', diagnostics);
+      return { ...times, hallHeap: await heapAfterGc(cdp) };
+    },
+  };
+}
+
+/** The first row of the hall's shown zone (the other zones' rows are in the document too, hidden). */
+const shownZoneRow = (page) =>
+  page.getByTestId('task-list-page').getByTestId('task-zone-box').locator('[data-testid^="task-zone-"]:visible').getByRole('button').first();
+
+/** Signed in, untimed, on the hall with its rows shown. */
+function reachHall(member) {
+  return async (session) => {
+    await reachSignInPage(session);
+    await fillSignIn(session.page, member);
+    await signInButton(session.page).tap();
+    await shownZoneRow(session.page).waitFor();
+  };
+}
+
+/** Signed in, untimed, on the member tab with the member's name shown. */
+function reachMine(member) {
+  return async (session) => {
+    await reachHall(member)(session);
+    await session.page.getByRole('tab', { name: '我的' }).tap();
+    await session.page.locator(MINE_PAGE).getByText(member.name).first().waitFor();
+  };
+}
+
+const shortcut = (page, name) =>
+  page.locator(MINE_PAGE).getByRole('navigation', { name: '常用功能' }).getByRole('button', { name, exact: true });
+
+/**
+ * The member's pages after sign-in: a task page opened from a hall row (tap to its first frame with the task's
+ * title), the member tab (tap to the member's name shown), a paged list's page 2 appended (from the scroll to the
+ * eleventh row), and the heap after opening and closing 20 pages against before. Each step ends where the next
+ * begins.
+ */
+function memberSteps(member) {
+  return [
+    {
+      id: 'taskPage',
+      gives: ['taskPage'],
+      reach: reachHall(member),
+      async run({ page, diagnostics }) {
+        const row = shownZoneRow(page);
+        await row.waitFor();
+        // The row's longest line is the task's title (the others: reward, summary, count left, action).
+        const title = (await row.innerText())
+          .split('\n')
+          .map((line) => line.trim())
+          .reduce((a, b) => (b.length > a.length ? b : a), '');
+        await page.evaluate(armFrameProbe, { selector: TASK_PAGES, text: title });
+        await row.tap();
+        const taskPage = await within(page.evaluate(() => window.__bench.frame), 'task page from a hall row', diagnostics);
+        await closeTop(page, TASK_PAGES);
+        return { taskPage };
+      },
+    },
+    {
+      id: 'mineTab',
+      gives: ['mineTab'],
+      reach: reachHall(member),
+      async run({ page, diagnostics }) {
+        await page.evaluate(armFrameProbe, { selector: MINE_PAGE, text: member.name });
+        await page.getByRole('tab', { name: '我的' }).tap();
+        return { mineTab: await within(page.evaluate(() => window.__bench.frame), 'member tab', diagnostics) };
+      },
+    },
+    {
+      id: 'pageTwo',
+      gives: ['pageTwo'],
+      reach: reachMine(member),
+      async run({ page, diagnostics }) {
+        await shortcut(page, '任务记录').tap();
+        const records = page.locator(RECORDS_PAGE);
+        await records.getByRole('listitem').nth(9).waitFor();
+        await page.evaluate(armFrameProbe, { selector: RECORDS_PAGE, rows: '[role="listitem"]', minRows: 11, fromNow: true });
+        await records.getByRole('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+        const pageTwo = await within(page.evaluate(() => window.__bench.frame), 'paged list page 2', diagnostics);
+        await closeTop(page, RECORDS_PAGE);
+        return { pageTwo };
+      },
+    },
+    {
+      // Twenty pages opened and closed: what they held must be collectable afterwards.
+      id: 'twentyPages',
+      gives: ['heapRatio'],
+      reach: reachMine(member),
+      async run({ page, cdp }) {
+        const openAndClose = async (i) => {
+          const [name, selector] = i % 2 === 0 ? ['任务记录', RECORDS_PAGE] : ['消息', MESSAGES_PAGE];
+          await shortcut(page, name).tap();
+          await page.locator(selector).getByRole('listitem').first().waitFor();
+          await closeTop(page, selector);
+        };
+        // Each page once first, so that their code (loaded with the first visit) is in both figures, whatever the
+        // steps before this one opened.
+        for (let i = 0; i < 2; i++) await openAndClose(i);
+        const before = await heapAfterGc(cdp);
+        for (let i = 0; i < 20; i++) await openAndClose(i);
+        return { heapRatio: (await heapAfterGc(cdp)) / before };
+      },
+    },
+  ];
+}
+
+const coldStep = (isApp) => ({ id: 'coldStart', gives: ['fcp', 'fieldPainted', 'answered', 'ownField', 'longestTask'], run: (session) => coldStart(session, isApp) });
+
+/** The empty page's run: its cold start. */
+export const baselineSteps = () => [coldStep(false)];
+
+/** The app's run: cold start, the sign-in, and the member's pages. */
+export const appSteps = (member) => [coldStep(true), signInStep(member), ...memberSteps(member)];
+
+/** The long hall's run: the sign-in to the hall's rows, and the heap with the hall shown. */
+export const longHallSteps = (member) => [signInStep(member)];

@@ -12,7 +12,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { measureBuild, TARGET_KB } from '../scripts/check-size.mjs';
-import { coldRun, launchBrowser } from './browser.mjs';
+import { appSteps, baselineSteps, launchBrowser, longHallSteps, openSession } from './browser.mjs';
+import { figure, series, table, verdict } from './report.mjs';
+import { reasonOf, runSteps } from './steps.mjs';
 import { httpsStatus, loopbackCertificate, tlsProxy } from './tls_proxy.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -51,6 +53,12 @@ const BUDGETS = {
   'node.decodeOrders': { on: 'app', max: 20 },
   'node.sign': { on: 'app', max: 50 },
 };
+// The Node figures, in the order bench/node_bench.ts prints them (the labels stand in where it could not run).
+const NODE_FIGURES = [
+  { id: 'node.decodeHall', label: 'decode 1,000-row task hall reply' },
+  { id: 'node.decodeOrders', label: 'decode 1,000-order list reply' },
+  { id: 'node.sign', label: 'sign a form (10,000 forms a round)' },
+];
 // The long hall: the member's own zone (vip) filled up to this many tasks.
 const LONG_ZONE = { zone: 1, count: 5000 };
 
@@ -105,13 +113,6 @@ function stopServers() {
   for (const child of children) if (child.exitCode === null) child.kill();
 }
 
-function stats(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: values };
-}
-
 function machine(chromiumVersion) {
   const cpuinfo = readFileSync('/proc/cpuinfo', 'utf8');
   const git = (...a) => {
@@ -132,59 +133,6 @@ function machine(chromiumVersion) {
   };
 }
 
-// Figures: `app` is always there; `baseline` and the run-by-run `ratio` where the baseline has a counterpart.
-function figure(id, label, unit, app, baseline) {
-  const f = { id, label, unit, app: stats(app) };
-  if (baseline) {
-    f.baseline = stats(baseline);
-    f.ratio = stats(app.map((a, i) => a / baseline[i]));
-  }
-  const budget = BUDGETS[id];
-  if (budget) f.budget = { ...budget, within: f[budget.on].median <= budget.max };
-  return f;
-}
-
-function amount(value, unit) {
-  switch (unit) {
-    case 'B':
-      return value >= 10 * 1024 * 1024 ? `${(value / 1024 / 1024).toFixed(1)} MB` : `${(value / 1024).toFixed(1)} KB`;
-    case 'ms':
-      return value >= 100 ? `${Math.round(value)} ms` : `${value.toFixed(2)} ms`;
-    default:
-      return `${value.toFixed(2)} ${unit}`;
-  }
-}
-
-function cell(s, unit, format = amount) {
-  if (!s) return '—';
-  if (s.runs.length === 1) return format(s.median, unit);
-  const bare = (v) => format(v, unit).replace(/ \S+$/, '');
-  return `${format(s.median, unit)} (${bare(s.min)}–${bare(s.max)})`;
-}
-
-const times = (v) => `${v.toFixed(2)}×`;
-
-function budgetCell(f) {
-  if (!f.budget) return '';
-  const limit = f.budget.on === 'ratio' ? `≤ ${times(f.budget.max)}` : `≤ ${amount(f.budget.max, f.unit)}`;
-  return `${limit} ${f.budget.within ? 'ok' : 'OVER'}`;
-}
-
-function table(figures, info) {
-  const head = ['measure', 'app median (min–max)', 'baseline', 'app / baseline', 'budget'];
-  const rows = figures.map((f) => [f.label, cell(f.app, f.unit), cell(f.baseline, f.unit), cell(f.ratio, '×', times), budgetCell(f)]);
-  const widths = head.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)));
-  const line = (r) => r.map((v, c) => v.padEnd(widths[c])).join('  ').trimEnd();
-  return [
-    `Lumavo benchmarks at ${info.commit} — ${RUNS} runs each (the long hall ${LONG_RUNS}), ${CPU_RATE}× CPU throttling, 375 × 812 touch, API latency ${LATENCY_MS} ms`,
-    `${info.nproc} × ${info.cpu}, Node ${info.node}, Chromium ${info.chromium}, load average ${info.loadAverage.join(' ')}`,
-    '',
-    line(head),
-    line(widths.map((w) => '-'.repeat(w))),
-    ...rows.map(line),
-  ].join('\n');
-}
-
 async function main() {
   const started = Date.now();
   const [apiPort, tlsPort, appPort, basePort] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
@@ -193,7 +141,14 @@ async function main() {
 
   // Node first, while none of the bench's own builds or servers compete for the machine.
   console.log('timing decoding and signing in Node…');
-  const nodeFigures = JSON.parse(await run(process.execPath, ['--import', 'tsx', 'bench/node_bench.ts']));
+  const nodeRun = { figures: {}, failures: [] };
+  try {
+    for (const [k, n] of JSON.parse(await run(process.execPath, ['--import', 'tsx', 'bench/node_bench.ts'])).entries()) {
+      nodeRun.figures[NODE_FIGURES[k].id] = n;
+    }
+  } catch (error) {
+    nodeRun.failures.push({ step: 'node', gives: NODE_FIGURES.map((n) => n.id), reason: reasonOf(error) });
+  }
 
   console.log('building the app and the baseline…');
   await Promise.all([
@@ -230,57 +185,81 @@ async function main() {
   try {
     const control = (path, body) =>
       fetch(`http://${apiHost}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-devserver-control': '1' }, body: JSON.stringify(body ?? {}) });
-    const appRun = async () => {
-      await control('reset');
-      return coldRun(browser, { url: `http://127.0.0.1:${appPort}/`, cpuRate: CPU_RATE, signIn: MEMBER });
+    const leftLoopback = new Set();
+    const session = (port) => () => openSession(browser, { url: `http://127.0.0.1:${port}/`, cpuRate: CPU_RATE, leftLoopback });
+    // Every session of the app starts from the seed; one of the long hall with the long zone.
+    const fresh = (steer) => async () => {
+      const reset = await control('reset');
+      if (!reset.ok) throw new Error(`the local server refused the reset (${reset.status})`);
+      if (steer) {
+        const steered = await control('steer', steer);
+        if (!steered.ok) throw new Error(`the local server refused the long zone (${steered.status})`);
+      }
+      return session(appPort)();
     };
-    const baseRun = () => coldRun(browser, { url: `http://127.0.0.1:${basePort}/`, cpuRate: CPU_RATE });
-    const longHallRun = async () => {
-      await control('reset');
-      const steered = await control('steer', { zoneTasks: LONG_ZONE });
-      if (!steered.ok) throw new Error(`the local server refused the long zone (${steered.status})`);
-      return coldRun(browser, { url: `http://127.0.0.1:${appPort}/`, cpuRate: CPU_RATE, signIn: MEMBER, hallOnly: true });
+    const measure = async (name, i, steps, open) => {
+      const result = await runSteps(steps, open);
+      // A build that reaches off the machine measures something else: that ends the bench.
+      if (leftLoopback.size > 0) throw new Error(`requests left loopback (pointed the build at a remote host?):\n  ${[...leftLoopback].slice(0, 5).join('\n  ')}`);
+      for (const step of result.retried) console.log(`\n  ${name} run ${i}: step "${step}" failed once and was tried again`);
+      for (const f of result.failures) console.log(`\n  ${name} run ${i}: step "${f.step}" failed twice: ${f.reason}`);
+      return result;
     };
+    const appRun = (i) => measure('app', i, appSteps(MEMBER), fresh());
+    const baseRun = (i) => measure('baseline', i, baselineSteps(), session(basePort));
+    const longHallRun = (i) => measure('long hall', i, longHallSteps(MEMBER), fresh({ zoneTasks: LONG_ZONE }));
     // One untimed round first, so that no figure carries the browser's and the servers' own warm-up.
     console.log('warming up…');
-    await appRun();
-    await baseRun();
-    if (LONG_RUNS > 0) await longHallRun();
+    await appRun('warm-up');
+    await baseRun('warm-up');
+    if (LONG_RUNS > 0) await longHallRun('warm-up');
     for (let i = 0; i < RUNS; i++) {
       process.stdout.write(`\rrun ${i + 1} of ${RUNS}…`);
-      app.push(await appRun());
-      base.push(await baseRun());
-      if (i < LONG_RUNS) long.push(await longHallRun());
+      app.push(await appRun(i + 1));
+      base.push(await baseRun(i + 1));
+      if (i < LONG_RUNS) long.push(await longHallRun(i + 1));
     }
     process.stdout.write('\n');
-    const retyped = [...app, ...base, ...long].filter((r) => r.retyped).length;
+    const retyped = [...app, ...base].filter((r) => r.figures.retyped).length;
     if (retyped > 0) console.log(`${retyped} cold starts lost the typed key and typed it again: their "answers a key" figure is late`);
 
-    const of = (runs, key) => runs.map((r) => r[key]);
+    const measured = (id, label, unit, appSeries, baseSeries) =>
+      figure({ id, label, unit, app: appSeries.values, baseline: baseSeries?.values, failed: [...appSeries.failed, ...(baseSeries?.failed ?? [])], budget: BUDGETS[id] });
+    const ofApp = (key) => series('app', app, key);
+    const ofBase = (key) => series('baseline', base, key);
+    const size = (value) => ({ values: [value], failed: [] });
+    const longZone = LONG_ZONE.count.toLocaleString('en');
+    // The long hall's run i against the app's run i.
+    const appFirst = (key) => {
+      const s = ofApp(key);
+      return { values: s.values.slice(0, long.length), failed: s.failed.filter((f) => f.run <= long.length) };
+    };
     const figures = [
-      figure('cold.fcp', 'cold start: first contentful paint', 'ms', of(app, 'fcp'), of(base, 'fcp')),
-      figure('cold.fieldPainted', 'cold start: phone field first painted', 'ms', of(app, 'fieldPainted'), of(base, 'fieldPainted')),
-      figure('cold.answers', 'cold start: phone field answers a key', 'ms', of(app, 'answered'), of(base, 'answered')),
-      figure('cold.inPlace', "cold start: own sign-in page in place / baseline's field answers", 'ms', of(app, 'inPlace'), of(base, 'answered')),
-      figure('cold.longestTask', 'cold start: longest task, first paint to own page / baseline: any', 'ms', of(app, 'longestTask'), of(base, 'longestTask')),
-      figure('signin.home', 'sign-in: tap to task hall shown', 'ms', of(app, 'signIn')),
-      figure('page.task', 'task page from a hall row: tap to its data', 'ms', of(app, 'taskPage')),
-      figure('page.mineTab', 'member tab: tap to the member shown', 'ms', of(app, 'mineTab')),
-      figure('page.listPageTwo', 'task records: page 2 appended after the scroll', 'ms', of(app, 'pageTwo')),
-      figure('heap.twentyPages', 'JS heap after opening and closing 20 pages / before', '×', of(app, 'heapRatio')),
+      measured('cold.fcp', 'cold start: first contentful paint', 'ms', ofApp('fcp'), ofBase('fcp')),
+      measured('cold.fieldPainted', 'cold start: phone field first painted', 'ms', ofApp('fieldPainted'), ofBase('fieldPainted')),
+      measured('cold.answers', 'cold start: phone field answers a key', 'ms', ofApp('answered'), ofBase('answered')),
+      measured('cold.inPlace', "cold start: own sign-in page in place / empty page's field shown", 'ms', ofApp('ownField'), ofBase('ownField')),
+      measured('cold.longestTask', 'cold start: longest task, first paint to own page / baseline: any', 'ms', ofApp('longestTask'), ofBase('longestTask')),
+      measured('signin.home', 'sign-in: tap to task hall shown', 'ms', ofApp('signIn')),
+      measured('page.task', 'task page from a hall row: tap to its data', 'ms', ofApp('taskPage')),
+      measured('page.mineTab', 'member tab: tap to the member shown', 'ms', ofApp('mineTab')),
+      measured('page.listPageTwo', 'task records: page 2 appended after the scroll', 'ms', ofApp('pageTwo')),
+      measured('heap.twentyPages', 'JS heap after opening and closing 20 pages / before', '×', ofApp('heapRatio')),
       ...(long.length === 0
         ? []
         : [
-            figure('hall.long', `hall with a ${LONG_ZONE.count.toLocaleString('en')}-task zone: sign-in tap to rows / with 7`, 'ms', of(long, 'hallRows'), of(app, 'hallRows').slice(0, long.length)),
-            figure('hall.longHeap', `hall with a ${LONG_ZONE.count.toLocaleString('en')}-task zone: JS heap / with 7`, 'B', of(long, 'hallHeap'), of(app, 'hallHeap').slice(0, long.length)),
+            measured('hall.long', `hall with a ${longZone}-task zone: sign-in tap to rows / with 7`, 'ms', series('long hall', long, 'hallRows'), appFirst('hallRows')),
+            measured('hall.longHeap', `hall with a ${longZone}-task zone: JS heap / with 7`, 'B', series('long hall', long, 'hallHeap'), appFirst('hallHeap')),
           ]),
-      figure('size.firstJs', 'first-screen JS, gzip', 'B', [appSize.firstScreenJsGzip], [baseSize.firstScreenJsGzip]),
-      figure('size.firstCss', 'first-screen CSS, gzip', 'B', [appSize.firstScreenCssGzip], [baseSize.firstScreenCssGzip]),
-      figure('size.totalJs', 'all JS, raw', 'B', [appSize.totalJsRaw], [baseSize.totalJsRaw]),
-      ...nodeFigures.map((n, k) => figure(['node.decodeHall', 'node.decodeOrders', 'node.sign'][k], n.label, n.unit, n.rounds)),
+      measured('size.firstJs', 'first-screen JS, gzip', 'B', size(appSize.firstScreenJsGzip), size(baseSize.firstScreenJsGzip)),
+      measured('size.firstCss', 'first-screen CSS, gzip', 'B', size(appSize.firstScreenCssGzip), size(baseSize.firstScreenCssGzip)),
+      measured('size.totalJs', 'all JS, raw', 'B', size(appSize.totalJsRaw), size(baseSize.totalJsRaw)),
+      ...NODE_FIGURES.map(({ id, label }) => {
+        const { values, failed } = series('node', [nodeRun], id);
+        const rounds = values[0];
+        return figure({ id, label: rounds?.label ?? label, unit: rounds?.unit ?? 'ms', app: rounds?.rounds ?? [undefined], failed, budget: BUDGETS[id] });
+      }),
     ];
-    // A size of 0 in the baseline (it has no CSS) gives no ratio.
-    for (const f of figures) if (f.ratio && !Number.isFinite(f.ratio.median)) delete f.ratio;
 
     const info = machine(browser.version());
     const results = {
@@ -299,7 +278,16 @@ async function main() {
       figures,
     };
     writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
-    console.log(`\n${table(figures, info)}\n\nwritten to bench/results.json in ${results.setup.seconds} s`);
+    const head = [
+      `Lumavo benchmarks at ${info.commit} — ${RUNS} runs each (the long hall ${LONG_RUNS}), ${CPU_RATE}× CPU throttling, 375 × 812 touch, API latency ${LATENCY_MS} ms`,
+      `${info.nproc} × ${info.cpu}, Node ${info.node}, Chromium ${info.chromium}, load average ${info.loadAverage.join(' ')}`,
+    ];
+    console.log(`\n${table(figures, head)}\n\nwritten to bench/results.json in ${results.setup.seconds} s`);
+    // The bench fails on a budget over or a figure that no run could measure; a run that lost one step does not.
+    const { over, unmeasured } = verdict(figures);
+    if (over.length > 0) console.log(`over budget: ${over.join(', ')}`);
+    if (unmeasured.length > 0) console.log(`not measured: ${unmeasured.join(', ')}`);
+    if (over.length > 0 || unmeasured.length > 0) process.exitCode = 1;
   } finally {
     await browser.close();
   }

@@ -6,8 +6,8 @@ import { loginPage } from './support/pages/login';
 const MEMBER = { tel: '13800138000', password: 'abc12345' };
 
 /**
- * Holds the app's entry script (the module script of index.html) until `release`, so that the static first frame is
- * all there is, as on a slow phone before the JavaScript has run.
+ * Holds the app's entry script (the module script of index.html) until `release`, so that the first frame (the
+ * sign-in page rendered at build time) is all there is, as on a slow phone before the JavaScript has run.
  */
 async function holdEntry(page: Page): Promise<{ release(): void }> {
   const html = await (await page.request.get('/')).text();
@@ -23,54 +23,77 @@ async function holdEntry(page: Page): Promise<{ release(): void }> {
   return { release };
 }
 
-const staticFrame = (page: Page) => page.getByTestId('first-frame');
+/** The root element while it still holds the sign-in page rendered at build time, before the app has taken it over. */
+const firstFrame = (page: Page) => page.locator('#root[data-first-frame]');
 
-/** The fraction of pixels in which two screenshots of one size differ by more than a small tolerance a channel. */
-function pixelDifference(page: Page, a: Buffer, b: Buffer): Promise<number> {
-  return page.evaluate(
-    async ([a64, b64]) => {
-      const pixels = async (b64: string) => {
-        const img = new Image();
-        img.src = `data:image/png;base64,${b64}`;
-        await img.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = img.width;
-        canvas.height = img.height;
-        const context = canvas.getContext('2d')!;
-        context.drawImage(img, 0, 0);
-        return context.getImageData(0, 0, img.width, img.height).data;
-      };
-      const [pa, pb] = await Promise.all([pixels(a64), pixels(b64)]);
-      if (pa.length !== pb.length) return 1;
-      let differing = 0;
-      for (let i = 0; i < pa.length; i += 4) {
-        const delta = Math.max(Math.abs(pa[i] - pb[i]), Math.abs(pa[i + 1] - pb[i + 1]), Math.abs(pa[i + 2] - pb[i + 2]));
-        if (delta > 24) differing++;
-      }
-      return differing / (pa.length / 4);
-    },
-    [a.toString('base64'), b.toString('base64')],
-  );
+/** The errors the page prints from now on (a first frame React could not hydrate is one). */
+function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
 }
 
-test.describe('the static first frame of the sign-in page', () => {
-  test('looks like the sign-in page, passes the accessibility check and is replaced by it', async ({ app, page }) => {
+/**
+ * The root's content as a tree of tags, attributes (in name order) and texts, without what may differ between the
+ * build-time render and the page's own: how the markup is written, comments, an empty value and the header's measured
+ * arc in place of its unmeasured one.
+ */
+function contentOf(page: Page, markup?: string): Promise<string> {
+  return page.evaluate((html) => {
+    const shape = (node: Node): string => {
+      if (node.nodeType === Node.TEXT_NODE) return JSON.stringify((node as Text).data);
+      if (!(node instanceof Element)) return '';
+      const attrs = [...node.attributes]
+        .map((a) => {
+          if (a.name === 'style' && node instanceof HTMLElement) {
+            const kept = [...node.style].filter((p) => !p.endsWith('clip-path')).map((p) => `${p}:${node.style.getPropertyValue(p)}`);
+            return kept.length ? `style=${kept.join(';')}` : '';
+          }
+          return a.name === 'value' && a.value === '' ? '' : `${a.name}=${a.value}`;
+        })
+        .filter(Boolean)
+        .sort();
+      return `<${node.localName} ${attrs.join(' ')}>${[...node.childNodes].map(shape).join('')}</>`;
+    };
+    const root = document.createElement('div');
+    if (html === undefined) root.append(...[...document.getElementById('root')!.childNodes].map((n) => n.cloneNode(true)));
+    else root.innerHTML = html;
+    return [...root.childNodes].map(shape).join('');
+  }, markup);
+}
+
+test.describe('the first frame: the sign-in page rendered at build time', () => {
+  test('is the sign-in page before the app runs, passes the accessibility check, and is hydrated in place', async ({ app, page }) => {
+    const errors = consoleErrors(page);
     const entry = await holdEntry(page);
-    // The web build: no WeChat block under the form, as on the frame.
+    // The web build: no WeChat block under the form, as in the build-time render.
     await app.open({ platform: 'web', waitUntil: 'commit' });
-    await expect(page.getByPlaceholder('请输入手机号')).toBeEditable();
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('登录');
-    const before = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+    const login = loginPage(page);
+    await expect(firstFrame(page)).toBeAttached();
+    await expect(login.phone).toBeEditable();
+    await expect(login.title).toHaveText('登录');
     await checkA11y(page);
+    const phone = await login.phone.elementHandle();
 
     entry.release();
-    const login = loginPage(page);
-    await expect(login.root).toBeVisible();
-    await expect(staticFrame(page)).toHaveCount(0);
-    const after = await page.screenshot({ animations: 'disabled', caret: 'hide' });
-    // The two draw alike to the pixel here; the margin is for edges that another renderer smooths otherwise. A
-    // button moved by a third of a screen pixel already differs in about 0.1 % of the pixels.
-    expect(await pixelDifference(page, before, after)).toBeLessThan(0.0005);
+    await expect(firstFrame(page)).toHaveCount(0);
+    // The same elements: hydrated, not drawn again.
+    expect(await phone!.evaluate((e) => e.isConnected && e === document.querySelector('input[placeholder="请输入手机号"]'))).toBe(true);
+    await login.password.fill('abc');
+    await page.getByRole('button', { name: '显示密码' }).click();
+    await expect(login.password).toHaveAttribute('type', 'text');
+    expect(errors.filter((e) => e.includes('first frame not hydrated'))).toEqual([]);
+  });
+
+  test("is the page's own markup: the page drawn by the app alone renders the same", async ({ app, page }) => {
+    const built = /<div id="root" data-first-frame>([\s\S]*?)<\/div>\s*<script>/.exec(await (await page.request.get('/')).text())?.[1];
+    expect(built).toBeDefined();
+    // A signed-in hint left from an earlier session: the first frame is dropped and the app draws the page itself.
+    await app.open({ platform: 'web', signedInHint: true });
+    await expect(loginPage(page).phone).toBeVisible();
+    await expect(firstFrame(page)).toHaveCount(0);
+    expect(await contentOf(page)).toBe(await contentOf(page, built));
   });
 
   test('what was typed, the focused field and its caret carry over into the page', async ({ app, page }) => {
@@ -85,8 +108,7 @@ test.describe('the static first frame of the sign-in page', () => {
 
     entry.release();
     const login = loginPage(page);
-    await expect(login.root).toBeVisible();
-    await expect(staticFrame(page)).toHaveCount(0);
+    await expect(firstFrame(page)).toHaveCount(0);
     await expect(login.phone).toHaveValue(MEMBER.tel);
     await expect(login.password).toBeFocused();
     expect(await login.password.evaluate((e: HTMLInputElement) => [e.value, e.selectionStart, e.selectionEnd])).toEqual(['abc45', 3, 3]);
@@ -97,11 +119,10 @@ test.describe('the static first frame of the sign-in page', () => {
     await expect(page.getByTestId('task-index-page')).toBeVisible();
   });
 
-  const taps: { name: string; tap: string; typed: boolean; then: (page: Page) => Promise<void> }[] = [
+  const journeys: { name: string; before: (page: Page) => Promise<void>; then: (page: Page) => Promise<void> }[] = [
     {
       name: '"登录" with empty fields asks for them',
-      tap: '登录',
-      typed: false,
+      before: (page) => loginPage(page).button('登录').click(),
       then: async (page) => {
         await expect(page.getByText('请检查填写的信息是否完整！')).toBeVisible();
         await expect(loginPage(page).root).toBeVisible();
@@ -109,42 +130,64 @@ test.describe('the static first frame of the sign-in page', () => {
     },
     {
       name: '"登录" with filled fields signs in, and the next start draws no sign-in frame',
-      tap: '登录',
-      typed: true,
+      before: async (page) => {
+        const login = loginPage(page);
+        await login.phone.fill(MEMBER.tel);
+        await login.password.fill(MEMBER.password);
+        await login.button('登录').click();
+      },
       then: async (page) => {
         await expect(page.getByTestId('task-index-page')).toBeVisible();
         const entry = await holdEntry(page);
         await page.reload({ waitUntil: 'commit' });
         await expect(page.locator('#root')).toBeAttached();
-        await expect(staticFrame(page)).toBeHidden();
+        await expect(loginPage(page).root).toHaveCount(0);
         entry.release();
         await expect(page.getByTestId('task-index-page')).toBeVisible();
-        await expect(staticFrame(page)).toHaveCount(0);
+        await expect(loginPage(page).root).toHaveCount(0);
       },
     },
     {
-      name: '"注册" switches to registration',
-      tap: '注册',
-      typed: false,
+      name: 'a number typed after "注册" is on the registration form',
+      before: async (page) => {
+        const login = loginPage(page);
+        await login.link('注册').click();
+        await login.phone.click();
+        await page.keyboard.type(MEMBER.tel);
+      },
       then: async (page) => {
         const login = loginPage(page);
         await expect(login.title).toHaveText('注册');
         await expect(login.code).toBeVisible();
+        await expect(login.phone).toHaveValue(MEMBER.tel);
+        await expect(login.phone).toBeFocused();
+      },
+    },
+    {
+      name: '"注册" clears what was typed before it and keeps what was typed after it',
+      before: async (page) => {
+        const login = loginPage(page);
+        await login.phone.fill('13900139000');
+        await login.password.fill('secret1');
+        await login.link('注册').click();
+        await login.phone.fill(MEMBER.tel);
+      },
+      then: async (page) => {
+        const login = loginPage(page);
+        await expect(login.title).toHaveText('注册');
+        await expect(login.phone).toHaveValue(MEMBER.tel);
+        await expect(login.password).toHaveValue('');
       },
     },
   ];
-  for (const { name, tap, typed, then } of taps) {
-    test(`a tap before the app has run is replayed by the page: ${name}`, async ({ app, page }) => {
+  for (const { name, before, then } of journeys) {
+    test(`what was done before the app ran is done again in order: ${name}`, async ({ app, page }) => {
       const entry = await holdEntry(page);
       await app.open({ platform: 'web', waitUntil: 'commit' });
-      const frame = staticFrame(page);
-      if (typed) {
-        await page.getByPlaceholder('请输入手机号').fill(MEMBER.tel);
-        await page.getByPlaceholder('请输入密码').fill(MEMBER.password);
-      }
-      await frame.getByRole('button', { name: tap, exact: true }).click();
+      await expect(firstFrame(page)).toBeAttached();
+      await before(page);
       entry.release();
-      await expect(frame).toHaveCount(0);
+      await expect(firstFrame(page)).toHaveCount(0);
       await then(page);
     });
   }
@@ -155,11 +198,11 @@ test.describe('the static first frame of the sign-in page', () => {
       const entry = await holdEntry(page);
       await app.open({ prefs, signedInHint, waitUntil: 'commit' });
       await expect(page.locator('#root')).toBeAttached();
-      if (signedInHint) await expect(staticFrame(page)).toBeHidden();
-      else await expect(staticFrame(page)).toBeVisible();
+      if (signedInHint) await expect(loginPage(page).root).toHaveCount(0);
+      else await expect(loginPage(page).root).toBeVisible();
       entry.release();
       await expect(page.getByTestId('task-index-page')).toBeVisible();
-      await expect(staticFrame(page)).toHaveCount(0);
+      await expect(firstFrame(page)).toHaveCount(0);
       await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0);
     });
   }

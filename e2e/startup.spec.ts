@@ -37,8 +37,8 @@ test.describe('start-up', () => {
     });
     await page.goto(`/?api=${server.host}`);
     await expect(page.getByRole('alert')).toContainText('应用启动失败');
-    // The static sign-in frame drawn before the app ran is gone: it would cover the message.
-    await expect(page.getByTestId('first-frame')).toHaveCount(0);
+    // The sign-in page drawn before the app ran (the first frame) is gone: it would cover the message.
+    await expect(page.locator('#root[data-first-frame]')).toHaveCount(0);
   });
 });
 

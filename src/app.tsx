@@ -1,7 +1,11 @@
-import { ConfigProvider } from 'antd-mobile';
+// From its own module, with the library's global styles: the package's index names every component, and the first
+// screen's file would take them all in.
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
+import 'antd-mobile/es/global';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { Component, createElement, lazy, Suspense, useLayoutEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import type { Root } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { appEvents } from './bus/events';
 import { GlobalConfig } from './global_config';
 import { NavigatorRoot } from './platform/navigator';
@@ -9,7 +13,7 @@ import { registerPages } from './pages/widget/registered_pages';
 import { StartupError } from './startup_error';
 import { afterFirstPaint, whenIdle } from './utils/after_first_paint';
 import { loadDialog } from './ui/common_utils';
-import { removeFirstFrame } from './utils/first_frame';
+import { holdsFirstFrame, removeFirstFrame } from './utils/first_frame';
 import { debugLog, errorText } from './utils/log';
 import { preloadToasts } from './platform/toast_queue';
 
@@ -46,8 +50,8 @@ export function preloadSignIn(): Promise<unknown> {
 let SignInPage: ComponentType<{ title: string }> | undefined;
 
 /** The first screen, decided once from the stored session flag alone. The sign-in page takes over the frame itself. */
-export function homePage(): ReactElement {
-  return GlobalConfig.isLogin() ? (
+export function homePage(signedIn = GlobalConfig.isLogin()): ReactElement {
+  return signedIn ? (
     <InPlaceOfFirstFrame>
       <TaskIndexPage index={0} />
     </InPlaceOfFirstFrame>
@@ -70,21 +74,22 @@ async function openSignInAfterExpiry(): Promise<void> {
 
 appEvents.on('sessionExpired', () => void openSignInAfterExpiry());
 
-/** The application root; `onCommitted` runs once, as its first screen is committed. */
-export function MyApp({ onCommitted }: { onCommitted?: () => void }): ReactElement {
+/**
+ * The application root; `onCommitted` runs once, as its first screen is committed. `signedIn` stands for the stored
+ * session flag where there is no store (the build-time render of the first frame).
+ */
+export function MyApp({ onCommitted, signedIn = GlobalConfig.isLogin() }: { onCommitted?: () => void; signedIn?: boolean }): ReactElement {
   useLayoutEffect(() => onCommitted?.(), []); // eslint-disable-line react-hooks/exhaustive-deps -- once, at the first commit
-  return (
-    <ConfigProvider locale={zhCN}>
-      <Suspense fallback={null}>
-        <NavigatorRoot navigatorKey={GlobalConfig.navigatorKey} home={homePage()} />
-      </Suspense>
-    </ConfigProvider>
-  );
+  // The sign-in page loaded ahead suspends nowhere: drawn without Suspense boundaries, whose content React hydrates
+  // only after everything else, its build-time markup (the first frame) is hydrated with the root, in one pass.
+  const loaded = !signedIn && signIn !== undefined;
+  const stack = <NavigatorRoot navigatorKey={GlobalConfig.navigatorKey} home={homePage(signedIn)} homeLoaded={loaded} />;
+  return <ConfigProvider locale={zhCN}>{loaded ? stack : <Suspense fallback={null}>{stack}</Suspense>}</ConfigProvider>;
 }
 
 /**
  * An error while the root renders (its first screen chosen, a page's module that does not load) shows the start-up
- * error screen: without it React leaves the root empty, and the static first frame stays on screen doing nothing.
+ * error screen: without it React leaves the root empty, and the first frame stays on screen doing nothing.
  */
 class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -102,18 +107,44 @@ class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 }
 
-/**
- * Starts the user interface once start-up has completed; `afterPaint` runs once its first screen is painted. That is
- * timed from the root's first commit: React renders in a task of its own, and a frame drawn before it (still the
- * static frame) would let the work run ahead of the first screen.
- */
-export function showApp(root: Root, afterPaint?: () => void): void {
-  document.title = 'Lumavo';
-  root.render(
+/** The root as it is drawn: the build-time first frame (src/prerender.tsx) is this tree too, so that it hydrates. */
+export function AppRoot(props: Parameters<typeof MyApp>[0]): ReactElement {
+  return (
     <RootErrorBoundary>
-      <MyApp onCommitted={() => afterFirstPaint(() => afterFirstScreen(afterPaint))} />
-    </RootErrorBoundary>,
+      <MyApp {...props} />
+    </RootErrorBoundary>
   );
+}
+
+/** Whether the first screen is the sign-in page and `container` still holds it as rendered at build time. */
+function hydratesFirstFrame(container: HTMLElement): boolean {
+  try {
+    return holdsFirstFrame(container) && !GlobalConfig.isLogin();
+  } catch {
+    // Drawn afresh instead, where the same failure reaches the error boundary.
+    return false;
+  }
+}
+
+/**
+ * Starts the user interface in `container` once start-up has completed; `afterPaint` runs once its first screen is
+ * painted. That is timed from the root's first commit: React renders in a task of its own, and a frame drawn before it
+ * (still the first frame) would let the work run ahead of the first screen. Where the first screen is the sign-in
+ * page and the container still holds it as rendered at build time, the app hydrates it, at once, in this task: the
+ * member's text and focus stay in the same elements, and nothing they do can fall between the markup and the app.
+ * Otherwise the first screen replaces the container's content as it commits.
+ */
+export function showApp(container: HTMLElement, afterPaint?: () => void): void {
+  document.title = 'Lumavo';
+  const app = <AppRoot onCommitted={() => afterFirstPaint(() => afterFirstScreen(afterPaint))} />;
+  if (hydratesFirstFrame(container)) {
+    flushSync(() => {
+      // A build-time page that does not match is dropped for the client's own (the member's text with it): say so.
+      hydrateRoot(container, app, { onRecoverableError: (e: unknown) => console.error('first frame not hydrated:', errorText(e)) });
+    });
+  } else {
+    createRoot(container).render(app);
+  }
 }
 
 // What the first screen does not draw comes once it is painted: toasts and alerts.
@@ -130,7 +161,7 @@ function afterFirstScreen(more?: () => void): void {
   });
 }
 
-/** Shown in place of the app when start-up could not complete. */
-export function showStartupError(root: Root): void {
-  root.render(<StartupError />);
+/** Shown in place of the app (and of the first frame) when start-up could not complete. */
+export function showStartupError(container: HTMLElement): void {
+  createRoot(container).render(<StartupError />);
 }

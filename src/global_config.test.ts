@@ -168,7 +168,7 @@ describe('GlobalConfig stored session', () => {
 
 });
 
-describe('GlobalConfig signed-in hint for the static first frame', () => {
+describe('GlobalConfig signed-in hint for the first frame', () => {
   let hint: Map<string, string>;
   beforeEach(() => {
     hint = new Map();

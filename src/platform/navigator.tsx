@@ -113,6 +113,8 @@ interface Entry {
   readonly element: ReactElement | null;
   readonly render: OverlayRender<unknown> | null;
   readonly animateIn: boolean;
+  /** The page's code is there and it suspends nowhere: drawn without a Suspense boundary of its own. */
+  readonly loaded: boolean;
   status: EntryStatus;
   readonly resolve: (value: unknown) => void;
   readonly isOpen: { current: boolean };
@@ -129,8 +131,8 @@ class StackController implements NavigatorApi {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private nextId = 1;
 
-  constructor(home: ReactElement) {
-    void this.add('page', home, null, false);
+  constructor(home: ReactElement, homeLoaded: boolean) {
+    void this.add('page', home, null, false, homeLoaded);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -241,7 +243,7 @@ class StackController implements NavigatorApi {
     this.timers.clear();
   }
 
-  private add(kind: Entry['kind'], element: ReactElement | null, render: OverlayRender<unknown> | null, animateIn: boolean): Promise<unknown> {
+  private add(kind: Entry['kind'], element: ReactElement | null, render: OverlayRender<unknown> | null, animateIn: boolean, loaded = false): Promise<unknown> {
     return new Promise((resolve) => {
       const entry: Entry = {
         id: this.nextId++,
@@ -249,6 +251,7 @@ class StackController implements NavigatorApi {
         element,
         render,
         animateIn,
+        loaded,
         status: 'open',
         resolve,
         isOpen: { current: true },
@@ -455,11 +458,18 @@ const EntryHost = memo(function EntryHost({
           aria-hidden={covered || status !== 'open' ? true : undefined}
           inert={covered || status !== 'open'}
         >
-          {/* Each entry waits for its own lazy page: a suspending page must not hide (and reset) the whole stack. */}
-          <Suspense fallback={null}>
-            {entry.element}
-            <Drawn controller={controller} entry={entry} />
-          </Suspense>
+          {/* Each entry waits for its own lazy page: a suspending page must not hide (and reset) the whole stack. A page
+              that cannot suspend (the first page, which arrives with nothing beneath it to guard) has no boundary: React
+              hydrates the content of one only after everything else, and the first page may be markup rendered at
+              build time. */}
+          {entry.loaded ? (
+            entry.element
+          ) : (
+            <Suspense fallback={null}>
+              {entry.element}
+              <Drawn controller={controller} entry={entry} />
+            </Suspense>
+          )}
         </div>
       </PageShownContext.Provider>
     </EntryContext.Provider>
@@ -500,15 +510,19 @@ function useSystemBack(controller: StackController): void {
   }, [controller]);
 }
 
-/** The root of the page stack, with `home` as its first page. */
-export function NavigatorRoot({ navigatorKey, home }: { navigatorKey: NavigatorKey; home: ReactElement }): ReactElement {
+/**
+ * The root of the page stack, with `home` as its first page; `homeLoaded` says that its code is loaded and it suspends
+ * nowhere (the sign-in page, loaded ahead).
+ */
+export function NavigatorRoot({ navigatorKey, home, homeLoaded = false }: { navigatorKey: NavigatorKey; home: ReactElement; homeLoaded?: boolean }): ReactElement {
   const [controller] = useState(() => {
-    const created = new StackController(home);
+    const created = new StackController(home, homeLoaded);
     // Reachable from the first render on, so that the pages' own mount effects can navigate.
     navigatorKey.current = created;
     return created;
   });
-  const entries = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // The same snapshot on the server: the first frame of index.html is this stack rendered at build time.
+  const entries = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 
   useLayoutEffect(() => {
     navigatorKey.current = controller;

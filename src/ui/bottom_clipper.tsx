@@ -13,6 +13,21 @@ function getClip({ width: w, height: h }: Size): string {
   return `M0 0 L0 ${h - 50} Q${w / 2} ${h} ${w} ${h - 50} L${w} ${h - 50} L${w} 0 Z`;
 }
 
+/**
+ * The same arc before the box is measured (in markup rendered at build time, drawn before any script runs): in the
+ * box's percentages and pixels, in 16 straight pieces.
+ */
+const UNMEASURED_CLIP = (() => {
+  const points = ['0 0'];
+  for (let i = 0; i <= 16; i++) {
+    const t = i / 16;
+    const rise = Math.round((50 - 100 * t * (1 - t)) * 100) / 100;
+    points.push(`${t * 100}% calc(100% - ${rise}px)`);
+  }
+  points.push('100% 0');
+  return `polygon(${points.join(', ')})`;
+})();
+
 export interface BottomClipperProps {
   className?: string;
   style?: CSSProperties;
@@ -36,7 +51,7 @@ export function BottomClipper({ className, style, children }: BottomClipperProps
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  const clipPath = size ? `path('${getClip(size)}')` : undefined;
+  const clipPath = size ? `path('${getClip(size)}')` : UNMEASURED_CLIP;
   return (
     <div ref={box} className={className} style={{ ...style, clipPath, WebkitClipPath: clipPath }}>
       {children}

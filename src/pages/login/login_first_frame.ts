@@ -1,94 +1,107 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
-import { firstFrame, removeFirstFrame } from '../../utils/first_frame';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { takeFirstFrame, type FirstFrameEvent } from '../../utils/first_frame';
 
-// The sign-in page's side of the static first frame (login_first_frame.html): what the member did there before the
-// app ran carries over into the page as it mounts.
+// The sign-in page's side of the first frame: the page as rendered at build time, drawn before the app ran. The page
+// hydrates it; what the member did on it before (typed text, taps on its buttons) is done again in the order the
+// member did it, so that a tap that switches modes clears only what was typed before it.
 
-/** The frame's buttons, by their data-tap; the inline script of index.html keeps the last one tapped. */
-const TAPS = ['login', 'quick', 'register', 'eye', 'clear', 'service', 'privacy'] as const;
+/** The page's buttons that act on the first frame, by their `data-tap`. */
+const TAPS = ['main', 'left', 'register', 'eye', 'clear', 'agreement-service', 'agreement-privacy'] as const;
 export type FirstFrameTap = (typeof TAPS)[number];
 
-/** The frame's fields, by their names. */
+/** The page's fields of the first frame (password sign-in), by their names. */
 const FIELDS = ['phone', 'password'] as const;
 export type FirstFrameField = (typeof FIELDS)[number];
-export type FirstFrameValues = Record<FirstFrameField, string>;
 
-interface FirstFrameState {
-  values: FirstFrameValues;
-  /** The field that had focus, with its selection. */
-  focus?: { field: FirstFrameField; start: number | null; end: number | null; direction: 'forward' | 'backward' | 'none' | null };
-  tap?: FirstFrameTap;
-  scrollTop: number;
-}
+/** One step of the replay: the texts the fields held after a run of inputs, or one tap. */
+export type FirstFrameStep = { typed: Partial<Record<FirstFrameField, string>> } | { tap: FirstFrameTap };
 
-function readFirstFrame(): FirstFrameState | undefined {
-  const frame = firstFrame();
-  // A frame the hint hid was never seen: nothing to carry over.
-  if (!frame || frame.hidden) return undefined;
-  const values: FirstFrameValues = { phone: '', password: '' };
-  let focus: FirstFrameState['focus'];
-  for (const field of FIELDS) {
-    const input = frame.querySelector<HTMLInputElement>(`input[name="${field}"]`);
-    if (!input) continue;
-    values[field] = input.value;
-    if (document.activeElement === input) {
-      focus = { field, start: input.selectionStart, end: input.selectionEnd, direction: input.selectionDirection };
+const isTap = (tap: string): tap is FirstFrameTap => (TAPS as readonly string[]).includes(tap);
+const isField = (field: string): field is FirstFrameField => (FIELDS as readonly string[]).includes(field);
+
+/**
+ * The replay of what the inline script recorded: inputs in a row become one step with each field's last text; a tap
+ * is a step of its own; anything the page does not know is left out.
+ */
+export function firstFrameSteps(log: readonly FirstFrameEvent[]): FirstFrameStep[] {
+  const steps: FirstFrameStep[] = [];
+  for (const event of log) {
+    if ('tap' in event) {
+      if (isTap(event.tap)) steps.push({ tap: event.tap });
+      continue;
     }
+    if (!isField(event.field)) continue;
+    const last = steps.at(-1);
+    if (last && 'typed' in last) last.typed[event.field] = event.value;
+    else steps.push({ typed: { [event.field]: event.value } });
   }
-  const tapped = frame.getAttribute('data-tapped');
-  const tap = TAPS.find((t) => t === tapped);
-  return { values, focus, tap, scrollTop: frame.firstElementChild?.scrollTop ?? 0 };
-}
-
-/** What the member typed into the static frame, for the page's initial field values; nothing where it was not shown. */
-export function firstFrameValues(): Partial<FirstFrameValues> {
-  return readFirstFrame()?.values ?? {};
+  return steps;
 }
 
 export interface FirstFrameTakeover {
   /** The page's own fields of the same names. */
   inputs: Record<FirstFrameField, RefObject<HTMLInputElement | null>>;
-  /** The page's scrolling element. */
-  scroller: RefObject<HTMLElement | null>;
-  /** Sets the fields' texts (the page started from `firstFrameValues`; the member may have typed on since). */
-  setValues(values: FirstFrameValues): void;
+  /** Sets the fields' texts. */
+  setValues(values: Partial<Record<FirstFrameField, string>>): void;
   /** Does what the page's own button of that name does. */
   replay(tap: FirstFrameTap): void;
 }
 
+interface Replay {
+  steps: FirstFrameStep[];
+  /** The focused field with its selection when the page took over; given back after the replay. */
+  focus?: { field: FirstFrameField; start: number | null; end: number | null; direction: 'forward' | 'backward' | 'none' | null };
+}
+
 /**
- * Takes the static frame's place as the page mounts, before its first paint: the texts, the focused field with its
- * selection and the scroll position move over, then the frame is removed (in the same task, so the two are never
- * both there). The last button tapped on the frame is replayed once the page has taken over.
+ * Takes the first frame over as the page first commits (before its first paint): the steps are done one a commit,
+ * each with the handlers of the render that the step before it gave, and the focus and caret are put back after the
+ * last. A page that mounts later (after a logout) finds no first frame and does nothing.
  */
 export function useFirstFrameTakeover(takeover: FirstFrameTakeover): void {
   const latest = useRef(takeover);
   useLayoutEffect(() => {
     latest.current = takeover;
   });
+  const replay = useRef<Replay | null>(null);
+  const [done, setDone] = useState(0);
   useLayoutEffect(() => {
-    const state = readFirstFrame();
-    if (!state) {
-      removeFirstFrame();
+    if (!replay.current) {
+      const steps = firstFrameSteps(takeFirstFrame());
+      const active = document.activeElement;
+      const field = FIELDS.find((f) => latest.current.inputs[f].current === active);
+      const focus =
+        field && active instanceof HTMLInputElement
+          ? { field, start: active.selectionStart, end: active.selectionEnd, direction: active.selectionDirection }
+          : undefined;
+      replay.current = { steps, focus };
+    }
+    const { steps, focus } = replay.current;
+    if (done < steps.length) {
+      const step = steps[done];
+      if ('tap' in step) latest.current.replay(step.tap);
+      else latest.current.setValues(step.typed);
+      setDone(done + 1);
       return;
     }
-    const { inputs, scroller, setValues } = latest.current;
-    for (const field of FIELDS) {
-      const input = inputs[field].current;
-      // Written to the element as well, so that the state update does not move its caret to the end.
-      if (input && input.value !== state.values[field]) input.value = state.values[field];
+    if (steps.length === 0 || !focus) return;
+    // After the last step: the member's field keeps the focus and the caret it had (a tap may have taken it).
+    const input = latest.current.inputs[focus.field].current;
+    if (!input?.isConnected) return;
+    input.focus({ preventScroll: true });
+    if (focus.start !== null && focus.end !== null && focus.end <= input.value.length) {
+      input.setSelectionRange(focus.start, focus.end, focus.direction ?? undefined);
     }
-    setValues(state.values);
-    if (scroller.current) scroller.current.scrollTop = state.scrollTop;
-    if (state.focus) {
-      const { field, start, end, direction } = state.focus;
-      const input = inputs[field].current;
-      input?.focus({ preventScroll: true });
-      if (input && start !== null && end !== null) input.setSelectionRange(start, end, direction ?? undefined);
-    }
-    removeFirstFrame();
-    const { tap } = state;
-    // After the update above has been drawn, with the handlers of that render.
-    if (tap) setTimeout(() => latest.current.replay(tap), 0);
-  }, []);
+  }, [done]);
+}
+
+const noSubscription = () => () => undefined;
+
+/**
+ * What the page shows of `clientOnly()` (read at every render): nothing while it hydrates the first frame, which the
+ * build-time render drew without it, and from the render after that on. Where the value is false anyway, hydrating
+ * costs no second render.
+ */
+export function useAfterFirstFrame(clientOnly: () => boolean): boolean {
+  return useSyncExternalStore(noSubscription, clientOnly, () => false);
 }

@@ -15,7 +15,7 @@ import { PageFrame } from '../widget/page_frame';
 import styles from './login_page.module.css';
 import { isRefused } from '../../ui/replies';
 import { afterFirstPaint } from '../../utils/after_first_paint';
-import { firstFrameValues, useFirstFrameTakeover, type FirstFrameTap } from './login_first_frame';
+import { useAfterFirstFrame, useFirstFrameTakeover, type FirstFrameTap } from './login_first_frame';
 import {
   AgreementLinks,
   BtnLayout,
@@ -60,9 +60,8 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
   const isOpen = useIsOpen();
   const [modeState, setModeState] = useState<ModeState>(() => openingMode(openerTitle));
   const { mode, headline, title, showCodeRow, showPasswordRow } = modeState;
-  // What the member typed (starting from the static first frame of index.html, where it was shown); the values
-  // checked and sent are these texts trimmed.
-  const [fields, setFields] = useState<Fields>(() => ({ ...EMPTY_FIELDS, ...firstFrameValues() }));
+  // What the member typed; the values checked and sent are these texts trimmed.
+  const [fields, setFields] = useState<Fields>(EMPTY_FIELDS);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -181,20 +180,23 @@ export default function LoginPage({ title: openerTitle }: { title: string }): Re
   const smsSend = () => sendSmsCodeTo(values.phone, (phone) => HttpManage.sendVerificationCode(phone, smsType(mode)));
 
   const firstFrameButtons: Record<FirstFrameTap, () => void> = {
-    login: onMainButton,
-    quick: onLeftLink,
+    main: onMainButton,
+    left: onLeftLink,
     register: onRegisterLink,
     eye: togglePasswordVisible,
     clear: clearPhone,
-    service: () => openAgreement('service'),
-    privacy: () => openAgreement('privacy'),
+    'agreement-service': () => openAgreement('service'),
+    'agreement-privacy': () => openAgreement('privacy'),
   };
   useFirstFrameTakeover({
     inputs: inputRefs,
-    scroller: scrollRef,
-    setValues: (v) => setFields((f) => (f.phone === v.phone && f.password === v.password ? f : { ...f, ...v })),
-    replay: (tap) => firstFrameButtons[tap](),
+    setValues: (v) => setFields((f) => ({ ...f, ...v })),
+    replay: (tap) => {
+      if (isOpen.current) firstFrameButtons[tap]();
+    },
   });
+  // The platform's WeChat block is not in the build-time render of the page.
+  const wechatBlock = useAfterFirstFrame(() => showsWechatBlock(getPlatform(), GlobalConfig.displayThirdLoginInformation));
 
   return (
     <PageFrame
@@ -236,7 +238,7 @@ mode === 0 ? <AgreementLinks links={SIGN_IN_AGREEMENTS} onOpen={openAgreement} /
         <BtnLayout mode={mode} onTap={onMainButton} />
         <BtnsRow mode={mode} onLeftLink={onLeftLink} onRegisterLink={onRegisterLink} onAgreement={openAgreement} />
       </div>
-      {showsWechatBlock(getPlatform(), GlobalConfig.displayThirdLoginInformation) && <WechatLoginContainer onTap={onWechatButton} />}
+      {wechatBlock && <WechatLoginContainer onTap={onWechatButton} />}
       <div className={styles.spacer} />
     </PageFrame>
   );

@@ -10,7 +10,9 @@ import { TimerWidget } from '../widget/timer_widget';
 import { codeDigits, leftLinkText, mainButtonText, type Agreement, type LoginMode } from './login_rules';
 import styles from './login_page.module.css';
 
-// The parts of the sign-in page's form, one a row or link line, in the order the card holds them.
+// The parts of the sign-in page's form, one a row or link line, in the order the card holds them. Inputs carry their
+// field's name and buttons a `data-tap`: on the first frame, drawn before the app runs, that is how the inline script
+// of index.html records what the member did (login_first_frame.ts replays it).
 
 const PREFIX_PHONE = '+86\t\t\t\t>';
 const PREFIX_CODE = '验证码\t>';
@@ -56,9 +58,9 @@ function InputRow({ prefix, children }: { prefix: string; children: ReactNode })
 export function PhoneContainer({ onClear, ...row }: InputRowProps & { onClear(): void }): ReactElement {
   return (
     <InputRow prefix={PREFIX_PHONE}>
-      <PhoneField {...row} className={INPUT} placeholder="请输入手机号" />
+      <PhoneField {...row} name="phone" className={INPUT} placeholder="请输入手机号" />
       {row.value !== '' && (
-        <button type="button" className={styles.iconButton} aria-label="清除手机号" onClick={onClear}>
+        <button type="button" className={styles.iconButton} aria-label="清除手机号" data-tap="clear" onClick={onClear}>
           <img src={closePng} alt="" />
         </button>
       )}
@@ -70,7 +72,7 @@ export function PhoneContainer({ onClear, ...row }: InputRowProps & { onClear():
 export function CheckCodeLayout({ onSmsSend, onChange, ...row }: InputRowProps & { onSmsSend(): Promise<boolean> }): ReactElement {
   return (
     <InputRow prefix={PREFIX_CODE}>
-      <CodeField {...row} onChange={(text) => onChange(codeDigits(text))} className={INPUT} pattern="[0-9]*" placeholder="请输入验证码" />
+      <CodeField {...row} onChange={(text) => onChange(codeDigits(text))} name="code" className={INPUT} pattern="[0-9]*" placeholder="请输入验证码" />
       <span className={styles.separator} />
       <TimerWidget onTap={onSmsSend} color="#FFFFFF" className={styles.smsButton} />
     </InputRow>
@@ -91,8 +93,8 @@ export function PasswordLayout({
 }: InputRowProps & { visible: boolean; onToggleVisible(): void; registering: boolean }): ReactElement {
   return (
     <InputRow prefix={PREFIX_PASSWORD}>
-      <PasswordField {...row} visible={visible} className={INPUT} autoComplete={registering ? 'new-password' : 'current-password'} placeholder="请输入密码" />
-      <button type="button" className={styles.iconButton} aria-label={visible ? '隐藏密码' : '显示密码'} onClick={onToggleVisible}>
+      <PasswordField {...row} visible={visible} name="password" className={INPUT} autoComplete={registering ? 'new-password' : 'current-password'} placeholder="请输入密码" />
+      <button type="button" className={styles.iconButton} aria-label={visible ? '隐藏密码' : '显示密码'} data-tap="eye" onClick={onToggleVisible}>
         <img src={visible ? eyeOpenPng : eyeClosePng} alt="" />
       </button>
     </InputRow>
@@ -103,7 +105,7 @@ export function PasswordLayout({
 export function InviteCodeLayout(row: InputRowProps): ReactElement {
   return (
     <InputRow prefix={PREFIX_INVITE}>
-      <TextField {...row} className={INPUT} placeholder="邀请码（选填）" />
+      <TextField {...row} name="inviteCode" className={INPUT} placeholder="邀请码（选填）" />
     </InputRow>
   );
 }
@@ -111,7 +113,7 @@ export function InviteCodeLayout(row: InputRowProps): ReactElement {
 /** The main button, named after the mode. */
 export function BtnLayout({ mode, onTap }: { mode: LoginMode; onTap(): void }): ReactElement {
   return (
-    <button type="button" className={`${form.button} ${styles.mainButton}`} onClick={onTap}>
+    <button type="button" className={`${form.button} ${styles.mainButton}`} data-tap="main" onClick={onTap}>
       {mainButtonText(mode)}
     </button>
   );
@@ -123,7 +125,7 @@ export function AgreementLinks({ links, onOpen }: { links: readonly (readonly [s
     <>
       注册即代表同意
       {links.map(([text, which]) => (
-        <button key={which} type="button" className={styles.agreementLink} onClick={() => onOpen(which)}>
+        <button key={which} type="button" className={styles.agreementLink} data-tap={`agreement-${which}`} onClick={() => onOpen(which)}>
           {text}
         </button>
       ))}
@@ -145,7 +147,7 @@ export function BtnsRow({
 }): ReactElement {
   return (
     <div className={styles.links} data-testid="login-links">
-      <button type="button" className={styles.link} onClick={onLeftLink}>
+      <button type="button" className={styles.link} data-tap="left" onClick={onLeftLink}>
         {leftLinkText(mode)}
       </button>
       {mode === 1 ? (
@@ -153,7 +155,7 @@ export function BtnsRow({
           <AgreementLinks links={REGISTRATION_AGREEMENTS} onOpen={onAgreement} />
         </span>
       ) : (
-        <button type="button" className={styles.linkMuted} onClick={onRegisterLink}>
+        <button type="button" className={styles.linkMuted} data-tap="register" onClick={onRegisterLink}>
           注册
         </button>
       )}
