@@ -47,26 +47,30 @@ test.describe('session', () => {
  */
 async function recordShown(page: Page): Promise<() => Promise<{ toasts: string[]; signInPages: number }>> {
   await page.addInitScript(() => {
-    const toasts: Element[] = [];
-    const shown = { toasts, signInPages: 0 };
-    Object.assign(window, { __sessionShown: shown });
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (!(node instanceof Element)) continue;
-          for (const el of [node, ...node.querySelectorAll('*')]) {
-            if (el.matches('.adm-toast-main')) toasts.push(el);
-            if (el.matches('[data-testid="login-page"]')) shown.signInPages += 1;
+    const toasts = new Set<Element>();
+    const signInPages = new Set<Element>();
+    Object.assign(window, { __sessionShown: { toasts, signInPages } });
+    // From the parsed document on: the sign-in page of index.html, drawn before the app runs, is not one the app
+    // opened. Each element once, however many of its ancestors were added.
+    document.addEventListener('DOMContentLoaded', () => {
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            for (const el of [node, ...node.querySelectorAll('*')]) {
+              if (el.matches('.adm-toast-main')) toasts.add(el);
+              if (el.matches('[data-testid="login-page"]')) signInPages.add(el);
+            }
           }
         }
-      }
-    }).observe(document, { childList: true, subtree: true });
+      }).observe(document, { childList: true, subtree: true });
+    });
   });
   return () =>
     page.evaluate(() => {
-      const shown = (window as unknown as { __sessionShown: { toasts: Element[]; signInPages: number } }).__sessionShown;
+      const shown = (window as unknown as { __sessionShown: { toasts: Set<Element>; signInPages: Set<Element> } }).__sessionShown;
       // A toast's element keeps its text after it has gone.
-      return { toasts: shown.toasts.map((el) => el.textContent ?? ''), signInPages: shown.signInPages };
+      return { toasts: [...shown.toasts].map((el) => el.textContent ?? ''), signInPages: shown.signInPages.size };
     });
 }
 
