@@ -1,12 +1,13 @@
 import { expect, test, type Page } from './support/fixtures';
 import { loginPage, signInAs, steerWechat } from './support/pages/login';
 import { minePage } from './support/pages/mine';
+import { shown, toastsShown } from './support/shown';
 
 // The session as the member meets it: an expired access token is renewed unseen; a session ended
 // elsewhere brings one notice and then the sign-in page.
 test.describe('session', () => {
   test('an expired access token is renewed once and every refused request replayed, with nothing shown', async ({ app, page, server }) => {
-    const shown = await recordShown(page);
+    const shownSoFar = recordShown(page);
     const prefs = await app.signedInPrefs();
     const oldToken = JSON.parse(String(prefs.loginData)).data.token as string;
     await server.steer({ expireTokens: true });
@@ -21,11 +22,11 @@ test.describe('session', () => {
     expect(replay.token).not.toBe(oldToken);
     expect(String(await app.pref('loginData'))).toContain(replay.token!);
     expect(await app.pref('canRefreshToken')).toBe(true);
-    expect((await shown()).toasts.filter((t) => /登陆|登录|网络/.test(t))).toEqual([]);
+    expect((await shownSoFar()).toasts.filter((t) => /登陆|登录|网络/.test(t))).toEqual([]);
   });
 
   test('a session ended elsewhere: one notice, then the sign-in page with nothing beneath it', async ({ app, page, server }) => {
-    const shown = await recordShown(page);
+    const shownSoFar = recordShown(page);
     const prefs = await app.signedInPrefs();
     await server.steer({ displaceMember: 1001 });
     await app.open({ prefs });
@@ -35,43 +36,18 @@ test.describe('session', () => {
     // Every "304" of the requests under way (the user information, the hall's) ended the one session once.
     await expect.poll(async () => (await server.requests()).filter((r) => r.path === '/user/user-info').length).toBe(1);
     await page.waitForTimeout(SIGN_IN_DELAY_MS + 300);
-    const { toasts, signInPages } = await shown();
+    const { toasts, signInPages } = await shownSoFar();
     expect(toasts.filter((t) => t === '登陆状态已过期，请重新登录！')).toHaveLength(1);
     expect(signInPages).toBe(1);
   });
 });
 
-/**
- * From the page's start: every toast shown and every time the sign-in page came on screen, for "nothing shown"
- * checks that cannot pass because a toast has come and gone.
- */
-async function recordShown(page: Page): Promise<() => Promise<{ toasts: string[]; signInPages: number }>> {
-  await page.addInitScript(() => {
-    const toasts = new Set<Element>();
-    const signInPages = new Set<Element>();
-    Object.assign(window, { __sessionShown: { toasts, signInPages } });
-    // From the parsed document on: the sign-in page of index.html, drawn before the app runs, is not one the app
-    // opened. Each element once, however many of its ancestors were added.
-    document.addEventListener('DOMContentLoaded', () => {
-      new MutationObserver((records) => {
-        for (const record of records) {
-          for (const node of record.addedNodes) {
-            if (!(node instanceof Element)) continue;
-            for (const el of [node, ...node.querySelectorAll('*')]) {
-              if (el.matches('.adm-toast-main')) toasts.add(el);
-              if (el.matches('[data-testid="login-page"]')) signInPages.add(el);
-            }
-          }
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
+/** What the record of the page (support/shown.ts) holds so far: the toasts' texts, and how often the sign-in page came. */
+function recordShown(page: Page): () => Promise<{ toasts: string[]; signInPages: number }> {
+  return async () => ({
+    toasts: await toastsShown(page),
+    signInPages: (await shown(page, 'page')).filter((e) => e.text === 'login-page').length,
   });
-  return () =>
-    page.evaluate(() => {
-      const shown = (window as unknown as { __sessionShown: { toasts: Set<Element>; signInPages: Set<Element> } }).__sessionShown;
-      // A toast's element keeps its text after it has gone.
-      return { toasts: [...shown.toasts].map((el) => el.textContent ?? ''), signInPages: shown.signInPages.size };
-    });
 }
 
 const A = { tel: '13800138000', password: 'abc12345' };
@@ -93,7 +69,7 @@ const SIGN_IN_DELAY_MS = 1000;
 test.describe('a reply of a session that has ended', () => {
   for (const held of ['user/user-info', 'login/refer-token'] as const) {
     test(`the member signs out and in again while ${held} is held: its "304" changes nothing and shows nothing`, async ({ app, page, server }) => {
-      const shown = await recordShown(page);
+      const shownSoFar = recordShown(page);
       await app.open({ prefs: await app.signedInPrefs(A.tel, A.password) });
       await expect(page.getByTestId('task-index-page')).toBeVisible();
       // The home shell's own user-info has been answered: only the member page's request is held.
@@ -105,14 +81,14 @@ test.describe('a reply of a session that has ended', () => {
       await signOut(page);
       await signInAs(page, A);
       const token = tokenOf(await app.pref('loginData'));
-      const before = await shown();
+      const before = await shownSoFar();
 
       // The old session's request is answered "304" now that the new sign-in displaced its token.
       const answered = page.waitForResponse((r) => r.url().includes(held) && r.request().headers().token !== token);
       await server.steer({ releasePath: held });
       expect(await (await answered).text()).toContain('"err_code":304');
       await page.waitForTimeout(SIGN_IN_DELAY_MS + 300);
-      const after = await shown();
+      const after = await shownSoFar();
       expect(after.toasts.slice(before.toasts.length)).toEqual([]);
       expect(after.signInPages).toBe(before.signInPages);
       await expect(page.getByTestId('task-index-page')).toBeVisible();

@@ -47,6 +47,8 @@ function recorder(selectors: [ShownKind, string][]): void {
   const scan = () => {
     for (const [kind, selector] of selectors) {
       for (const el of document.querySelectorAll(selector)) {
+        // The sign-in page rendered at build time is not yet the app's: it counts once the app has taken it over.
+        if (el.closest('[data-first-frame]')) continue;
         const text = kind === 'page' ? (el.getAttribute('data-testid') ?? '') : textOf(el);
         if (text === '' || lastText.get(el) === text) continue;
         lastText.set(el, text);
@@ -54,7 +56,7 @@ function recorder(selectors: [ShownKind, string][]): void {
       }
     }
   };
-  new MutationObserver(scan).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-testid', 'role', 'class'] });
+  new MutationObserver(scan).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-testid', 'role', 'class', 'data-first-frame'] });
 }
 
 interface RequestTracker {
